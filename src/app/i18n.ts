@@ -1,0 +1,41 @@
+import i18n from 'i18next';
+import resourcesToBackend from 'i18next-resources-to-backend';
+import { initReactI18next } from 'react-i18next';
+import { useEffect } from 'react';
+
+export const FALLBACK_LOCALE = 'es_mx';
+export const NAMESPACE = 'ns1';
+
+/** One chunk per locale, fetched the first time that locale is used. */
+const localeFiles = import.meta.glob<{ default: Record<string, string> }>('../../assets/i18n/*/ns1.json');
+
+function loadLocale(locale: string): Promise<Record<string, string>> {
+  const file = localeFiles[`../../assets/i18n/${locale}/ns1.json`];
+  return file ? file().then((m) => m.default) : Promise.reject(new Error(`no texts for ${locale}`));
+}
+
+export const i18nReady = i18n
+  .use(resourcesToBackend((language: string) => loadLocale(language)))
+  .use(initReactI18next)
+  .init({
+    lng: FALLBACK_LOCALE,
+    fallbackLng: FALLBACK_LOCALE,
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    // Keys such as "Cargando..." contain full stops: they are whole keys, not paths.
+    keySeparator: false,
+    nsSeparator: ':',
+    load: 'currentOnly',
+    interpolation: { escapeValue: false },
+    react: { useSuspense: true },
+    returnNull: false,
+  });
+
+/** Switches the texts to the user's locale whenever it is non-empty and changes. */
+export function useFollowLocale(locale: string | undefined): void {
+  useEffect(() => {
+    if (locale && i18n.language !== locale) void i18n.changeLanguage(locale);
+  }, [locale]);
+}
+
+export { i18n };

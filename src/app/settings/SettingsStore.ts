@@ -1,0 +1,162 @@
+import { deviceStore, type StoredValue } from '../../platform/storage';
+import type { GlobalSettings, OfficeRecord, PropertyId, UserSettings } from '../state/types';
+import { DEFAULT_LOCALE, KEYS } from './keys';
+import { createKeyQueue } from './keyQueue';
+
+/** Every operation obtains the one store and opens it before touching it. */
+async function store() {
+  const kv = deviceStore();
+  await kv.open();
+  return kv;
+}
+
+const listQueue = createKeyQueue();
+
+const flagFrom = (v: StoredValue | undefined) => v === 'true';
+const isEmpty = (v: StoredValue | undefined) => v === undefined || v === null || v === '';
+const textOrAbsent = (v: StoredValue | undefined) => (isEmpty(v) ? undefined : String(v));
+const listFrom = (v: StoredValue | undefined): unknown[] => (Array.isArray(v) ? v : []);
+
+function numberOrAbsent(v: StoredValue | undefined): number | undefined {
+  if (isEmpty(v)) return undefined;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function parseRecord(text: StoredValue | undefined): OfficeRecord {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OfficeRecord) : {};
+  } catch {
+    return {};
+  }
+}
+
+const USER_KEYS = [
+  KEYS.isLoggedIn,
+  KEYS.hasSeenTutorial,
+  KEYS.username,
+  KEYS.token,
+  KEYS.refreshToken,
+  KEYS.expiresIn,
+  KEYS.locale,
+  KEYS.favorites,
+  KEYS.eventoFavorito,
+  KEYS.iosTracking,
+];
+
+export async function loadUserSettings(): Promise<UserSettings> {
+  const kv = await store();
+  const [isLoggedIn, hasSeenTutorial, username, token, refreshToken, expiresIn, locale, favorites, eventos, ios] =
+    await kv.getMany(USER_KEYS);
+  return {
+    isLoggedin: flagFrom(isLoggedIn),
+    hasSeenTutorial: flagFrom(hasSeenTutorial),
+    username: textOrAbsent(username),
+    token: isEmpty(token) ? null : String(token),
+    refreshToken: textOrAbsent(refreshToken),
+    expiresIn: numberOrAbsent(expiresIn),
+    locale: textOrAbsent(locale) ?? DEFAULT_LOCALE,
+    favorites: listFrom(favorites) as PropertyId[],
+    eventoFavorito: listFrom(eventos) as (number | string)[],
+    iosTracking: flagFrom(ios),
+  };
+}
+
+export async function loadGlobalSettings(): Promise<GlobalSettings> {
+  const kv = await store();
+  const [pais, master, resultados] = await kv.getMany([KEYS.pais, KEYS.afiliadoMaster, KEYS.resultados]);
+  return {
+    pais: typeof pais === 'string' ? pais : '',
+    afiliadoMaster: parseRecord(master),
+    propiedadesResultados: isEmpty(resultados) ? undefined : String(resultados),
+  };
+}
+
+/** Reads one stored text ('' when nothing is stored), for request code that reads storage at call time. */
+export async function readStoredText(key: string): Promise<string> {
+  const v = await (await store()).get(key);
+  return isEmpty(v) ? '' : String(v);
+}
+
+export async function readStoredValue(key: string): Promise<StoredValue | undefined> {
+  return (await store()).get(key);
+}
+
+export async function writeStoredText(key: string, value: string): Promise<void> {
+  await (await store()).set(key, value);
+}
+
+async function writeOrRemove(key: string, value: StoredValue | undefined): Promise<void> {
+  const kv = await store();
+  if (isEmpty(value)) await kv.remove(key);
+  else await kv.set(key, value as StoredValue);
+}
+
+const writeFlag = async (key: string, flag: boolean) => (await store()).set(key, JSON.stringify(Boolean(flag)));
+
+export const storeIsLoggedIn = (flag: boolean) => writeFlag(KEYS.isLoggedIn, flag);
+export const storeHasSeenTutorial = (flag: boolean) => writeFlag(KEYS.hasSeenTutorial, flag);
+export const storeIosTracking = (flag: boolean) => writeFlag(KEYS.iosTracking, flag);
+
+export async function storePais(pais: string): Promise<void> {
+  await (await store()).set(KEYS.pais, pais);
+}
+
+export async function storeAfiliadoMaster(office: OfficeRecord): Promise<void> {
+  await (await store()).set(KEYS.afiliadoMaster, JSON.stringify(office));
+}
+
+export async function storeResultados(answer: unknown): Promise<void> {
+  await (await store()).set(KEYS.resultados, JSON.stringify(answer));
+}
+
+/** Starts removing the stored listing answer when there is one; callers need not wait for the removal. */
+export async function clearResultados(): Promise<void> {
+  const kv = await store();
+  const v = await kv.get(KEYS.resultados);
+  if (v !== undefined) void kv.remove(KEYS.resultados).catch((e) => console.log('clearResultados', e));
+}
+
+export const storeUsername = (name?: string) => writeOrRemove(KEYS.username, name);
+
+export async function storeLocale(locale?: string): Promise<void> {
+  await (await store()).set(KEYS.locale, locale ? locale : DEFAULT_LOCALE);
+}
+
+export async function storeOauth(token?: string, refreshToken?: string, lifetimeSeconds?: number): Promise<void> {
+  await writeOrRemove(KEYS.token, token);
+  await writeOrRemove(KEYS.refreshToken, refreshToken);
+  const lifetime = Number(lifetimeSeconds);
+  await writeOrRemove(
+    KEYS.expiresIn,
+    lifetimeSeconds && Number.isFinite(lifetime) && lifetime !== 0 ? Date.now() + 1000 * lifetime : undefined,
+  );
+}
+
+async function readList(key: string): Promise<unknown[]> {
+  return listFrom(await (await store()).get(key));
+}
+
+const appendTo = (key: string, id: unknown) =>
+  listQueue(key, async () => {
+    const list = await readList(key);
+    await (await store()).set(key, [...list, id]);
+  });
+
+const removeFrom = (key: string, id: unknown) =>
+  listQueue(key, async () => {
+    const list = await readList(key);
+    await (await store()).set(
+      key,
+      list.filter((entry) => entry !== id),
+    );
+  });
+
+export const readFavorites = () => listQueue(KEYS.favorites, () => readList(KEYS.favorites)) as Promise<PropertyId[]>;
+export const readEventoFavoritos = () => listQueue(KEYS.eventoFavorito, () => readList(KEYS.eventoFavorito));
+export const addStoredFavorite = (id: PropertyId) => appendTo(KEYS.favorites, id);
+export const removeStoredFavorite = (id: PropertyId) => removeFrom(KEYS.favorites, id);
+export const addStoredEventoFavorito = (id: number | string) => appendTo(KEYS.eventoFavorito, id);
+export const removeStoredEventoFavorito = (id: number | string) => removeFrom(KEYS.eventoFavorito, id);

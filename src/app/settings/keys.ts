@@ -1,0 +1,19 @@
+/** Storage keys: part of the stored data's contract, never renamed. */
+export const KEYS = {
+  isLoggedIn: 'userIsLoggedIn',
+  hasSeenTutorial: 'userHasSeenTutorial',
+  iosTracking: 'userIosTracking',
+  username: 'userusername',
+  token: 'usertoken',
+  refreshToken: 'userrefreshtoken',
+  expiresIn: 'userExpiresIn',
+  locale: 'userLocale',
+  favorites: 'userFavorites',
+  eventoFavorito: 'userEventoFavorito',
+  pais: 'globalpais',
+  afiliadoMaster: 'globalafiliadomaster',
+  urlBusqueda: 'propiedadesUrlBusqueda',
+  resultados: 'propiedadesResultados',
+} as const;
+
+export const DEFAULT_LOCALE = 'es_mx';

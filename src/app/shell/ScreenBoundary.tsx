@@ -1,0 +1,43 @@
+import { Component, Suspense, type ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps a failing screen from blanking the app: the shell, the menu and the tab bar stay usable.
+ * Lazily loaded screens render nothing until their code arrives (a page fallback could stay
+ * transparent after a tab switch).
+ */
+export class ScreenBoundary extends Component<{ children: ReactNode; name: string }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.log(`screen ${this.props.name} failed`, error instanceof Error ? error.message : error);
+  }
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <IonPage>
+          <IonHeader>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonMenuButton />
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent className="ion-padding">
+            <p role="alert">No pudimos mostrar esta pantalla. Intenta de nuevo más tarde.</p>
+          </IonContent>
+        </IonPage>
+      );
+    }
+    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}

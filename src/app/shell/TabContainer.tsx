@@ -1,0 +1,40 @@
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { Navigate, Route } from 'react-router-dom';
+import { useTranslation } from 'react-i18next';
+import { businessOutline, homeOutline, locationOutline, ribbonOutline, searchOutline } from 'ionicons/icons';
+import { useAppSelector } from '../state/connect';
+import { useFollowLocale } from '../i18n';
+import { RouteElement } from './RouteElement';
+import { routerPath, tabButtons, tabRoutes } from './routeTables';
+
+const TAB_ICONS: Record<string, string> = {
+  schedule: homeOutline,
+  'propiedades-busqueda': searchOutline,
+  map: businessOutline,
+  about: locationOutline,
+  'acerca-de': ribbonOutline,
+};
+
+export default function TabContainer() {
+  const { t } = useTranslation();
+  const locale = useAppSelector((s) => s.user.locale);
+  useFollowLocale(locale);
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        <Route path="/tabs" element={<Navigate to="/tabs/schedule" replace />} />
+        {tabRoutes.map((entry) => (
+          <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
+        ))}
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {tabButtons.map((button) => (
+          <IonTabButton key={button.tab} tab={button.tab} href={button.href}>
+            <IonIcon aria-hidden="true" icon={TAB_ICONS[button.tab]} />
+            <IonLabel>{button.translate ? t(button.label) : button.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,104 @@
+import type { AppAction } from './actions';
+import type { AppState, PropertyId, SearchAnswer } from './types';
+import * as settings from '../settings/SettingsStore';
+import { getConfData } from '../conference/getConfData';
+
+export type Dispatch = (action: AppAction) => void;
+
+/** An asynchronous procedure started with the dispatcher; an action it ends with is dispatched too. */
+export type Procedure = (dispatch: Dispatch, getState: () => AppState) => Promise<AppAction | void>;
+
+/** What an action operation yields: an action to dispatch at once, or a procedure to start. */
+export type OperationResult = AppAction | Procedure;
+
+/** Writes first, then yields the action: the tree never runs ahead of storage. */
+const afterWrite =
+  (write: () => Promise<unknown>, action: () => AppAction): Procedure =>
+  async () => {
+    await write();
+    return action();
+  };
+
+export const setUsername = (username?: string) =>
+  afterWrite(() => settings.storeUsername(username), () => ({ type: 'set-username', username }));
+
+export const setIsLoggedIn = (loggedIn: boolean) =>
+  afterWrite(() => settings.storeIsLoggedIn(loggedIn), () => ({ type: 'set-is-loggedin', loggedIn }));
+
+export const setOauth = (token?: string, refreshToken?: string, expiresIn?: number) =>
+  afterWrite(
+    () => settings.storeOauth(token, refreshToken, expiresIn),
+    () => ({ type: 'set-user-oauth', token, refreshToken, expiresIn }),
+  );
+
+export const setLocale = (locale: string) =>
+  afterWrite(() => settings.storeLocale(locale), () => ({ type: 'set-user-locale', locale }));
+
+export const addFavorite = (idPropiedades: PropertyId) =>
+  afterWrite(() => settings.addStoredFavorite(idPropiedades), () => ({ type: 'add-user-favorite', idPropiedades }));
+
+export const removeFavorite = (idPropiedades: PropertyId) =>
+  afterWrite(
+    () => settings.removeStoredFavorite(idPropiedades),
+    () => ({ type: 'remove-user-favorite', idPropiedades }),
+  );
+
+export const addEventoFavorito = (idEvento: number | string) =>
+  afterWrite(
+    () => settings.addStoredEventoFavorito(idEvento),
+    () => ({ type: 'add-user-evento-favorito', idEvento }),
+  );
+
+export const removeEventoFavorito = (idEvento: number | string) =>
+  afterWrite(
+    () => settings.removeStoredEventoFavorito(idEvento),
+    () => ({ type: 'remove-user-evento-favorito', idEvento }),
+  );
+
+export const setIosTracking = (iosTracking: boolean) =>
+  afterWrite(() => settings.storeIosTracking(iosTracking), () => ({ type: 'set-user-iosTracking', iosTracking }));
+
+export const setHasSeenTutorial = (hasSeenTutorial: boolean) =>
+  afterWrite(
+    () => settings.storeHasSeenTutorial(hasSeenTutorial),
+    () => ({ type: 'set-has-seen-tutorial', hasSeenTutorial }),
+  );
+
+export const setPais = (pais: string) =>
+  afterWrite(() => settings.storePais(pais), () => ({ type: 'set-global-pais', pais }));
+
+export const addSessionFavorite = (sessionId: string): AppAction => ({ type: 'add-favorite', sessionId });
+export const removeSessionFavorite = (sessionId: string): AppAction => ({ type: 'remove-favorite', sessionId });
+export const setMenuEnabled = (menuEnabled: boolean): AppAction => ({ type: 'set-menu-enabled', menuEnabled });
+export const setDarkMode = (darkMode: boolean): AppAction => ({ type: 'set-dark-mode', darkMode });
+export const setResultPropiedades = (resultPropiedades?: SearchAnswer): AppAction => ({
+  type: 'set-global-resultPropiedades',
+  resultPropiedades,
+});
+export const setSearchText = (searchText: string): AppAction => ({ type: 'set-search-text', searchText });
+export const updateFilteredTracks = (filteredTracks: string[]): AppAction => ({
+  type: 'update-filtered-tracks',
+  filteredTracks,
+});
+
+/** Loading sequences: a failed load leaves its slice at the initial values and its flag true. */
+export const loadUserData = (): Procedure => async (dispatch) => {
+  dispatch({ type: 'set-user-loading', isLoading: true });
+  const data = await settings.loadUserSettings();
+  dispatch({ type: 'set-user-data', data });
+  dispatch({ type: 'set-user-loading', isLoading: false });
+};
+
+export const loadGlobalData = (): Procedure => async (dispatch) => {
+  dispatch({ type: 'set-global-loading', isLoading: true });
+  const data = await settings.loadGlobalSettings();
+  dispatch({ type: 'set-global-data', data });
+  dispatch({ type: 'set-global-loading', isLoading: false });
+};
+
+export const loadConfData = (): Procedure => async (dispatch) => {
+  dispatch({ type: 'set-conf-loading', isLoading: true });
+  const data = await getConfData();
+  dispatch({ type: 'set-conf-data', data });
+  dispatch({ type: 'set-conf-loading', isLoading: false });
+};

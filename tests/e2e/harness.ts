@@ -1,0 +1,183 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { inject, onTestFinished, afterAll } from 'vitest';
+
+export const appUrl = inject('appUrl');
+export const demoOrigins = inject('demoOrigins');
+/** The shared listing service; it also carries the demo servers' control API under "/__demo/". */
+export const demoControl = 'http://127.0.0.1:8200/__demo';
+
+export type Device = 'android' | 'ios' | 'desktop';
+export type StoredValue = string | number | unknown[];
+
+const USER_AGENTS: Record<Device, string> = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+};
+
+export interface PhoneOptions {
+  device?: Device;
+  /** A position granted to the page; `null` denies the location permission. Absent: permission not decided. */
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** Device storage to seed before the app starts. */
+  storage?: Record<string, StoredValue>;
+  /** Fixes the clock the page sees (Date and performance time), timers keep running. */
+  fixedTime?: Date | number;
+  /** Browser locale, such as "es-MX" or "en-US". */
+  locale?: string;
+  /** Route to open; default "/". */
+  path?: string;
+  /** Leave the uncaught-error check to the test. */
+  allowPageErrors?: boolean;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  pageErrors: string[];
+  consoleLines: string[];
+  goto(path: string): Promise<void>;
+  readStorage(key: string): Promise<StoredValue | undefined>;
+  readAllStorage(): Promise<Record<string, StoredValue>>;
+  writeStorage(key: string, value: StoredValue): Promise<void>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+let browserPromise: Promise<Browser> | undefined;
+
+/** One browser per test file; each test gets a fresh profile (context). */
+export function sharedBrowser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browserPromise;
+}
+
+afterAll(async () => {
+  if (browserPromise) await (await browserPromise).close();
+  browserPromise = undefined;
+});
+
+/** Runs in the page: raw IndexedDB access to the app's settings store. */
+async function idb<T>(page: Page, op: 'get' | 'getAll' | 'set', key?: string, value?: unknown): Promise<T> {
+  return page.evaluate(
+    ({ op, key, value }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('casalumo');
+        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('settings', op === 'set' ? 'readwrite' : 'readonly');
+          const store = tx.objectStore('settings');
+          if (op === 'set') {
+            store.put(value, key!);
+            tx.oncomplete = () => (db.close(), resolve(undefined));
+          } else if (op === 'get') {
+            const req = store.get(key!);
+            req.onsuccess = () => (db.close(), resolve(req.result));
+          } else {
+            const out: Record<string, unknown> = {};
+            const req = store.openCursor();
+            req.onsuccess = () => {
+              const cursor = req.result;
+              if (!cursor) return db.close(), resolve(out);
+              out[String(cursor.key)] = cursor.value;
+              cursor.continue();
+            };
+          }
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { op, key, value },
+  ) as Promise<T>;
+}
+
+/** A fresh phone profile with the app open; uncaught page errors fail the test. */
+export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
+  const device = options.device ?? 'android';
+  const phone = device !== 'desktop';
+  const browser = await sharedBrowser();
+  const context = await browser.newContext({
+    userAgent: USER_AGENTS[device],
+    viewport: phone ? { width: 412, height: 823 } : { width: 1280, height: 800 },
+    deviceScaleFactor: phone ? 1.75 : 1,
+    isMobile: phone,
+    hasTouch: phone,
+    locale: options.locale ?? 'es-MX',
+    acceptDownloads: true,
+  });
+  if (options.geolocation) {
+    await context.grantPermissions(['geolocation'], { origin: appUrl });
+    await context.setGeolocation(options.geolocation);
+  } else if (options.geolocation === null) {
+    await context.addInitScript(() => {
+      const denied = { state: 'denied', onchange: null, addEventListener() {}, removeEventListener() {} };
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = ((d: PermissionDescriptor) =>
+        d.name === 'geolocation' ? Promise.resolve(denied) : query(d)) as typeof navigator.permissions.query;
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 } as GeolocationPositionError);
+    });
+  }
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)));
+  page.on('console', (m) => consoleLines.push(m.text()));
+  if (options.fixedTime !== undefined) await page.clock.setFixedTime(options.fixedTime);
+
+  const result: Phone = {
+    page,
+    context,
+    pageErrors,
+    consoleLines,
+    goto: async (path) => {
+      await page.goto(appUrl + path);
+    },
+    readStorage: (key) => idb(page, 'get', key),
+    readAllStorage: () => idb(page, 'getAll'),
+    writeStorage: (key, value) => idb(page, 'set', key, value),
+  };
+
+  onTestFinished(async () => {
+    await context.close();
+    if (!options.allowPageErrors && pageErrors.length > 0) {
+      throw new Error(`uncaught page errors:\n${pageErrors.join('\n')}`);
+    }
+  });
+
+  if (options.storage) {
+    // Any same-origin document gives access to the app's IndexedDB before the app itself starts.
+    await page.goto(`${appUrl}/assets/img/appicon.svg`);
+    for (const [key, value] of Object.entries(options.storage)) await result.writeStorage(key, value);
+  }
+  await result.goto(options.path ?? '/');
+  return result;
+}
+
+/** Calls the demo servers' control API. */
+export async function demo(path: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+  const response = await fetch(`${demoControl}${path}`, {
+    method: init?.method ?? (init?.body ? 'POST' : 'GET'),
+    headers: init?.body ? { 'content-type': 'application/json' } : undefined,
+    body: init?.body ? JSON.stringify(init.body) : undefined,
+  });
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+describe('app shell', () => {
+  it('opens "/" on the home route with the five tab labels', async () => {
+    const { page } = await openApp();
+    await page.waitForURL('**/tabs/inicio');
+    const labels = await page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
+    expect(labels).toEqual(['Inicio', 'Propiedades', 'Oficinas', 'Mapa', 'NRV']);
+    const tabs = await page.locator('ion-tab-bar ion-tab-button').evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('tab'), e.getAttribute('href')]),
+    );
+    expect(tabs).toEqual([
+      ['schedule', '/tabs/inicio'],
+      ['propiedades-busqueda', '/tabs/propiedades-busqueda'],
+      ['map', '/tabs/afiliados'],
+      ['about', '/tabs/mapa'],
+      ['acerca-de', '/tabs/afiliados/master'],
+    ]);
+  });
+
+  it('leads "/tabs" to the schedule', async () => {
+    const { page } = await openApp({ path: '/tabs' });
+    await page.waitForURL('**/tabs/schedule');
+  });
+
+  it('logs out with exactly the logout writes and keeps every other key', async () => {
+    const seeded = {
+      userIsLoggedIn: 'true',
+      usertoken: 'tok-123',
+      userrefreshtoken: 'ref-456',
+      userExpiresIn: 1999999999999,
+      userusername: 'ana',
+      userLocale: 'es_mx',
+      userFavorites: [5, 6],
+      userEventoFavorito: [1],
+      userHasSeenTutorial: 'true',
+      userIosTracking: 'false',
+      globalpais: 'México',
+      globalafiliadomaster: '{"licencia":"master"}',
+      propiedadesUrlBusqueda: '/v/resultados/operacion_venta',
+      propiedadesResultados: '{"results":[]}',
+    };
+    const phone = await openApp({ storage: seeded, path: '/logout' });
+    await phone.page.waitForURL('**/tabs/inicio');
+    await expect.poll(() => phone.readStorage('usertoken')).toBeUndefined();
+    await expect.poll(() => phone.readStorage('propiedadesResultados')).toBeUndefined();
+    const after = await phone.readAllStorage();
+    const expected: Record<string, unknown> = { ...seeded, userIsLoggedIn: 'false' };
+    for (const key of ['usertoken', 'userrefreshtoken', 'userExpiresIn', 'userusername', 'propiedadesResultados'])
+      delete expected[key];
+    // The home screen may record the tracking answer or the country on its own; compare the rest.
+    expect(after).toMatchObject(expected);
+    for (const key of ['usertoken', 'userrefreshtoken', 'userExpiresIn', 'userusername', 'propiedadesResultados'])
+      expect(after).not.toHaveProperty(key);
+  });
+
+  it('turns the whole app dark from the side menu switch', async () => {
+    const { page } = await openApp({ path: '/tabs/schedule' });
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('#dark-mode-toggle').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+    const background = await page.evaluate(() =>
+      getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background') ||
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
+    );
+    expect(background.trim()).not.toBe('#fff');
+  });
+});

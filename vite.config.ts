@@ -1,0 +1,84 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { join, relative, extname } from 'node:path';
+import { requiredBuildSettings } from './scripts/buildSettings.ts';
+
+const ASSETS_DIR = join(import.meta.dirname, 'assets');
+const STATIC_SUBDIRS = ['data', 'img'];
+const MIME: Record<string, string> = {
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+/** Serves and ships assets/data and assets/img under "/assets/", where the app fetches them. */
+function shippedAssets(): Plugin {
+  return {
+    name: 'casalumo-shipped-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0];
+        const sub = url.split('/')[2];
+        if (!url.startsWith('/assets/') || !STATIC_SUBDIRS.includes(sub)) return next();
+        const file = join(ASSETS_DIR, decodeURIComponent(url.slice('/assets/'.length)));
+        if (!file.startsWith(ASSETS_DIR) || !existsSync(file)) return next();
+        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const sub of STATIC_SUBDIRS) {
+        for (const file of listFiles(join(ASSETS_DIR, sub))) {
+          this.emitFile({ type: 'asset', fileName: `assets/${relative(ASSETS_DIR, file)}`, source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
+/** Rewrites loopback demo origins so a phone on the same network can reach the demo host. */
+function withDemoHost(env: Record<string, string>): Record<string, string> {
+  const host = process.env.DEMO_HOST;
+  if (!host) return env;
+  return Object.fromEntries(Object.entries(env).map(([k, v]) => [k, v.replaceAll('127.0.0.1', host)]));
+}
+
+export default defineConfig(({ mode }) => {
+  const env = withDemoHost(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  if (mode === 'production') {
+    const missing = requiredBuildSettings.filter((key) => !env[key]);
+    if (missing.length > 0) {
+      throw new Error(
+        `The production build needs these build settings (in .env.production or the environment): ${missing.join(', ')}`,
+      );
+    }
+  }
+  return {
+    plugins: [react(), shippedAssets()],
+    publicDir: false,
+    define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+    server: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
+    preview: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        treeshake: {
+          // The toolkit's component modules are side-effect free, but the bundler cannot see the
+          // nested package.json that says so; without this every component ships in the first chunk.
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/core\/components\//.test(id) && !/node_modules\/ionicons\/icons\//.test(id),
+        },
+      },
+    },
+  };
+});

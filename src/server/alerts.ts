@@ -1,0 +1,27 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+export type MessagePresenter = (message: string) => Promise<void>;
+
+/** The simple one-button message box; it resolves when the user has closed it. */
+const toolkitPresenter: MessagePresenter = async (message) => {
+  defineCustomElement();
+  const alert = await alertController.create({ message, buttons: ['OK'], cssClass: 'request-alert' });
+  await alert.present();
+  await alert.onDidDismiss();
+};
+
+let presenter: MessagePresenter = toolkitPresenter;
+
+export const showRequestAlert: MessagePresenter = (message) => presenter(message);
+
+/** Tests record the alerts instead of drawing them. */
+export function setMessagePresenterForTests(next: MessagePresenter | undefined): void {
+  presenter = next ?? toolkitPresenter;
+}
+
+export const ALERT_BY_STATUS: Record<number, string> = {
+  500: 'internal server error',
+  404: 'Resource not found',
+  401: 'Unauthorized user',
+};

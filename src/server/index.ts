@@ -1,0 +1,5 @@
+export { getRequest, postRequest, getBlobAsDataUrl, downloadBinaryAsDataUrl } from './apiClient';
+export type { ResponseRecord, Token } from './apiClient';
+export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
+export { setMessagePresenterForTests } from './alerts';
+export { redactUrl } from './redact';

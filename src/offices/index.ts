@@ -1,0 +1,2 @@
+export { getAfiliados, afiliadosUrl } from './directory';
+export type { OfficeRecord } from './directory';

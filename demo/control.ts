@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoDb } from './db.ts';
+import type { OriginSpec } from './env.ts';
+
+export type FaultKind = 'status' | 'delay' | 'drop' | 'malformed' | 'truncate' | 'wrongtype';
+const KINDS: FaultKind[] = ['status', 'delay', 'drop', 'malformed', 'truncate', 'wrongtype'];
+
+export interface Fault {
+  match: string;
+  origin?: string | number;
+  remaining: number;
+  kind: FaultKind;
+  status: number;
+  delayMs: number;
+}
+
+export interface LogEntry {
+  n: number;
+  at: string;
+  method: string;
+  port: number;
+  origin: string;
+  url: string;
+  origin2: boolean;
+  origin2Value: string | null;
+  authorization: boolean;
+  status?: number;
+  fault?: FaultKind;
+}
+
+const LOG_LIMIT = 20000;
+
+/** Run-time switches shared by every origin: faults, the request log and settings. */
+export class DemoState {
+  faults: Fault[] = [];
+  log: LogEntry[] = [];
+  private seq = 0;
+  pageSize: number;
+
+  constructor(readonly defaultPageSize: number) {
+    this.pageSize = defaultPageSize;
+  }
+
+  record(spec: OriginSpec, req: FastifyRequest): LogEntry {
+    const o2 = req.headers.origin2;
+    const e: LogEntry = {
+      n: ++this.seq, at: new Date().toISOString(), method: req.method, port: spec.port, origin: spec.name, url: req.url,
+      origin2: o2 !== undefined, origin2Value: typeof o2 === 'string' ? o2 : null, authorization: req.headers.authorization !== undefined,
+    };
+    this.log.push(e);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    return e;
+  }
+
+  /** Takes one use of the first fault armed for this address, if any. */
+  take(spec: OriginSpec, path: string): Fault | undefined {
+    const f = this.faults.find((x) => x.remaining > 0 && path.startsWith(x.match) && originMatches(x.origin, spec));
+    if (!f) return undefined;
+    f.remaining--;
+    this.faults = this.faults.filter((x) => x.remaining > 0);
+    return f;
+  }
+
+  reset(db: DemoDb): void {
+    this.faults = [];
+    this.log = [];
+    this.pageSize = this.defaultPageSize;
+    db.clearOffers();
+  }
+}
+
+function originMatches(o: Fault['origin'], spec: OriginSpec): boolean {
+  if (o === undefined || o === '') return true;
+  if (typeof o === 'number' || /^\d+$/.test(o)) return Number(o) === spec.port;
+  return o === spec.name || o === spec.url || spec.roles.includes(o as never) || o === spec.country;
+}
+
+const isLoopback = (addr?: string) => !!addr && (addr === '127.0.0.1' || addr === '::1' || addr.startsWith('::ffff:127.') || addr.startsWith('127.'));
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    demoFault?: Fault;
+    demoLog?: LogEntry;
+  }
+}
+
+/** Request log and fault injection for one origin; the control API itself is never faulted. */
+export function installFaultHooks(app: FastifyInstance, spec: OriginSpec, state: DemoState): void {
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__demo/')) return;
+    req.demoLog = state.record(spec, req);
+    if (req.method === 'OPTIONS') return;
+    const f = state.take(spec, path);
+    if (!f) return;
+    req.demoFault = f;
+    req.demoLog.fault = f.kind;
+    switch (f.kind) {
+      case 'delay':
+        await sleep(f.delayMs);
+        return;
+      case 'drop':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      case 'status':
+        return reply.code(f.status).send({ error: `fallo simulado ${f.status}` });
+      case 'malformed':
+        return reply.code(200).type('application/json; charset=utf-8').send('{"results": [{"id": 1,, "filtros": ');
+      default:
+        return;
+    }
+  });
+  app.addHook('onSend', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    const f = req.demoFault;
+    if (!f || (f.kind !== 'truncate' && f.kind !== 'wrongtype')) return payload;
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(typeof payload === 'string' ? payload : '');
+    if (f.kind === 'truncate') return body.subarray(0, Math.floor(body.length / 2));
+    try {
+      return Array.isArray(JSON.parse(body.toString('utf8'))) ? '{"inesperado":true}' : '[]';
+    } catch {
+      return '"inesperado"';
+    }
+  });
+  app.addHook('onResponse', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.demoLog) req.demoLog.status = reply.statusCode;
+  });
+}
+
+interface FaultBody {
+  match?: unknown;
+  origin?: unknown;
+  count?: unknown;
+  kind?: unknown;
+  status?: unknown;
+  delayMs?: unknown;
+}
+
+export function controlRoutes(app: FastifyInstance, state: DemoState, db: DemoDb, onReset: () => void): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__demo/') && !isLoopback(req.socket.remoteAddress)) {
+      return reply.code(403).send({ error: 'solo desde la propia máquina' });
+    }
+  });
+  app.post('/__demo/faults', async (req, reply) => {
+    const b = (req.body ?? {}) as FaultBody;
+    const count = b.count === undefined ? 1 : b.count;
+    const status = b.status === undefined ? 500 : b.status;
+    const delayMs = b.delayMs === undefined ? 3000 : b.delayMs;
+    if (typeof b.match !== 'string' || !b.match.startsWith('/')) return reply.code(400).send({ error: 'match debe ser un prefijo de ruta que empiece con /' });
+    if (!KINDS.includes(b.kind as FaultKind)) return reply.code(400).send({ error: `kind debe ser uno de ${KINDS.join(', ')}` });
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 100000) return reply.code(400).send({ error: 'count inválido' });
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) return reply.code(400).send({ error: 'status inválido' });
+    if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 120000) return reply.code(400).send({ error: 'delayMs inválido' });
+    if (b.origin !== undefined && typeof b.origin !== 'string' && typeof b.origin !== 'number') return reply.code(400).send({ error: 'origin inválido' });
+    const f: Fault = { match: b.match, origin: b.origin as Fault['origin'], remaining: count as number, kind: b.kind as FaultKind, status: status as number, delayMs: delayMs as number };
+    state.faults.push(f);
+    return { ok: true, faults: state.faults };
+  });
+  app.delete('/__demo/faults', async () => {
+    state.faults = [];
+    return { ok: true };
+  });
+  app.get('/__demo/faults', async () => ({ faults: state.faults }));
+  app.get('/__demo/offers', async () => ({ offers: db.offers() }));
+  app.post('/__demo/settings', async (req, reply) => {
+    const b = (req.body ?? {}) as { pageSize?: unknown };
+    if (b.pageSize !== undefined) {
+      if (!Number.isInteger(b.pageSize) || (b.pageSize as number) < 1 || (b.pageSize as number) > 500) return reply.code(400).send({ error: 'pageSize debe ser un entero de 1 a 500' });
+      state.pageSize = b.pageSize as number;
+    }
+    return { pageSize: state.pageSize };
+  });
+  app.get('/__demo/requests', async (req, reply) => {
+    const since = (req.query as { since?: string }).since ?? '0';
+    if (!/^\d{1,12}$/.test(since)) return reply.code(400).send({ error: 'since inválido' });
+    const n = Number(since);
+    const requests = state.log.filter((e) => e.n > n);
+    return { last: state.log.length ? state.log[state.log.length - 1].n : n, requests };
+  });
+  app.post('/__demo/reset', async () => {
+    state.reset(db);
+    onReset();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,119 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { generate, type Agent, type Listing, type Office } from './seed.ts';
+
+const SCHEMA_VERSION = '1';
+
+export interface OfferRow {
+  n: number;
+  receivedAt: string;
+  dataset: string;
+  origin: string;
+  nombre: string | null;
+  oficina: string | null;
+  email: string | null;
+  celular: string | null;
+  tipoPropiedad: string | null;
+  precio: string | null;
+  comentarios: string | null;
+  rawQuery: string;
+}
+
+export type OfferInput = Omit<OfferRow, 'n' | 'receivedAt'>;
+
+/** The demo store: seeded data (rebuilt when the seed changes) plus the offers received. */
+export class DemoDb {
+  readonly db: Database.Database;
+
+  constructor(file: string, seed: number) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS offers (
+        n INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, dataset TEXT NOT NULL, origin TEXT NOT NULL,
+        nombre TEXT, oficina TEXT, email TEXT, celular TEXT, tipo_propiedad TEXT, precio TEXT, comentarios TEXT,
+        raw_query TEXT NOT NULL);
+    `);
+    const stamp = `${SCHEMA_VERSION}:${seed}`;
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as { value: string } | undefined;
+    if (row?.value !== stamp) this.reseed(seed, stamp);
+  }
+
+  private reseed(seed: number, stamp: string): void {
+    const data = generate(seed);
+    const tx = this.db.transaction(() => {
+      this.db.exec(`
+        DROP TABLE IF EXISTS listings; DROP TABLE IF EXISTS offices; DROP TABLE IF EXISTS agents;
+        CREATE TABLE offices (licencia TEXT PRIMARY KEY, dataset TEXT NOT NULL, is_master INTEGER NOT NULL, ord INTEGER NOT NULL, data TEXT NOT NULL);
+        CREATE INDEX offices_dataset ON offices(dataset, ord);
+        CREATE TABLE agents (id INTEGER PRIMARY KEY, licencia TEXT NOT NULL, data TEXT NOT NULL);
+        CREATE TABLE listings (id INTEGER PRIMARY KEY, id_db INTEGER NOT NULL UNIQUE, dataset TEXT NOT NULL, data TEXT NOT NULL);
+        CREATE INDEX listings_dataset ON listings(dataset);
+      `);
+      const io = this.db.prepare('INSERT INTO offices (licencia, dataset, is_master, ord, data) VALUES (?, ?, ?, ?, ?)');
+      data.offices.forEach((o, i) => io.run(o.licencia, o.dataset, o.isMaster ? 1 : 0, i, JSON.stringify(o)));
+      const ia = this.db.prepare('INSERT INTO agents (id, licencia, data) VALUES (?, ?, ?)');
+      for (const a of data.agents) ia.run(a.id, a.licencia, JSON.stringify(a));
+      const il = this.db.prepare('INSERT INTO listings (id, id_db, dataset, data) VALUES (?, ?, ?, ?)');
+      for (const l of data.listings) il.run(l.id, l.idPropiedadesDB, l.dataset, JSON.stringify(l));
+      this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed', stamp);
+    });
+    tx();
+  }
+
+  listingsOf(dataset: string): Listing[] {
+    const rows = this.db.prepare('SELECT data FROM listings WHERE dataset = ? ORDER BY id').all(dataset) as { data: string }[];
+    return rows.map((r) => JSON.parse(r.data) as Listing);
+  }
+
+  /** One listing of a dataset by its number or by its database key. */
+  listing(dataset: string, num: number): Listing | undefined {
+    const row = this.db.prepare('SELECT data FROM listings WHERE dataset = ? AND (id = ? OR id_db = ?)').get(dataset, num, num) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as Listing) : undefined;
+  }
+
+  officesOf(dataset: string): Office[] {
+    const rows = this.db.prepare('SELECT data FROM offices WHERE dataset = ? ORDER BY ord').all(dataset) as { data: string }[];
+    return rows.map((r) => JSON.parse(r.data) as Office);
+  }
+
+  office(licencia: string): Office | undefined {
+    const row = this.db.prepare('SELECT data FROM offices WHERE licencia = ?').get(licencia) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as Office) : undefined;
+  }
+
+  allOffices(): Office[] {
+    return (this.db.prepare('SELECT data FROM offices ORDER BY ord').all() as { data: string }[]).map((r) => JSON.parse(r.data) as Office);
+  }
+
+  allAgents(): Agent[] {
+    return (this.db.prepare('SELECT data FROM agents ORDER BY id').all() as { data: string }[]).map((r) => JSON.parse(r.data) as Agent);
+  }
+
+  addOffer(o: OfferInput): OfferRow {
+    const receivedAt = new Date().toISOString();
+    const info = this.db
+      .prepare(`INSERT INTO offers (received_at, dataset, origin, nombre, oficina, email, celular, tipo_propiedad, precio, comentarios, raw_query)
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(receivedAt, o.dataset, o.origin, o.nombre, o.oficina, o.email, o.celular, o.tipoPropiedad, o.precio, o.comentarios, o.rawQuery);
+    return { n: Number(info.lastInsertRowid), receivedAt, ...o };
+  }
+
+  offers(): OfferRow[] {
+    return this.db
+      .prepare(`SELECT n, received_at AS receivedAt, dataset, origin, nombre, oficina, email, celular, tipo_propiedad AS tipoPropiedad,
+                precio, comentarios, raw_query AS rawQuery FROM offers ORDER BY n`)
+      .all() as OfferRow[];
+  }
+
+  clearOffers(): void {
+    this.db.prepare('DELETE FROM offers').run();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

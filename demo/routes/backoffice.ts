@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import type { DemoDb } from '../db.ts';
+import type { OriginSpec } from '../env.ts';
+import { BadInput } from '../search.ts';
+import { keyMatches } from './site.ts';
+
+const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
+
+/** A country's back office. Only the public offer endpoint lives here for now; the agents' API joins later. */
+export function backofficeRoutes(app: FastifyInstance, spec: OriginSpec, db: DemoDb, directoryKey: string): void {
+  app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });
+    const values: Record<string, string | null> = {};
+    for (const f of FIELDS) {
+      const v = q[f];
+      if (v !== undefined && typeof v !== 'string') throw new BadInput(`el campo ${f} viene repetido`);
+      if (typeof v === 'string' && v.length > 5000) throw new BadInput(`el campo ${f} es demasiado largo`);
+      values[f] = v ?? null;
+    }
+    const i = req.url.indexOf('?');
+    const row = db.addOffer({
+      dataset: spec.country!, origin: spec.url,
+      nombre: values.nombre, oficina: values.oficina, email: values.email, celular: values.celular,
+      tipoPropiedad: values.tipoPropiedad, precio: values.precio, comentarios: values.comentarios,
+      rawQuery: i >= 0 ? req.url.slice(i + 1) : '',
+    });
+    return { ok: true, folio: row.n, mensaje: 'Gracias. Un asesor de la oficina se pondrá en contacto contigo.' };
+  });
+}

@@ -1,5 +1,116 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+import {
+  IonActionSheet,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonToolbar,
+  type ActionSheetButton,
+} from '@ionic/react';
+import { callOutline, logoGithub, logoInstagram, logoTwitter, shareOutline } from 'ionicons/icons';
+import type { AppState, SpeakerRecord } from '../app/state/types';
+import { useAppSelector } from '../app/state/connect';
+import { openExternal } from '../platform/links';
+import { selectSpeakerByRoute } from './selectors';
+import { assetUrl } from './assetUrl';
+import './conference.css';
+
+export const GITHUB_PAGE = 'https://github.com/ionic-team/ionic-framework';
+export const INSTAGRAM_PAGE = 'https://www.instagram.com/casalumo.app/';
+export const twitterPage = (handle: string) => `https://twitter.com/${encodeURIComponent(handle.replace(/^@/, ''))}`;
+
+/** Mail and phone links leave the app through the system's own handler. */
+function openSystemLink(href: string) {
+  window.location.assign(href);
+}
+
+interface Sheet {
+  header: string;
+  buttons: ActionSheetButton[];
+}
+
+function contactSheet(speaker: SpeakerRecord): Sheet {
+  return {
+    header: `Share ${speaker.name}`,
+    buttons: [
+      { text: `Email ( ${speaker.email} )`, handler: () => openSystemLink(`mailto:${speaker.email}`) },
+      { text: `Call ( ${speaker.phone} )`, handler: () => openSystemLink(`tel:${speaker.phone}`) },
+    ],
+  };
+}
+
+function shareSheet(speaker: SpeakerRecord): Sheet {
+  return {
+    header: `Share ${speaker.name}`,
+    buttons: [{ text: 'Copy Link' }, { text: 'Share via ...' }, { text: 'Cancel', role: 'cancel' }],
+  };
+}
 
 export default function SpeakerDetailPage() {
-  return <Placeholder route="/tabs/speakers/:id" title="SpeakerDetailPage" />;
+  const { id } = useParams<{ id: string }>();
+  const speaker = useAppSelector((s: AppState) => selectSpeakerByRoute(s, id));
+  const [sheet, setSheet] = useState<Sheet | undefined>();
+
+  if (!speaker) {
+    return (
+      <IonPage id="speaker-detail">
+        <IonContent className="ion-padding">Speaker not found</IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage id="speaker-detail">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/speakers" />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton onClick={() => setSheet(contactSheet(speaker))} aria-label="Contact" id="speaker-contact">
+              <IonIcon slot="icon-only" icon={callOutline} />
+            </IonButton>
+            <IonButton onClick={() => setSheet(shareSheet(speaker))} aria-label="Share" id="speaker-share">
+              <IonIcon slot="icon-only" icon={shareOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="speaker-banner">
+          <img src={assetUrl(speaker.profilePic)} alt={speaker.name} />
+          <h2>{speaker.name}</h2>
+        </div>
+        <div className="ion-padding">
+          <p>{speaker.about} Say hello on social media!</p>
+          <hr />
+          <IonChip color="twitter" onClick={() => void openExternal(twitterPage(speaker.twitter))}>
+            <IonIcon icon={logoTwitter} />
+            <IonLabel>Twitter</IonLabel>
+          </IonChip>
+          <IonChip color="dark" onClick={() => void openExternal(GITHUB_PAGE)}>
+            <IonIcon icon={logoGithub} />
+            <IonLabel>GitHub</IonLabel>
+          </IonChip>
+          <IonChip color="instagram" onClick={() => void openExternal(INSTAGRAM_PAGE)}>
+            <IonIcon icon={logoInstagram} />
+            <IonLabel>Instagram</IonLabel>
+          </IonChip>
+        </div>
+      </IonContent>
+      <IonActionSheet
+        isOpen={sheet !== undefined}
+        header={sheet?.header}
+        buttons={sheet?.buttons ?? []}
+        onDidDismiss={() => setSheet(undefined)}
+      />
+    </IonPage>
+  );
 }

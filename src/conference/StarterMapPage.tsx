@@ -1,5 +1,69 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useEffect } from 'react';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { CircleMarker, MapContainer, Popup, TileLayer, useMap } from 'react-leaflet';
+import { latLngBounds } from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useAppSelector } from '../app/state/connect';
+import { buildSettings } from '../app/buildSettings';
+import type { LocationRecord } from '../app/state/types';
+import { selectMapCenter } from './selectors';
+import './conference.css';
+
+/** A map created inside a hidden tab keeps a 0 x 0 size until told that its box changed. */
+function FollowContainerSize() {
+  const map = useMap();
+  useEffect(() => {
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+/** Without a chosen centre the built-in one may lie far from every place: show the places instead. */
+function FitPlaces({ locations, centerIsPlace }: { locations: LocationRecord[]; centerIsPlace: boolean }) {
+  const map = useMap();
+  useEffect(() => {
+    if (centerIsPlace || locations.length === 0) return;
+    map.fitBounds(latLngBounds(locations.map((l) => [l.lat, l.lng])), { padding: [40, 40], maxZoom: 16 });
+  }, [map, locations, centerIsPlace]);
+  return null;
+}
 
 export default function StarterMapPage() {
-  return <Placeholder route="/tabs/map" title="StarterMapPage" />;
+  const { locations, center } = useAppSelector((s) => ({
+    locations: s.data.locations,
+    center: selectMapCenter(s),
+  }));
+  const centerIsPlace = locations.includes(center);
+
+  return (
+    <IonPage id="starter-map">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          <IonTitle>Map</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <MapContainer className="starter-map" center={[center.lat, center.lng]} zoom={16} scrollWheelZoom>
+          <TileLayer url={buildSettings.tileUrl} attribution={buildSettings.tileAttribution} />
+          <FollowContainerSize />
+          <FitPlaces locations={locations} centerIsPlace={centerIsPlace} />
+          {locations.map((location) => (
+            <CircleMarker
+              key={location.id}
+              center={[location.lat, location.lng]}
+              radius={location.id === center.id && centerIsPlace ? 12 : 9}
+              pathOptions={{ color: '#26415e', fillColor: '#e5704b', fillOpacity: 0.9, weight: 2 }}
+            >
+              <Popup>{location.name}</Popup>
+            </CircleMarker>
+          ))}
+        </MapContainer>
+      </IonContent>
+    </IonPage>
+  );
 }

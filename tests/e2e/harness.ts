@@ -1,11 +1,17 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { inject, onTestFinished, afterAll } from 'vitest';
 
 export const appUrl = inject('appUrl');
 export const demoOrigins = inject('demoOrigins');
-/** The shared listing service; it also carries the demo servers' control API under "/__demo/". */
-export const demoControl = 'http://127.0.0.1:8200/__demo';
+/** The shared listing service carries the demo servers' control API under "/__demo/". */
+export const demoControl = inject('demoControl');
+/** Every demo port is moved by this much in this run (see globalSetup). */
+export const portOffset = inject('portOffset');
+/** A demo origin as the app of this run sees it, from its port in .env.demo. */
+export const demoOrigin = (port: number) => `http://127.0.0.1:${port + portOffset}`;
 
 export type Device = 'android' | 'ios' | 'desktop';
 export type StoredValue = string | number | unknown[];
@@ -48,6 +54,17 @@ export interface Phone {
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+/** Build-setting secrets of the demo build: none may ever reach the console, an error or a logged URL. */
+const SECRETS = readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8')
+  .split('\n')
+  .filter((line) => /^VITE_(OAUTH_CLIENT_SECRET|DIRECTORY_API_KEY)=/.test(line))
+  .map((line) => line.slice(line.indexOf('=') + 1).trim())
+  .filter(Boolean);
+
+export function leakedSecrets(lines: string[]): string[] {
+  return lines.filter((line) => SECRETS.some((secret) => line.includes(secret)));
 }
 
 let browserPromise: Promise<Browser> | undefined;
@@ -157,6 +174,8 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
 
   onTestFinished(async () => {
     await context.close();
+    const leaks = leakedSecrets([...consoleLines, ...pageErrors]);
+    if (leaks.length > 0) throw new Error(`a build secret reached the log:\n${leaks.join('\n')}`);
     if (!options.allowPageErrors && pageErrors.length > 0) {
       throw new Error(`uncaught page errors:\n${pageErrors.join('\n')}`);
     }

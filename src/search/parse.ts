@@ -1,0 +1,262 @@
+import type {
+  Characteristic,
+  DetailPhoto,
+  FilterOption,
+  ListingDetail,
+  ListingSummary,
+  LocationAnswer,
+  LocationMatch,
+  SearchAnswer,
+  SearchFilter,
+} from './types';
+
+/*
+ * Answers come from outside the app. These readers keep the members the screens use, each only when
+ * it has a usable type; a member of the wrong type is treated as missing, so no answer can crash a
+ * screen. Numbers sent as numeric text and texts sent as numbers are accepted.
+ */
+
+type Loose = Record<string, unknown>;
+
+export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function text(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+export function num(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+const textOrNumber = (v: unknown): string | number | undefined =>
+  typeof v === 'number' ? (Number.isFinite(v) ? v : undefined) : typeof v === 'string' ? v : undefined;
+
+/** Only http(s) addresses are used as pictures or links; anything else counts as missing. */
+export function httpUrl(v: unknown): string | undefined {
+  if (typeof v !== 'string') return undefined;
+  return /^https?:\/\//i.test(v.trim()) ? v.trim() : undefined;
+}
+
+function list<T>(v: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const out: T[] = [];
+  for (const entry of v) {
+    const item = read(entry);
+    if (item !== undefined) out.push(item);
+  }
+  return out;
+}
+
+type Reader = (v: unknown) => unknown;
+
+/** Copies the members named in the schema that read to something; leaves the rest out. */
+function pick<T>(src: Loose, schema: Record<string, Reader>, into: Loose = {}): T {
+  for (const [key, read] of Object.entries(schema)) {
+    if (!(key in src)) continue;
+    const value = read(src[key]);
+    if (value === undefined) delete into[key];
+    else into[key] = value;
+  }
+  return into as T;
+}
+
+const OPTION: Record<string, Reader> = {
+  id: textOrNumber,
+  idTranslated: text,
+  label: text,
+  value: textOrNumber,
+  isActive: bool,
+  url: text,
+};
+
+export const readFilterOption = (v: unknown): FilterOption | undefined =>
+  isRecord(v) ? pick<FilterOption>(v, OPTION) : undefined;
+
+const FILTER: Record<string, Reader> = {
+  label: text,
+  isActive: bool,
+  url: text,
+  idTranslated: text,
+  separator: text,
+  validValues: (v) => list(v, readFilterOption),
+  validLabels: (v) => list(v, readFilterOption),
+  opcionesSeleccionadas: (v) => list(v, text),
+};
+
+export function readSearchFilter(v: unknown): SearchFilter | undefined {
+  if (!isRecord(v)) return undefined;
+  const id = text(v.id);
+  if (id === undefined) return undefined;
+  return pick<SearchFilter>(v, FILTER, { id });
+}
+
+const SUMMARY: Record<string, Reader> = {
+  id: num,
+  idPropiedadesDB: num,
+  tipoOperacion: text,
+  tipoPropiedad: text,
+  subTipoPropiedad: text,
+  fotos: (v) => (isRecord(v) ? { propiedadThumbnail: list(v.propiedadThumbnail, httpUrl) } : undefined),
+  precioFormat: text,
+  precioMapa: text,
+  moneda: text,
+  m2C: textOrNumber,
+  m2T: textOrNumber,
+  recamaras: num,
+  banos: num,
+  banios: num,
+  estacionamientos: num,
+  encabezado: text,
+  municipio: text,
+  estado: text,
+  logoOficina: httpUrl,
+  nombreAfiliado: text,
+  conMapa: bool,
+  lat: num,
+  lon: num,
+};
+
+export const readListingSummary = (v: unknown): ListingSummary | undefined =>
+  isRecord(v) ? pick<ListingSummary>(v, SUMMARY) : undefined;
+
+/** A search answer, or nothing when the body is not an object. */
+export function readSearchAnswer(v: unknown): SearchAnswer | undefined {
+  if (!isRecord(v)) return undefined;
+  const answer: SearchAnswer = {};
+  const results = list(v.results, readListingSummary);
+  if (results) answer.results = results;
+  const filtros = list(v.filtros, readSearchFilter);
+  if (filtros) answer.filtros = filtros;
+  if ('aggregations' in v && v.aggregations !== undefined) answer.aggregations = v.aggregations;
+  const resultsPath = text(v.resultsPath);
+  if (resultsPath !== undefined) answer.resultsPath = resultsPath;
+  if ('propiedades' in v && v.propiedades !== undefined) answer.propiedades = v.propiedades;
+  return answer;
+}
+
+const cache = new WeakMap<object, SearchAnswer>();
+
+/**
+ * The shared results as a `SearchAnswer`. Whatever another screen put into the state is read
+ * through the same checks; the reading is remembered per object so that re-renders cost nothing.
+ */
+export function asSearchAnswer(v: unknown): SearchAnswer | undefined {
+  if (!isRecord(v)) return undefined;
+  let answer = cache.get(v);
+  if (!answer) {
+    answer = readSearchAnswer(v) ?? {};
+    cache.set(v, answer);
+    cache.set(answer, answer);
+  }
+  return answer;
+}
+
+const readPhoto = (v: unknown): DetailPhoto | undefined =>
+  isRecord(v) ? pick<DetailPhoto>(v, { large: httpUrl, large2: httpUrl }) : undefined;
+
+const readCharacteristic = (v: unknown): Characteristic | undefined =>
+  isRecord(v) ? pick<Characteristic>(v, { icon: text, label: text, value: textOrNumber }) : undefined;
+
+function readCharacteristics(v: unknown): Record<string, Characteristic> | undefined {
+  if (!isRecord(v)) return undefined;
+  const out: Record<string, Characteristic> = {};
+  for (const [key, entry] of Object.entries(v)) {
+    const c = readCharacteristic(entry);
+    if (c) out[key] = c;
+  }
+  return out;
+}
+
+const DETAIL: Record<string, Reader> = {
+  id: num,
+  idPropiedadesDB: num,
+  direccionFormat: text,
+  full: readCharacteristics,
+  lat: num,
+  lon: num,
+  descripcion: text,
+  nombreOfna: text,
+  calleNumOfna: text,
+  col4Ofna: text,
+  col3Ofna: text,
+  col2Ofna: text,
+  colOfna: text,
+  munOfna: text,
+  edoOfna: text,
+  telefonoOfna: text,
+  emailOfna: text,
+  paisOfna: text,
+  logoAfiliadoNegro: httpUrl,
+  logoAfiliadoBlanco: httpUrl,
+  mostrarEnInternet: bool,
+  usname: text,
+  apellidoP: text,
+  apellidoM: text,
+  mostrarTelCelularEnInternet: bool,
+  usuatelMovil: text,
+  mostrarTelOfnaEnInternet: bool,
+  usuatelOfna: text,
+  mostrarFotoEnInternet: bool,
+  fotoPath: httpUrl,
+  mostrarEmailEnInternet: bool,
+  usuaemail: text,
+  ft: httpUrl,
+  urlCorrecta: text,
+  subtipoPropiedad: text,
+  tipoOperacion: text,
+};
+
+/**
+ * Flattens a single-listing answer: every member of `entity` (the listed ones type-checked), then
+ * `url` and `fotos` of the answer, `large` from the first photo, and the two renamed copies.
+ * Nothing when the answer has no `entity` object.
+ */
+export function flattenListingDetail(v: unknown): ListingDetail | undefined {
+  if (!isRecord(v) || !isRecord(v.entity)) return undefined;
+  const entity = v.entity;
+  const detail: ListingDetail = { ...entity };
+  pick(entity, DETAIL, detail);
+  delete detail.url;
+  delete detail.fotos;
+  delete detail.large;
+  const url = text(v.url);
+  if (url !== undefined) detail.url = url;
+  const fotos = list(v.fotos, readPhoto);
+  if (fotos) detail.fotos = fotos;
+  const large = fotos?.[0]?.large;
+  if (large !== undefined) detail.large = large;
+  const logo = detail.logoAfiliadoNegro;
+  if (logo !== undefined) detail.logoAfiliado = logo;
+  else delete detail.logoAfiliado;
+  const sub = detail.subtipoPropiedad;
+  if (sub !== undefined) detail.subTipoPropiedad = sub;
+  else delete detail.subTipoPropiedad;
+  return detail;
+}
+
+const readLocationMatch = (v: unknown): LocationMatch | undefined =>
+  isRecord(v)
+    ? pick<LocationMatch>(v, {
+        municipio: text,
+        estado: text,
+        colonia: text,
+        municipioWebFinal: text,
+        estadoWebFinal: text,
+        coloniaWebFinal: (x) => (x === null ? null : text(x)),
+        cantidad: num,
+      })
+    : undefined;
+
+/** A location lookup answer; `ubicaciones` is empty when missing or not a list. */
+export function readLocationAnswer(v: unknown): LocationAnswer | undefined {
+  if (!isRecord(v)) return undefined;
+  return { ...v, ubicaciones: list(v.ubicaciones, readLocationMatch) ?? [] };
+}

@@ -1,0 +1,53 @@
+import { safeHref } from '../platform/links';
+import type { OfficeRecord } from './directory';
+
+/** A field as display text: texts and numbers as given, anything else as nothing. */
+export function fieldText(office: OfficeRecord | undefined, field: string): string {
+  const value = office?.[field];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The logo for the current theme. */
+export function officeLogo(office: OfficeRecord, darkMode: boolean): string {
+  return fieldText(office, darkMode ? 'logoTB' : 'logo');
+}
+
+/** The logo as an image source: only web and inline picture addresses are used. */
+export function logoSrc(office: OfficeRecord, darkMode: boolean): string | undefined {
+  const logo = officeLogo(office, darkMode);
+  if (/^data:image\/(png|jpeg|gif|webp);/i.test(logo)) return logo;
+  return safeHref(logo, ['https:', 'http:']);
+}
+
+export const logoAlt = (office: OfficeRecord) => `Logotipo de ${fieldText(office, 'nombreCompleto')}`;
+
+export const mailBody = (office: OfficeRecord) =>
+  `Hola ${fieldText(office, 'nombreCompleto')}, me gustaría consultarlos sobre...`;
+
+/** Digits of a phone field; empty when it holds none. */
+export const phoneDigits = (office: OfficeRecord, field: 'telefonoDigits' | 'celularDigits') =>
+  fieldText(office, field).replace(/\D/g, '');
+
+/** A social page link from the directory: only secure web links leave the app. */
+export const socialHref = (office: OfficeRecord, field: string) => safeHref(fieldText(office, field), ['https:']);
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
+export const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
+
+/** The player address for the office video, or nothing when the identifier is not a plain video id. */
+export function videoEmbedSrc(office: OfficeRecord): string | undefined {
+  const id = fieldText(office, 'videoUrl').trim();
+  return VIDEO_ID.test(id) ? YOUTUBE_EMBED + id : undefined;
+}
+
+/** A position usable by the map. */
+export function officePosition(office: OfficeRecord): [number, number] | undefined {
+  const lat = Number(office.lat);
+  const lon = Number(office.lon);
+  if (office.lat === '' || office.lon === '' || office.lat == null || office.lon == null) return undefined;
+  return Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
+    ? [lat, lon]
+    : undefined;
+}

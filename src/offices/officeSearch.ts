@@ -1,0 +1,45 @@
+import type { OfficeRecord } from './directory';
+
+/** The office fields a search word is looked for in. */
+export const SEARCHED_FIELDS = [
+  'nombre',
+  'calleNum',
+  'colonia4',
+  'colonia3',
+  'colonia2',
+  'colonia',
+  'municipio',
+  'estado',
+  'email',
+  'telefonoDigits',
+  'celularDigits',
+] as const;
+
+/** Lower-cased words of a search text; commas, full stops and hyphens separate words like spaces. */
+export function searchWords(text: string): string[] {
+  return text
+    .toLowerCase()
+    .replace(/[,.-]/g, ' ')
+    .split(/\s+/)
+    .filter((word) => word !== '');
+}
+
+function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A word (already lower case) matches when it occurs in any searched field; missing fields are skipped. */
+export function officeMatchesWord(office: OfficeRecord, word: string): boolean {
+  return SEARCHED_FIELDS.some((field) => fieldText(office[field])?.toLowerCase().includes(word) ?? false);
+}
+
+/**
+ * One hidden flag per office of the list. With several words an office stays visible only when every
+ * word matches one of its fields, so each extra word narrows the list ("zapopan centro").
+ */
+export function hiddenFlags(offices: OfficeRecord[], text: string): boolean[] {
+  const words = searchWords(text);
+  return offices.map((office) => !words.every((word) => officeMatchesWord(office, word)));
+}

@@ -45,11 +45,19 @@ function shippedAssets(): Plugin {
   };
 }
 
-/** Rewrites loopback demo origins so a phone on the same network can reach the demo host. */
+/**
+ * Demo origins can move: DEMO_PORT_OFFSET shifts every loopback port (so several test runs can share
+ * a machine) and DEMO_HOST replaces the loopback address (so a phone on the same network can reach it).
+ */
 function withDemoHost(env: Record<string, string>): Record<string, string> {
   const host = process.env.DEMO_HOST;
-  if (!host) return env;
-  return Object.fromEntries(Object.entries(env).map(([k, v]) => [k, v.replaceAll('127.0.0.1', host)]));
+  const offset = Number(process.env.DEMO_PORT_OFFSET ?? 0) || 0;
+  return Object.fromEntries(
+    Object.entries(env).map(([k, v]) => [
+      k,
+      v.replace(/127\.0\.0\.1:(\d+)/g, (_m, port: string) => `${host ?? '127.0.0.1'}:${Number(port) + offset}`),
+    ]),
+  );
 }
 
 export default defineConfig(({ mode }) => {

@@ -4,31 +4,45 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const E2E_APP_PORT = 8110;
-
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    demoControl: string;
     demoOrigins: Record<string, string>;
+    portOffset: number;
   }
 }
 
-/** Builds the demo app once, serves it, and starts the demo servers on a fresh database. */
+/**
+ * Builds the demo app once, serves it, and starts the demo servers on a fresh database.
+ * E2E_PORT_OFFSET moves every port (app and demo servers), so several runs can share one machine.
+ */
 export default async function setup(project: TestProject) {
   const root = join(import.meta.dirname, '..', '..');
-  await build({ root, mode: 'demo', logLevel: 'warn' });
-  const server = await preview({ root, mode: 'demo', preview: { port: E2E_APP_PORT, strictPort: true } });
-  const appUrl = `http://127.0.0.1:${E2E_APP_PORT}`;
+  const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+  process.env.DEMO_PORT_OFFSET = String(offset);
+  const outDir = join(root, 'node_modules', '.e2e', `dist-${offset}`);
+  await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const appPort = 8110 + offset;
+  const server = await preview({
+    root,
+    mode: 'demo',
+    build: { outDir },
+    preview: { port: appPort, strictPort: true },
+  });
+  const appUrl = `http://127.0.0.1:${appPort}`;
 
   const dir = mkdtempSync(join(tmpdir(), 'casalumo-e2e-'));
   let demo: { origins: Record<string, string>; close(): Promise<void> } | undefined;
   const demoModule = join(root, 'demo', 'server.ts');
   if (existsSync(demoModule)) {
     const { startDemo } = await import(demoModule);
-    demo = await startDemo({ dbFile: join(dir, 'demo.sqlite'), corsLoopback: true, quiet: true });
+    demo = await startDemo({ dbFile: join(dir, 'demo.sqlite'), corsLoopback: true, quiet: true, portOffset: offset });
   }
   project.provide('appUrl', appUrl);
+  project.provide('demoControl', `http://127.0.0.1:${8200 + offset}/__demo`);
   project.provide('demoOrigins', demo?.origins ?? {});
+  project.provide('portOffset', offset);
 
   return async () => {
     await demo?.close();

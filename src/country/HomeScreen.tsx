@@ -1,5 +1,151 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import {
+  getConfig,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonModal,
+  IonPage,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useAppSelector, useOperations } from '../app/state/connect';
+import { setIosTracking } from '../app/state/operations';
+import { PAIS_NOT_LOADED } from '../app/state/reducer';
+import { useFollowLocale } from '../app/i18n';
+import { getDeviceInfo } from '../platform/device';
+import { safeHref } from '../platform/links';
+import { getTrackingStatus, requestTrackingPermission } from '../platform/tracking';
+import CountrySelectModal from './CountrySelectModal';
+import { detectCountry, deviceDetectionSteps } from './detection';
+import { useChooseCountry } from './selection';
+import { visibleTiles } from './homeTiles';
+import './home.css';
+
+const homeOperations = { setIosTracking };
+
+function masterLogo(master: unknown, darkMode: boolean): string | undefined {
+  if (!master || typeof master !== 'object') return undefined;
+  const record = master as Record<string, unknown>;
+  return safeHref(darkMode ? record.logoTB : record.logo, ['https:', 'http:']);
+}
+
+function masterName(master: unknown): string {
+  const name = master && typeof master === 'object' ? (master as Record<string, unknown>).nombreCompleto : undefined;
+  return typeof name === 'string' ? name : '';
+}
 
 export default function HomeScreen() {
-  return <Placeholder route="/tabs/inicio" title="HomeScreen" />;
+  const { pais: statePais, afiliadoMaster, isLoggedin, locale, darkMode } = useAppSelector((s) => ({
+    pais: s.global.pais,
+    afiliadoMaster: s.global.afiliadoMaster,
+    isLoggedin: s.user.isLoggedin,
+    locale: s.user.locale,
+    darkMode: s.user.darkMode,
+  }));
+  useFollowLocale(locale);
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const ops = useOperations(homeOperations);
+  const chooseCountry = useChooseCountry();
+  const [modalOpen, setModalOpen] = useState(false);
+  const detecting = useRef(false);
+  const trackingAsked = useRef(false);
+
+  // Until the stored country is loaded there is nothing to show and nothing to detect.
+  const loaded = statePais !== PAIS_NOT_LOADED;
+  const pais = loaded ? statePais : '';
+  const iosLook = getConfig()?.get('mode') === 'ios';
+
+  useEffect(() => {
+    if (trackingAsked.current) return;
+    trackingAsked.current = true;
+    void (async () => {
+      try {
+        if ((await getDeviceInfo()).platform !== 'ios') return;
+        getTrackingStatus().then(
+          (status) => console.log('tracking status', status),
+          (error) => console.log('tracking status unavailable', error),
+        );
+        const answer = await requestTrackingPermission();
+        await ops.setIosTracking(answer === 'authorized');
+      } catch (error) {
+        console.log('tracking request failed', error instanceof Error ? error.message : error);
+      }
+    })();
+  }, [ops]);
+
+  useEffect(() => {
+    if (statePais !== '' || detecting.current) return;
+    detecting.current = true;
+    detectCountry({ ...deviceDetectionSteps, chooseCountry, openModal: () => setModalOpen(true) })
+      .catch((error) => console.log('country detection failed', error instanceof Error ? error.message : error))
+      .finally(() => {
+        detecting.current = false;
+      });
+  }, [statePais, chooseCountry]);
+
+  const logo = masterLogo(afiliadoMaster, darkMode);
+  const tiles = pais !== '' ? visibleTiles({ isLoggedin, pais, now: Date.now() }) : [];
+
+  return (
+    <IonPage id="inicio-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          {!iosLook && <IonTitle>{t('ns1:Inicio')}</IonTitle>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {pais !== '' && (
+          <>
+            <div className="home-logo-row">
+              {logo && <img id="home-master-logo" src={logo} alt={masterName(afiliadoMaster)} />}
+            </div>
+            <IonGrid>
+              <IonRow>
+                {tiles.map((tile) => (
+                  <IonCol size="6" key={tile.target}>
+                    <IonCard
+                      button
+                      className="home-tile"
+                      data-target={tile.target}
+                      onClick={() => router.push(tile.target, 'forward')}
+                    >
+                      <IonCardContent>
+                        <IonIcon icon={tile.icon} aria-hidden="true" />
+                        <span className="home-tile-label">{t(tile.label)}</span>
+                      </IonCardContent>
+                    </IonCard>
+                  </IonCol>
+                ))}
+              </IonRow>
+            </IonGrid>
+          </>
+        )}
+        {!isLoggedin && (
+          <div className="ion-padding">
+            <IonButton id="cambiar-pais" expand="block" onClick={() => setModalOpen(true)}>
+              {t('ns1:CambiarPais')}
+            </IonButton>
+          </div>
+        )}
+        <IonModal isOpen={modalOpen} backdropDismiss={false} onDidDismiss={() => setModalOpen(false)}>
+          <CountrySelectModal pais={pais} onClose={() => setModalOpen(false)} />
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
 }

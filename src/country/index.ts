@@ -1,4 +1,12 @@
 export {
+  ensureLocationPermission,
+  obtenerPosicionGPS,
+  obtenerPaisGPS,
+  GPS_OPTIONS,
+  LOCATION_DENIED_ALERT,
+} from './location';
+export type { AlertPresenter, AlertSpec } from './location';
+export {
   countryConfigFor,
   backOfficeBaseFor,
   listingBaseFor,

@@ -1,0 +1,76 @@
+import { getDeviceInfo, type DevicePlatform } from '../platform/device';
+import type { Position } from '../platform/location';
+import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS } from './location';
+
+/** The countries detection may choose; Uruguay and Venezuela are picked by hand only. */
+export const DETECTABLE_COUNTRIES: readonly string[] = [
+  'Argentina',
+  'Bolivia',
+  'Chile',
+  'Colombia',
+  'Ecuador',
+  'México',
+  'Paraguay',
+  'Perú',
+  'Belize',
+  'Costa Rica',
+  'El Salvador',
+  'Guatemala',
+  'Honduras',
+  'Nicaragua',
+  'Panamá',
+];
+
+/** Geocoders on English devices drop these accents. */
+const REWRITTEN: Record<string, string> = { Mexico: 'México', Peru: 'Perú' };
+
+/** The country name to choose for a geocoded name, or nothing when the user must pick one. */
+export function acceptedCountryName(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  if (DETECTABLE_COUNTRIES.includes(name)) return name;
+  return Object.prototype.hasOwnProperty.call(REWRITTEN, name) ? REWRITTEN[name] : undefined;
+}
+
+export interface DetectionSteps {
+  platform(): Promise<DevicePlatform>;
+  ensurePermission(): Promise<boolean>;
+  position(): Promise<Position | undefined>;
+  countryAt(latitude: number, longitude: number): Promise<string | undefined>;
+  chooseCountry(name: string): void;
+  openModal(): void;
+}
+
+export const deviceDetectionSteps: Omit<DetectionSteps, 'chooseCountry' | 'openModal'> = {
+  platform: async () => (await getDeviceInfo()).platform,
+  ensurePermission: () => ensureLocationPermission(),
+  position: obtenerPosicionGPS,
+  countryAt: obtenerPaisGPS,
+};
+
+export type DetectionOutcome = 'chosen' | 'modal' | 'stopped';
+
+/**
+ * Finds the country from the device position and chooses it, or opens the country modal when it
+ * cannot decide. Only phones detect; elsewhere the user picks at once. Favourites and the last
+ * search are left as they are.
+ */
+export async function detectCountry(steps: DetectionSteps): Promise<DetectionOutcome> {
+  const modal = (): DetectionOutcome => (steps.openModal(), 'modal');
+  const platform = await steps.platform();
+  if (platform !== 'android' && platform !== 'ios') return modal();
+  let allowed: boolean;
+  try {
+    allowed = await steps.ensurePermission();
+  } catch (error) {
+    // The user can still open the modal from the home screen.
+    console.log('location permission status unavailable', error instanceof Error ? error.message : error);
+    return 'stopped';
+  }
+  if (!allowed) return modal();
+  const position = await steps.position();
+  if (!position) return modal();
+  const name = acceptedCountryName(await steps.countryAt(position.latitude, position.longitude));
+  if (!name) return modal();
+  steps.chooseCountry(name);
+  return 'chosen';
+}

@@ -1,0 +1,56 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { checkLocationPermission, getCurrentPosition, type Position } from '../platform/location';
+import { reverseGeocodeCountry } from '../platform/geocoding';
+import { getDeviceLanguageTag } from '../platform/device';
+
+export interface AlertSpec {
+  header: string;
+  message: string;
+  buttons: string[];
+}
+
+export type AlertPresenter = (alert: AlertSpec) => Promise<unknown>;
+
+export const LOCATION_DENIED_ALERT: AlertSpec = {
+  header: 'Alerta',
+  message: 'Por favor habilite el acceso a la ubicación del dispositivo para ofrecer mejores resultados',
+  // Both buttons only close the alert.
+  buttons: ['Cancel', 'Ok'],
+};
+
+const toolkitAlert: AlertPresenter = async (spec) => {
+  defineCustomElement();
+  const alert = await alertController.create({ ...spec, cssClass: 'location-alert' });
+  await alert.present();
+};
+
+/**
+ * True when the app may go on to ask for the position ("granted", "prompt" and any status other than
+ * "denied"); "denied" puts up the alert and gives false at once, without waiting for the alert.
+ * Rejects when the device cannot tell the status at all.
+ */
+export async function ensureLocationPermission(presentAlert: AlertPresenter = toolkitAlert): Promise<boolean> {
+  const status = await checkLocationPermission();
+  if (status !== 'denied') return true;
+  presentAlert(LOCATION_DENIED_ALERT).catch((error) => console.log('location alert failed', error));
+  return false;
+}
+
+/** The current position: a cached one up to a minute old will do; gives up after five seconds. */
+export const GPS_OPTIONS = { maximumAge: 60000, timeout: 5000, enableHighAccuracy: true } as const;
+
+export function obtenerPosicionGPS(): Promise<Position | undefined> {
+  return getCurrentPosition({ ...GPS_OPTIONS });
+}
+
+/** The name of the country at the position in the device's language, or nothing. */
+export async function obtenerPaisGPS(latitude: number, longitude: number): Promise<string | undefined> {
+  try {
+    const [first] = await reverseGeocodeCountry(latitude, longitude, await getDeviceLanguageTag());
+    return first || undefined;
+  } catch (error) {
+    console.log('reverse geocoding failed', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}

@@ -33,6 +33,8 @@ export const selectSearchedSchedule = createSelector(
     const needle = searchText.toLowerCase();
     return keepSessions(schedule, (session) => session.name.toLowerCase().includes(needle));
   },
+  // Handing the schedule through unchanged for an empty text is intended.
+  { devModeChecks: { identityFunctionCheck: 'never' } },
 );
 
 export const selectFavoriteSchedule = createSelector([selectSearchedSchedule, getFavorites], (schedule, favorites) => {

@@ -23,7 +23,8 @@ export function backofficeRoutes(app: FastifyInstance, spec: OriginSpec, db: Dem
       dataset: spec.country!, origin: spec.url,
       nombre: values.nombre, oficina: values.oficina, email: values.email, celular: values.celular,
       tipoPropiedad: values.tipoPropiedad, precio: values.precio, comentarios: values.comentarios,
-      rawQuery: i >= 0 ? req.url.slice(i + 1) : '',
+      // The access key is a credential: keep the query as received except for its value.
+      rawQuery: i >= 0 ? req.url.slice(i + 1).replace(/(^|&)key=[^&]*/, '$1key=[oculta]') : '',
     });
     return { ok: true, folio: row.n, mensaje: 'Gracias. Un asesor de la oficina se pondrá en contacto contigo.' };
   });

@@ -261,7 +261,8 @@ describe('offer endpoint', () => {
     expect((await get(`${MX_BO}/app/ofrezcoPropiedadApp?${qs}`)).status).toBe(200);
     expect((await get(`${MX_BO}/app/ofrezcoPropiedadApp?key=mala&nombre=x`)).status).toBe(401);
     const offers = (await get(`${SERVICE}/__demo/offers`)).body.offers;
-    expect(offers.at(-1)).toMatchObject({ ...fields, dataset: 'mx', rawQuery: qs });
+    expect(offers.at(-1)).toMatchObject({ ...fields, dataset: 'mx', rawQuery: qs.replace(KEY, '[oculta]') });
+    expect(JSON.stringify(offers)).not.toContain(KEY);
     expect(offers.filter((o: Json) => o.nombre === 'x')).toHaveLength(0);
   });
 });

@@ -44,7 +44,7 @@ export class DemoState {
   record(spec: OriginSpec, req: FastifyRequest): LogEntry {
     const o2 = req.headers.origin2;
     const e: LogEntry = {
-      n: ++this.seq, at: new Date().toISOString(), method: req.method, port: spec.port, origin: spec.name, url: req.url,
+      n: ++this.seq, at: new Date().toISOString(), method: req.method, port: spec.port, origin: spec.name, url: req.url.replace(/([?&]key=)[^&]*/, '$1[oculta]'),
       origin2: o2 !== undefined, origin2Value: typeof o2 === 'string' ? o2 : null, authorization: req.headers.authorization !== undefined,
     };
     this.log.push(e);

@@ -1,5 +1,148 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle,
+  IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar, useIonAlert, useIonToast,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useFollowLocale } from '../app/i18n';
+import { useAppSelector, useOperations } from '../app/state/connect';
+import { addFavorite, removeFavorite } from '../app/state/operations';
+import { propiedadesBuscarUnaPropiedad, propiedadesUrlSitio } from './listingClient';
+import type { ListingDetail } from './types';
+import { PhotoSlider } from './detail/PhotoSlider';
+import { LocationMap } from './detail/LocationMap';
+import { AgentCard, CharacteristicsCard, OfficeCard, OptionsCard } from './detail/DetailCards';
+import { detailTitle, routeListingNumber } from './detail/rules';
+import { propertySheetDownload } from './sheet/sheetDownload';
+import { sharePathOf, shareListing } from './sheet/shareListing';
+import { requestInfoByMail } from './sheet/mailRequest';
+import './detail/detail.css';
+
+const FAVORITES = { addFavorite, removeFavorite };
+
+export const NOT_FOUND_TEXT = 'Propiedad no encontrada';
 
 export default function PropertyDetailScreen() {
-  return <Placeholder route="/tabs/propiedades-detalle/:idPropiedad" title="PropertyDetailScreen" />;
+  const { t } = useTranslation();
+  const locale = useAppSelector((s) => s.user.locale);
+  useFollowLocale(locale);
+  const favorites = useAppSelector((s) => s.user.favorites);
+  const darkMode = useAppSelector((s) => s.user.darkMode);
+  const { addFavorite: add, removeFavorite: remove } = useOperations(FAVORITES);
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+
+  const { idPropiedad } = useParams<{ idPropiedad: string }>();
+  const numero = routeListingNumber(idPropiedad);
+
+  const [listing, setListing] = useState<ListingDetail | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [layoutTick, setLayoutTick] = useState(0);
+  const latest = useRef(0);
+
+  useIonViewWillEnter(() => setLayoutTick((n) => n + 1));
+
+  useEffect(() => {
+    const mine = ++latest.current;
+    if (numero === undefined) {
+      setListing(undefined);
+      return;
+    }
+    setLoading(true);
+    void propiedadesBuscarUnaPropiedad(numero).then((record) => {
+      // An older listing's answer never replaces the one asked for last.
+      if (mine !== latest.current) return;
+      setLoading(false);
+      setListing(record);
+    });
+  }, [numero]);
+
+  const dbKey = listing?.idPropiedadesDB;
+  const isFavorite = dbKey !== undefined && favorites.some((f) => String(f) === String(dbKey));
+
+  const toggleFavorite = useCallback(() => {
+    if (dbKey === undefined) return;
+    void (isFavorite ? remove(dbKey) : add(dbKey));
+  }, [dbKey, isFavorite, add, remove]);
+
+  const handlers = {
+    onDownload: () => {
+      if (!listing) return;
+      void propertySheetDownload(listing.ft, listing.id, {
+        setLoading,
+        alert: (header, message, buttons) => void presentAlert({ header, message, buttons }),
+      });
+    },
+    onMail: () => listing && void requestInfoByMail(listing),
+    onShare: () => {
+      if (!listing) return;
+      void shareListing(listing, (path) => propiedadesUrlSitio(sharePathOf(path))).then((outcome) => {
+        if (outcome?.kind === 'copied')
+          void presentToast({ message: 'Enlace copiado al portapapeles', duration: 2000, position: 'bottom' });
+      });
+    },
+  };
+
+  const slides = (listing?.fotos ?? [])
+    .filter((f) => typeof f?.large2 === 'string')
+    .map((f) => ({ src: f.large2 as string, alt: 'Foto' }));
+  const hasPosition = typeof listing?.lat === 'number' && typeof listing?.lon === 'number';
+
+  return (
+    <IonPage className="property-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/propiedades-busqueda" />
+          </IonButtons>
+          {listing && <IonTitle>{detailTitle(listing)}</IonTitle>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonLoading isOpen={loading && listing !== undefined} message={t('ns1:Cargando...')} spinner="crescent" />
+        {!listing ? (
+          <div className="not-found">{NOT_FOUND_TEXT}</div>
+        ) : (
+          <>
+            <div className="favorite-row">
+              <IonButton
+                fill="clear"
+                size="large"
+                color={isFavorite ? 'danger' : 'medium'}
+                onClick={toggleFavorite}
+                className={isFavorite ? 'favorite-on' : 'favorite-off'}
+                aria-pressed={isFavorite}
+                aria-label="Favorito"
+              >
+                <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} />
+              </IonButton>
+            </div>
+            <PhotoSlider slides={slides} className="detail-slider" />
+            <CharacteristicsCard listing={listing} />
+            <IonCard>
+              <IonCardHeader>
+                <IonCardTitle>{t('ns1:Ubicacion')}</IonCardTitle>
+                <IonCardSubtitle>{listing.direccionFormat}</IonCardSubtitle>
+              </IonCardHeader>
+              <IonCardContent>
+                {hasPosition && <LocationMap lat={listing.lat!} lon={listing.lon!} refreshKey={layoutTick} />}
+              </IonCardContent>
+            </IonCard>
+            <IonCard>
+              <IonCardHeader>
+                <IonCardTitle>{t('ns1:Descripcion')}</IonCardTitle>
+              </IonCardHeader>
+              <IonCardContent className="detail-description">{listing.descripcion}</IonCardContent>
+            </IonCard>
+            <OfficeCard listing={listing} darkMode={darkMode} />
+            <AgentCard listing={listing} />
+            <OptionsCard listing={listing} handlers={handlers} />
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import type { Map as LeafletMap } from 'leaflet';
+import { standardPin, tileLayer, useFollowContainerSize } from '../map/leafletSupport';
+
+/** The listing's position at street level with the standard pin; the page scrolls, the wheel does not zoom. */
+export function LocationMap({ lat, lon, refreshKey }: { lat: number; lon: number; refreshKey?: number }) {
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  useFollowContainerSize(map);
+  useEffect(() => {
+    map?.setView([lat, lon], 16);
+  }, [map, lat, lon]);
+  useEffect(() => {
+    map?.invalidateSize();
+  }, [map, refreshKey]);
+  return (
+    <MapContainer
+      ref={setMap}
+      center={[lat, lon]}
+      zoom={16}
+      scrollWheelZoom={false}
+      style={{ height: '200px', width: '100%' }}
+      className="detail-map"
+    >
+      <TileLayer url={tileLayer.url} attribution={tileLayer.attribution} />
+      <Marker position={[lat, lon]} icon={standardPin} />
+    </MapContainer>
+  );
+}

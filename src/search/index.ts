@@ -21,3 +21,4 @@ export type {
   Characteristic,
   DetailPhoto,
 } from './types';
+export * from './filters';

@@ -1,5 +1,170 @@
-import Placeholder from '../app/shell/Placeholder';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonLoading,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
+import { useParams } from 'react-router-dom';
+import { useTranslation } from 'react-i18next';
+import { useAppSelector } from '../app/state/connect';
+import { PAIS_NOT_LOADED } from '../app/state/reducer';
+import { useFollowLocale } from '../app/i18n';
+import { openExternal } from '../platform/links';
+import ContactButtons from './ContactButtons';
+import { getAfiliados, type OfficeRecord } from './directory';
+import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc } from './officeFields';
+import { useScreenActive } from './useScreenActive';
+import './offices.css';
+
+const OfficeMap = lazy(() => import('./OfficeMap'));
+
+const SOCIAL = [
+  { field: 'twitter', label: 'Twitter', icon: logoTwitter },
+  { field: 'facebook', label: 'Facebook', icon: logoFacebook },
+  { field: 'instagram', label: 'Instagram', icon: logoInstagram },
+  { field: 'youtube', label: 'Youtube', icon: logoYoutube },
+];
+
+const PROFILE = [
+  { field: 'reconocimientos', header: 'ns1:Reconocimientos' },
+  { field: 'servicios', header: 'ns1:Servicios' },
+  { field: 'mercado', header: 'ns1:Mercado' },
+  { field: 'mision', header: 'ns1:Mision' },
+  { field: 'vision', header: 'ns1:Vision' },
+  { field: 'valores', header: 'ns1:Valores' },
+];
+
+const VIDEO_PERMISSIONS = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
 export default function AfiliadosDetallePage() {
-  return <Placeholder route="/tabs/afiliados/:licencia" title="AfiliadosDetallePage" />;
+  const { t } = useTranslation();
+  const { licencia } = useParams<{ licencia: string }>();
+  const pais = useAppSelector((s) => s.global.pais);
+  const locale = useAppSelector((s) => s.user.locale);
+  const darkMode = useAppSelector((s) => s.user.darkMode);
+  useFollowLocale(locale);
+  const active = useScreenActive('/tabs/afiliados/:licencia', { licencia });
+
+  const [office, setOffice] = useState<OfficeRecord | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const loadId = useRef(0);
+
+  useEffect(() => {
+    if (!active || !licencia || pais === PAIS_NOT_LOADED) return;
+    const id = ++loadId.current;
+    setLoading(true);
+    void getAfiliados(licencia, pais).then((answer) => {
+      if (id !== loadId.current) return;
+      setOffice(answer?.[0]);
+      setLoading(false);
+    });
+  }, [active, licencia, pais]);
+
+  // An answer that arrives after the screen is gone is dropped.
+  useEffect(() => () => void (loadId.current += 1), []);
+
+  return (
+    <IonPage id="afiliado-detalle-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/afiliados" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonLoading isOpen={loading && active} message={t('ns1:Cargando...')} />
+        {!licencia ? (
+          <p className="ion-padding">No hay licencia</p>
+        ) : (
+          office && <OfficeDetail office={office} darkMode={darkMode} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function OfficeDetail({ office, darkMode }: { office: OfficeRecord; darkMode: boolean }) {
+  const { t } = useTranslation();
+  const logo = logoSrc(office, darkMode);
+  const hours = fieldText(office, 'horariosAtencion');
+  const position = officePosition(office);
+  const video = videoEmbedSrc(office);
+  return (
+    <>
+      <IonCard className="office-card office-main" data-licencia={fieldText(office, 'licencia')}>
+        <IonCardContent>
+          {logo && <img className="office-logo" src={logo} alt={logoAlt(office)} />}
+          <h2>{fieldText(office, 'nombreCompleto')}</h2>
+          <p className="office-line">{fieldText(office, 'calleNum')}</p>
+          <p className="office-line">{`${fieldText(office, 'colonia')}, ${fieldText(office, 'municipio')}`}</p>
+          <p className="office-line">{`${fieldText(office, 'estado')}, ${fieldText(office, 'pais')}`}</p>
+          {hours.length > 2 && (
+            <p className="office-line office-hours">{`${t('ns1:HorariosDeAtencion')}: ${hours}`}</p>
+          )}
+        </IonCardContent>
+        <div className="office-buttons">
+          <ContactButtons office={office} />
+          {SOCIAL.map(({ field, label, icon }) => {
+            const href = socialHref(office, field);
+            return (
+              href && (
+                <IonButton key={field} fill="clear" size="small" className={`office-${field}`} onClick={() => void openExternal(href)}>
+                  <IonIcon slot="start" icon={icon} aria-hidden="true" />
+                  <IonLabel>{label}</IonLabel>
+                </IonButton>
+              )
+            );
+          })}
+        </div>
+        {position && (
+          <Suspense fallback={<div className="office-map" />}>
+            <OfficeMap key={position.join(',')} position={position} />
+          </Suspense>
+        )}
+      </IonCard>
+      {PROFILE.map(({ field, header }) => {
+        const text = fieldText(office, field);
+        return (
+          text && (
+            <IonCard key={field} className={`office-profile office-${field}`}>
+              <IonCardHeader>
+                <IonCardTitle>{t(header)}</IonCardTitle>
+              </IonCardHeader>
+              <IonCardContent className="office-profile-text">{text}</IonCardContent>
+            </IonCard>
+          )
+        );
+      })}
+      {video && (
+        <IonCard className="office-profile office-video-card">
+          <IonCardHeader>
+            <IonCardTitle>{t('ns1:Video')}</IonCardTitle>
+          </IonCardHeader>
+          <IonCardContent>
+            <iframe
+              className="office-video"
+              src={video}
+              title="YouTube video player"
+              frameBorder="0"
+              allow={VIDEO_PERMISSIONS}
+              allowFullScreen
+            />
+          </IonCardContent>
+        </IonCard>
+      )}
+    </>
+  );
 }

@@ -1,5 +1,179 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonLoading,
+  IonMenuButton,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useAppSelector } from '../app/state/connect';
+import { PAIS_NOT_LOADED } from '../app/state/reducer';
+import { useFollowLocale } from '../app/i18n';
+import { obtenerPosicionGPS } from '../country';
+import { getAfiliados, type OfficeRecord } from './directory';
+import { fieldText } from './officeFields';
+import { PROPERTY_TYPES, sendOfrezcoPropiedad, type OfferForm } from './offer';
+import { useScreenActive } from './useScreenActive';
+import './offices.css';
+
+const ROUTE = '/tabs/ofrezco-propiedad';
+
+type TextField = 'nombre' | 'correo' | 'celular' | 'precio' | 'comentarios';
 
 export default function OfrezcoPropiedadPage() {
-  return <Placeholder route="/tabs/ofrezco-propiedad" title="OfrezcoPropiedadPage" />;
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const pais = useAppSelector((s) => s.global.pais);
+  const locale = useAppSelector((s) => s.user.locale);
+  useFollowLocale(locale);
+  const active = useScreenActive(ROUTE);
+
+  const [offices, setOffices] = useState<OfficeRecord[] | undefined>(undefined);
+  const [withPosition, setWithPosition] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [form, setForm] = useState<OfferForm>({});
+  const loadStarted = useRef(false);
+  const alive = useRef(true);
+
+  // The office choices are loaded once per visit; a later country change does not reload them.
+  useEffect(() => {
+    if (!active || offices || loadStarted.current || pais === PAIS_NOT_LOADED) return;
+    loadStarted.current = true;
+    setLoading(true);
+    void (async () => {
+      const position = await obtenerPosicionGPS().catch(() => undefined);
+      if (position) setWithPosition(true);
+      const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+      const answer = await getAfiliados('', pais, query);
+      if (!alive.current) return;
+      setOffices(answer);
+      setLoading(false);
+      // With no answer the next visit tries again.
+      if (!answer) loadStarted.current = false;
+    })();
+  }, [active, offices, pais]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+
+  // Once touched a field is sent as typed, even when emptied again.
+  const write = (field: keyof OfferForm, value: string | null | undefined) =>
+    setForm((previous) => ({ ...previous, [field]: value ?? '' }));
+
+  const cancel = () => {
+    setForm({});
+    router.push('/tabs/inicio', 'back');
+  };
+
+  const input = (field: TextField, label: string, required = false, type: 'text' | 'email' | 'tel' = 'text') => (
+    <IonItem key={field}>
+      <IonInput
+        name={field}
+        type={type}
+        labelPlacement="floating"
+        value={form[field] ?? ''}
+        onIonInput={(e) => write(field, e.detail.value)}
+      >
+        <div slot="label">
+          {label}
+          {required && <span className="offer-required"> *</span>}
+        </div>
+      </IonInput>
+    </IonItem>
+  );
+
+  return (
+    <IonPage id="ofrezco-propiedad-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          <IonTitle>Formulario</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonLoading isOpen={loading && active} message={t('ns1:Cargando...')} />
+        <IonCard>
+          <IonCardHeader>
+            <IonCardTitle>{t('ns1:OfrecerPropiedad')}</IonCardTitle>
+            <IonCardSubtitle>{t('ns1:LlenaEsteFormulario_long')}</IonCardSubtitle>
+          </IonCardHeader>
+        </IonCard>
+        <IonLabel className="offer-label">{t('ns1:SeleccionaLaOficinaDeTuPreferencia')}</IonLabel>
+        <IonList className="offer-offices">
+          <IonRadioGroup value={form.oficina} onIonChange={(e) => write('oficina', e.detail.value as string)}>
+            {(offices ?? []).map((office, i) => {
+              const licencia = fieldText(office, 'licencia');
+              return (
+                <IonItem key={licencia || `#${i}`} className="offer-office" data-licencia={licencia}>
+                  <IonRadio slot="start" value={licencia} aria-label="Oficina Seleccionada" />
+                  <IonLabel>
+                    <p className="offer-office-name">
+                      {`Norvale: ${fieldText(office, 'nombre')}`}
+                      {withPosition && (
+                        <span className="offer-muted">{` - a ${fieldText(office, 'distancia')} km`}</span>
+                      )}
+                    </p>
+                    <p className="offer-muted">{`${fieldText(office, 'colonia')}, ${fieldText(office, 'municipio')}`}</p>
+                  </IonLabel>
+                </IonItem>
+              );
+            })}
+          </IonRadioGroup>
+        </IonList>
+        <IonList className="offer-fields">
+          {input('nombre', t('ns1:Nombre'), true)}
+          {input('correo', 'Correo', true, 'email')}
+          {input('celular', 'Celular', true, 'tel')}
+          <IonItem>
+            <IonSelect
+              name="tipoPropiedad"
+              label={t('ns1:TipoDePropiedad')}
+              labelPlacement="floating"
+              interface="popover"
+              value={form.tipoPropiedad}
+              onIonChange={(e) => write('tipoPropiedad', e.detail.value as string)}
+            >
+              {PROPERTY_TYPES.map(({ value, label }) => (
+                <IonSelectOption key={value} value={value}>
+                  {t(label)}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+          {input('precio', t('ns1:ValorAproximado'))}
+          {input('comentarios', t('ns1:Comentarios'))}
+        </IonList>
+        <div className="ion-padding">
+          <IonButton color="medium" className="offer-cancel" onClick={cancel}>
+            {t('ns1:Cancelar')}
+          </IonButton>
+          <IonButton className="offer-send" onClick={() => void sendOfrezcoPropiedad(form)}>
+            {t('ns1:Guardar')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,4 +1,4 @@
-import { DATASETS } from './places.ts';
+import { describeOrigins } from './describeOrigins.ts';
 import { DEFAULT_CORS, startDemo } from './server.ts';
 
 const num = (name: string, fallback: number) => {
@@ -18,11 +18,7 @@ const handle = await startDemo({
   portOffset: num('DEMO_PORT_OFFSET', 0),
 });
 
-const names = (key?: string) => DATASETS.find((d) => d.key === key)?.countries.map((c) => c.pais).join(', ') ?? '';
-for (const s of handle.specs) {
-  const role = s.roles.includes('service') ? 'listing service (all countries), tiles, control API' : s.roles.map((r) => (r === 'site' ? 'listing site' : 'back office')).join(' + ');
-  console.log(`${role.padEnd(28)} ${names(s.country).padEnd(22)} ${s.url}`);
-}
+for (const line of describeOrigins(handle.specs)) console.log(line);
 
 let closing = false;
 const stop = async () => {

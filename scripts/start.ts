@@ -14,14 +14,14 @@ await vite.listen();
 console.log(`Casalumo app: http://${host}:${vite.config.server.port}/`);
 
 const { startDemo } = await import('../demo/server.ts');
+const { describeOrigins } = await import('../demo/describeOrigins.ts');
 mkdirSync(join(root, 'demo', '.data'), { recursive: true });
 const demo = await startDemo({
   dbFile: process.env.DEMO_DB ?? join(root, 'demo', '.data', 'demo.sqlite'),
+  host: process.env.DEMO_HOST,
   quiet: true,
 });
-for (const [role, url] of Object.entries(demo.origins as Record<string, string>)) {
-  console.log(`  ${role}: ${url}`);
-}
+for (const line of describeOrigins(demo.specs)) console.log(`  ${line}`);
 console.log('Press Ctrl+C to stop.');
 
 const stop = async () => {

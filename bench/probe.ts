@@ -1,0 +1,76 @@
+// In-page instruments, installed before any of the page's own scripts run. Kept as plain
+// browser code: it is serialised into the page by the runner.
+
+export interface ProbeShift {
+  t: number;
+  v: number;
+  input: boolean;
+}
+export interface ProbeEvent {
+  name: string;
+  t: number;
+  d: number;
+  id: number;
+}
+export interface ProbeState {
+  lcp: Array<{ t: number; size: number; what: string }>;
+  shifts: ProbeShift[];
+  events: ProbeEvent[];
+  /** Pointer-down to the frame after the click, for interactions below the event-timing threshold. */
+  manual: Array<{ t: number; d: number }>;
+  lastMutation: number;
+  frames: number[] | null;
+}
+
+declare global {
+  interface Window {
+    __bench: ProbeState;
+  }
+}
+
+export function installProbe(): void {
+  const state: ProbeState = { lcp: [], shifts: [], events: [], manual: [], lastMutation: 0, frames: null };
+  window.__bench = state;
+  const observe = (type: string, fn: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true, ...extra });
+    } catch {
+      // entry type not supported: the figure comes out empty
+    }
+  };
+  observe('largest-contentful-paint', (e) => {
+    const l = e as PerformanceEntry & { size: number; element?: Element | null };
+    const el = l.element;
+    const what = el ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''}` : '';
+    state.lcp.push({ t: l.startTime, size: l.size, what });
+  });
+  observe('layout-shift', (e) => {
+    const s = e as PerformanceEntry & { value: number; hadRecentInput: boolean };
+    state.shifts.push({ t: s.startTime, v: s.value, input: s.hadRecentInput });
+  });
+  observe(
+    'event',
+    (e) => {
+      const ev = e as PerformanceEntry & { interactionId?: number };
+      state.events.push({ name: ev.name, t: ev.startTime, d: ev.duration, id: ev.interactionId ?? 0 });
+    },
+    { durationThreshold: 16 },
+  );
+  let downAt = 0;
+  addEventListener('pointerdown', (e) => (downAt = e.timeStamp), true);
+  addEventListener(
+    'click',
+    (e) => {
+      const start = downAt || e.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => state.manual.push({ t: start, d: performance.now() - start })));
+    },
+    true,
+  );
+  const watch = () =>
+    new MutationObserver(() => (state.lastMutation = performance.now())).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  if (document.documentElement) watch();
+  else addEventListener('DOMContentLoaded', watch);
+}

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { acceptedCountryName, detectCountry, type DetectionSteps } from './detection';
+import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS, type AlertSpec } from './location';
+import { reverseGeocodeCountry } from '../platform/geocoding';
+import { checkLocationPermission, getCurrentPosition } from '../platform/location';
+import { getDeviceLanguageTag } from '../platform/device';
+
+vi.mock('../platform/location', () => ({ checkLocationPermission: vi.fn(), getCurrentPosition: vi.fn() }));
+vi.mock('../platform/device', () => ({ getDeviceInfo: vi.fn(), getDeviceLanguageTag: vi.fn() }));
+
+const GUADALAJARA = [20.6767, -103.3475] as const;
+
+describe('acceptedCountryName', () => {
+  it.each([
+    ['México', 'México'],
+    ['Chile', 'Chile'],
+    ['Panamá', 'Panamá'],
+    ['Costa Rica', 'Costa Rica'],
+    ['Belize', 'Belize'],
+    ['Mexico', 'México'],
+    ['Peru', 'Perú'],
+    ['Uruguay', undefined],
+    ['Venezuela', undefined],
+    ['Panama', undefined],
+    ['Brazil', undefined],
+    ['España', undefined],
+    ['mexico', undefined],
+    ['toString', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (name, expected) => {
+    expect(acceptedCountryName(name)).toBe(expected);
+  });
+});
+
+describe('a position and device language through the offline geocoder', () => {
+  it.each([
+    ['Guadalajara, Spanish device', GUADALAJARA, 'es-MX', 'México'],
+    ['Guadalajara, English device', GUADALAJARA, 'en-US', 'México'],
+    ['Lima, English device', [-12.0464, -77.0428], 'en-GB', 'Perú'],
+    ['Santiago', [-33.4489, -70.6693], 'es-CL', 'Chile'],
+    ['Panama City, Spanish device', [8.9824, -79.5199], 'es-PA', 'Panamá'],
+    ['Panama City, English device', [8.9824, -79.5199], 'en-US', undefined],
+    ['Bogotá, English device', [4.711, -74.0721], 'en-US', 'Colombia'],
+    ['Montevideo', [-34.9011, -56.1645], 'es-UY', undefined],
+    ['Caracas', [10.4806, -66.9036], 'es-VE', undefined],
+    ['São Paulo', [-23.5505, -46.6333], 'pt-BR', undefined],
+    ['open Pacific', [0, -140], 'es-MX', undefined],
+  ])('%s', async (_name, [lat, lon], language, expected) => {
+    const [first] = await reverseGeocodeCountry(lat, lon, language);
+    expect(acceptedCountryName(first)).toBe(expected);
+  });
+
+  it.each([
+    [NaN, 0],
+    [91, 0],
+    [0, 181],
+  ])('an impossible position (%d, %d) gives no result', async (lat, lon) => {
+    expect(await reverseGeocodeCountry(lat, lon, 'es-MX')).toEqual([]);
+  });
+
+  it('obtenerPaisGPS names the country in the device language', async () => {
+    vi.mocked(getDeviceLanguageTag).mockResolvedValue('en-US');
+    expect(await obtenerPaisGPS(...GUADALAJARA)).toBe('Mexico');
+    vi.mocked(getDeviceLanguageTag).mockResolvedValue('es-MX');
+    expect(await obtenerPaisGPS(...GUADALAJARA)).toBe('México');
+  });
+});
+
+describe('ensureLocationPermission', () => {
+  beforeEach(() => {
+    vi.mocked(checkLocationPermission).mockReset();
+  });
+
+  it.each([
+    ['granted', true, false],
+    ['prompt', true, false],
+    ['prompt-with-rationale', true, false],
+    ['denied', false, true],
+  ])('status %s gives %s (alert: %s)', async (status, expected, alerted) => {
+    vi.mocked(checkLocationPermission).mockResolvedValue(status);
+    const shown: AlertSpec[] = [];
+    // An alert that is never closed: the answer must not wait for it.
+    const present = (spec: AlertSpec) => (shown.push(spec), new Promise(() => {}));
+    expect(await ensureLocationPermission(present)).toBe(expected);
+    expect(shown).toEqual(
+      alerted
+        ? [
+            {
+              header: 'Alerta',
+              message: 'Por favor habilite el acceso a la ubicación del dispositivo para ofrecer mejores resultados',
+              buttons: ['Cancel', 'Ok'],
+            },
+          ]
+        : [],
+    );
+  });
+
+  it('rejects when the status cannot be read', async () => {
+    vi.mocked(checkLocationPermission).mockImplementation(async () => {
+      throw new Error('no permissions service');
+    });
+    await expect(ensureLocationPermission(async () => {})).rejects.toThrow('no permissions service');
+  });
+});
+
+it('obtenerPosicionGPS accepts a minute-old position, gives up after five seconds, asks for accuracy', async () => {
+  vi.mocked(getCurrentPosition).mockResolvedValue(undefined);
+  expect(await obtenerPosicionGPS()).toBeUndefined();
+  expect(getCurrentPosition).toHaveBeenCalledWith({ maximumAge: 60000, timeout: 5000, enableHighAccuracy: true });
+});
+
+describe('detectCountry', () => {
+  type Fake = { platform?: string; permission?: boolean | 'fails'; position?: boolean; name?: string };
+  const run = async ({ platform = 'android', permission = true, position = true, name }: Fake) => {
+    const calls: string[] = [];
+    const steps: DetectionSteps = {
+      platform: async () => (calls.push('platform'), platform as 'android'),
+      ensurePermission: async () => {
+        calls.push('permission');
+        if (permission === 'fails') throw new Error('status unavailable');
+        return permission;
+      },
+      position: async () => (calls.push('position'), position ? { latitude: 1, longitude: 2 } : undefined),
+      countryAt: async (lat, lon) => (calls.push(`geocode ${lat},${lon}`), name),
+      chooseCountry: (n) => void calls.push(`choose ${n}`),
+      openModal: () => void calls.push('modal'),
+    };
+    const outcome = await detectCountry(steps);
+    return { outcome, calls };
+  };
+  const full = ['platform', 'permission', 'position', 'geocode 1,2'];
+
+  it.each<[string, Fake, string, string[]]>([
+    ['desktop browser: modal at once, no permission asked', { platform: 'web' }, 'modal', ['platform', 'modal']],
+    ['permission denied', { permission: false }, 'modal', ['platform', 'permission', 'modal']],
+    ['permission status unreadable: stops without the modal', { permission: 'fails' }, 'stopped', ['platform', 'permission']],
+    ['no position', { position: false }, 'modal', ['platform', 'permission', 'position', 'modal']],
+    ['Android in Mexico', { name: 'México' }, 'chosen', [...full, 'choose México']],
+    ['iOS in Chile', { platform: 'ios', name: 'Chile' }, 'chosen', [...full, 'choose Chile']],
+    ['English device in Mexico', { name: 'Mexico' }, 'chosen', [...full, 'choose México']],
+    ['English device in Peru', { name: 'Peru' }, 'chosen', [...full, 'choose Perú']],
+    ['Uruguay', { name: 'Uruguay' }, 'modal', [...full, 'modal']],
+    ['Venezuela', { name: 'Venezuela' }, 'modal', [...full, 'modal']],
+    ['Panama without its accent', { name: 'Panama' }, 'modal', [...full, 'modal']],
+    ['a name in another language', { name: 'Kolumbien' }, 'modal', [...full, 'modal']],
+    ['geocoder gives nothing', {}, 'modal', [...full, 'modal']],
+  ])('%s', async (_name, fake, outcome, calls) => {
+    expect(await run(fake)).toEqual({ outcome, calls });
+  });
+});

@@ -1,5 +1,192 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLoading,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  IonToast,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { locationOutline, optionsOutline } from 'ionicons/icons';
+import { matchPath, useLocation } from 'react-router-dom';
+import { useTranslation } from 'react-i18next';
+import { useFollowLocale } from '../app/i18n';
+import { loadGlobalSettings } from '../app/settings/SettingsStore';
+import { useAppSelector } from '../app/state/connect';
+import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
+import { ListingList } from './list/ListingList';
+import './list/listing.css';
+import { propiedadesBuscarPorIds } from './listingClient';
+import { LocationPickerModal } from './LocationPickerModal';
+import { isRecord, readSearchAnswer } from './parse';
+import { pagingOf } from './paging';
+import type { SearchAnswer } from './types';
+
+const ROUTE = '/tabs/propiedades-busqueda';
+type Segment = 'all' | 'favorites';
+
+/** A stored answer is shown again without a request only when it is an answer with aggregations. */
+export function reusableStoredAnswer(stored: string | undefined): SearchAnswer | undefined {
+  if (!stored) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isRecord(parsed) && 'aggregations' in parsed ? readSearchAnswer(parsed) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True while this screen's route is the one shown. Tab screens stay mounted between tab switches
+ * and the toolkit's enter hooks do not fire on every switch, so entering is the route becoming current.
+ */
+function useRouteActive(pattern: string): boolean {
+  const { pathname } = useLocation();
+  return matchPath({ path: pattern, end: true }, pathname) !== null;
+}
 
 export default function SearchScreen() {
-  return <Placeholder route="/tabs/propiedades-busqueda" title="SearchScreen" />;
+  const { t } = useTranslation();
+  const locale = useAppSelector((s) => s.user.locale);
+  useFollowLocale(locale);
+  const favorites = useAppSelector((s) => s.user.favorites);
+  const ops = useFilterOperations({ mode: 'list' });
+  const { results, filtros, search, applyAnswer, handleFiltroDinamico, onSetUrlBusquedaConLocale } = ops;
+
+  const [segment, setSegment] = useState<Segment>('all');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [toastOpen, setToastOpen] = useState(false);
+  const [favoritesAnswer, setFavoritesAnswer] = useState<SearchAnswer | undefined>();
+
+  const active = useRouteActive(ROUTE);
+  useEffect(() => {
+    if (!active) return;
+    void (async () => {
+      const { propiedadesResultados } = await loadGlobalSettings();
+      const stored = reusableStoredAnswer(propiedadesResultados);
+      if (stored) applyAnswer(stored);
+      else await search();
+    })();
+  }, [active, applyAnswer, search]);
+
+  const favoritesRequest = useRef(0);
+  useEffect(() => {
+    if (segment !== 'favorites') return;
+    const mine = ++favoritesRequest.current;
+    const ids = favorites.join(',');
+    if (ids === '') {
+      setFavoritesAnswer(undefined);
+      return;
+    }
+    void propiedadesBuscarPorIds(ids).then((answer) => {
+      if (answer && mine === favoritesRequest.current) setFavoritesAnswer(answer);
+    });
+  }, [segment, favorites, results]);
+
+  const refresh = useCallback(
+    async (e: CustomEvent<RefresherEventDetail>) => {
+      await search(undefined, { overlay: false });
+      void e.detail.complete();
+      setToastOpen(true);
+    },
+    [search],
+  );
+
+  const paging = pagingOf(results);
+  const page = (piece: string | undefined) => void onSetUrlBusquedaConLocale?.(piece ?? '');
+  const listings = results?.results ?? [];
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          <IonSegment value={segment} onIonChange={(e) => setSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}>
+            <IonSegmentButton value="all">{t('ns1:Todos')}</IonSegmentButton>
+            <IonSegmentButton value="favorites">{t('ns1:Favoritos')}</IonSegmentButton>
+          </IonSegment>
+          {segment === 'all' && (
+            <IonButtons slot="end">
+              <IonButton onClick={() => setPickerOpen(true)} aria-label={t('ns1:Ubicacion')} data-testid="open-location">
+                <IonIcon slot="icon-only" icon={locationOutline} />
+              </IonButton>
+              <IonButton onClick={() => setFilterOpen(true)} aria-label={t('ns1:Filtros')} data-testid="open-filters">
+                <IonIcon slot="icon-only" icon={optionsOutline} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {segment === 'all' && <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />}
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {segment === 'all' && listings.length > 0 && <ListingList listings={listings} listType="all" />}
+        {segment === 'favorites' && favoritesAnswer && (
+          <ListingList listings={favoritesAnswer.results ?? []} listType="favorites" />
+        )}
+        {segment === 'all' && paging && (
+          <IonGrid className="paging-row" data-testid="paging-row">
+            <IonRow>
+              <IonCol size="4">
+                {paging.showPrevious && (
+                  <IonButton fill="clear" onClick={() => page(paging.previous.url)} data-testid="page-previous">
+                    {t('ns1:Anterior')}
+                  </IonButton>
+                )}
+              </IonCol>
+              <IonCol size="4">
+                <IonButton fill="clear" data-testid="page-current">
+                  {`${paging.n} / ${paging.total}`}
+                </IonButton>
+              </IonCol>
+              <IonCol size="4">
+                {paging.showNext && (
+                  <IonButton fill="clear" onClick={() => page(paging.next.url)} data-testid="page-next">
+                    {t('ns1:Siguiente')}
+                  </IonButton>
+                )}
+              </IonCol>
+            </IonRow>
+          </IonGrid>
+        )}
+        <IonLoading isOpen={ops.loading} message={t('ns1:Cargando...')} />
+        <IonToast
+          isOpen={toastOpen}
+          message="Refresh complete"
+          duration={2000}
+          onDidDismiss={() => setToastOpen(false)}
+        />
+        <FilterModal
+          isOpen={filterOpen}
+          onDismiss={() => setFilterOpen(false)}
+          filtros={filtros}
+          hasResults={results !== undefined}
+          handleFiltroDinamico={handleFiltroDinamico}
+        />
+        <LocationPickerModal
+          isOpen={pickerOpen}
+          onDismiss={() => setPickerOpen(false)}
+          hasResults={results !== undefined}
+          onPick={page}
+        />
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { propiedadesBuscarUbicaciones } from './listingClient';
+import type { LocationMatch } from './types';
+
+/** Typed text is looked up this long after the last keystroke. */
+export const LOOKUP_PAUSE_MS = 2000;
+
+export interface PickerMatches {
+  municipios: LocationMatch[];
+  colonias: LocationMatch[];
+}
+
+/**
+ * Municipalities whose name contains the text (case aside), one per name in order of first
+ * appearance carrying the last entry's state and path words; neighbourhoods are the entries that
+ * have a path word of their own.
+ */
+export function pickerMatches(text: string, ubicaciones: LocationMatch[]): PickerMatches {
+  const needle = text.toLocaleLowerCase();
+  const byName = new Map<string, LocationMatch>();
+  for (const u of ubicaciones) {
+    if (u.municipio === undefined || !u.municipio.toLocaleLowerCase().includes(needle)) continue;
+    byName.set(u.municipio, { ...byName.get(u.municipio), ...u, colonia: undefined, coloniaWebFinal: null });
+  }
+  const municipios = [...byName.values()];
+  const colonias = ubicaciones.filter((u) => typeof u.coloniaWebFinal === 'string' && u.coloniaWebFinal !== '');
+  return { municipios, colonias };
+}
+
+/** Path words go in as single segments. */
+const seg = (word: string | null | undefined) => encodeURIComponent(word ?? '');
+
+export const municipioPiece = (m: LocationMatch) =>
+  `/busqueda/en-estado_${seg(m.estadoWebFinal)}/en-municipio_${seg(m.municipioWebFinal)}`;
+
+export const coloniaPiece = (m: LocationMatch) => `${municipioPiece(m)}/en-colonia_${seg(m.coloniaWebFinal)}`;
+
+function PickerSheet({
+  hasResults,
+  onClose,
+  onPick,
+}: {
+  hasResults: boolean;
+  onClose: () => void;
+  onPick: (piece: string) => void;
+}) {
+  const { t } = useTranslation();
+  const [matches, setMatches] = useState<PickerMatches | undefined>();
+  const latest = useRef(0);
+
+  const lookup = async (raw: string) => {
+    const mine = ++latest.current;
+    setMatches(undefined);
+    const text = raw.trim();
+    if (text === '') return;
+    const answer = await propiedadesBuscarUbicaciones(text);
+    if (mine === latest.current && answer) setMatches(pickerMatches(text, answer.ubicaciones));
+  };
+
+  if (!hasResults) {
+    return (
+      <IonContent className="ion-padding" data-testid="location-picker-loading">
+        {t('ns1:Cargando')}...
+      </IonContent>
+    );
+  }
+
+  const pick = (piece: string) => {
+    onPick(piece);
+    onClose();
+  };
+  const any = matches && (matches.municipios.length > 0 || matches.colonias.length > 0);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={onClose}>{t('ns1:Cerrar')}</IonButton>
+          </IonButtons>
+          <IonSegment value="all" disabled>
+            <IonSegmentButton value="all">Todos</IonSegmentButton>
+            <IonSegmentButton value="favorites">Favoritos</IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSearchbar
+            placeholder="Buscar"
+            showCancelButton="never"
+            debounce={LOOKUP_PAUSE_MS}
+            data-testid="location-search"
+            onIonInput={(e) => void lookup(String(e.detail.value ?? ''))}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="location-picker">
+        <IonList>
+          {any ? (
+            <>
+              <IonListHeader>Ubicaciones</IonListHeader>
+              {matches.municipios.map((m, i) => (
+                <IonItem key={`m${i}`} button detail={false} onClick={() => pick(municipioPiece(m))} data-testid="location-municipio">
+                  <IonLabel>
+                    {m.municipio}, {m.estado}
+                  </IonLabel>
+                </IonItem>
+              ))}
+              {matches.colonias.map((c, i) => (
+                <IonItem key={`c${i}`} button detail={false} onClick={() => pick(coloniaPiece(c))} data-testid="location-colonia">
+                  <IonLabel>
+                    {c.colonia}, {c.municipio}, {c.estado}
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </>
+          ) : (
+            <IonListHeader>No hay resultados</IonListHeader>
+          )}
+        </IonList>
+      </IonContent>
+    </>
+  );
+}
+
+/** Looks up a place by name and searches it (list screen). */
+export function LocationPickerModal({
+  isOpen,
+  onDismiss,
+  hasResults,
+  onPick,
+}: {
+  isOpen: boolean;
+  onDismiss: () => void;
+  hasResults: boolean;
+  onPick: (piece: string) => void;
+}) {
+  const [opening, setOpening] = useState(0);
+  useEffect(() => {
+    if (isOpen) setOpening((n) => n + 1);
+  }, [isOpen]);
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss}>
+      <PickerSheet key={opening} hasResults={hasResults} onClose={onDismiss} onPick={onPick} />
+    </IonModal>
+  );
+}

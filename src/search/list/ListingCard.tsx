@@ -1,0 +1,122 @@
+import { memo, useRef, type ReactNode } from 'react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import type { PropertyId } from '../../app/state/types';
+import type { ListingSummary } from '../types';
+
+export type ListType = 'all' | 'favorites';
+
+export interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+export interface ListingCardProps {
+  listing: ListingSummary;
+  isFavorite: boolean;
+  listType: ListType;
+  showAlert: (header: string, buttons: AlertButton[]) => void;
+  onAdd: (id: PropertyId) => void;
+  onRemove: (id: PropertyId) => void;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The zero area is left out whether it comes as a number or as text. */
+const hasArea = (v: unknown) => present(v) && Number(v) !== 0;
+
+const sup2 = <sup>2</sup>;
+
+/** The facts line under the price; every element after the first keeps its leading bullet. */
+export function factsLine(l: ListingSummary): ReactNode[] {
+  const out: ReactNode[] = [];
+  if (hasArea(l.m2C)) out.push(<span key="c">{l.m2C} m{sup2}C</span>);
+  if (present(l.m2T)) out.push(<span key="t"> • {l.m2T} m{sup2}T</span>);
+  if (present(l.recamaras)) out.push(<span key="r"> • {l.recamaras} Recámaras</span>);
+  if (present(l.banos)) out.push(<span key="b"> • {l.banos} Baños</span>);
+  if (present(l.estacionamientos)) out.push(<span key="e"> • {l.estacionamientos} Garage</span>);
+  return out;
+}
+
+/** The style tag that lets each operation be coloured apart, e.g. "operacion-venta". */
+export const operationClass = (tipo?: string) =>
+  `operacion-${(tipo ?? '').toLowerCase().trim().replace(/\s+/g, '-')}`;
+
+/** One result card: a link to the detail that reveals a favourite option when swiped. */
+export const ListingCard = memo(function ListingCard({
+  listing,
+  isFavorite,
+  listType,
+  showAlert,
+  onAdd,
+  onRemove,
+}: ListingCardProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const key = listing.idPropiedadesDB;
+  const close = () => void sliding.current?.close();
+
+  const confirmRemove = () =>
+    showAlert('Esta propiedad ya es favorito', [
+      { text: 'Cancelar', role: 'cancel', handler: close },
+      {
+        text: 'Eliminar',
+        handler: () => {
+          if (key !== undefined) onRemove(key);
+          close();
+        },
+      },
+    ]);
+
+  const favorite = () => {
+    if (isFavorite) return confirmRemove();
+    if (key === undefined) return;
+    onAdd(key);
+    showAlert('Favorito agregado', [{ text: 'OK', handler: close }]);
+  };
+
+  const photo = listing.fotos?.propiedadThumbnail?.[0];
+  return (
+    <IonItemSliding ref={sliding} className={`listing-card ${operationClass(listing.tipoOperacion)}`}>
+      <IonItem
+        routerLink={key !== undefined ? `/tabs/propiedades-detalle/${key}` : undefined}
+        detail={false}
+        lines="none"
+        data-testid="listing-card"
+        data-key={key}
+      >
+        <div className="listing-card__body">
+          <div className="listing-card__photo">
+            {photo && <img src={photo} alt="Foto 1" loading="lazy" decoding="async" />}
+            <div className="listing-card__top">
+              <span>{listing.tipoPropiedad}</span> <span>{listing.tipoOperacion}</span>
+            </div>
+            <div className="listing-card__bottom">
+              <div className="listing-card__price">{listing.precioFormat}</div>
+              <div className="listing-card__facts">{factsLine(listing)}</div>
+            </div>
+          </div>
+          <div className="listing-card__text">
+            <div>
+              <h2>{listing.encabezado}</h2>
+              <p>
+                {listing.municipio}, {listing.estado}
+              </p>
+            </div>
+            {listing.logoOficina && (
+              <img className="listing-card__logo" src={listing.logoOficina} alt="Logo" loading="lazy" decoding="async" />
+            )}
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        {listType === 'favorites' ? (
+          <IonItemOption color="danger" onClick={confirmRemove}>
+            Eliminar
+          </IonItemOption>
+        ) : (
+          <IonItemOption onClick={favorite}>Favorito</IonItemOption>
+        )}
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});

@@ -114,7 +114,7 @@ export default function PropertyDetailScreen() {
                 color={isFavorite ? 'danger' : 'medium'}
                 onClick={toggleFavorite}
                 className={isFavorite ? 'favorite-on' : 'favorite-off'}
-                aria-pressed={isFavorite}
+                data-favorite={isFavorite ? 'on' : 'off'}
                 aria-label="Favorito"
               >
                 <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} />

@@ -1,5 +1,5 @@
 import {
-  IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCol, IonGrid, IonIcon, IonImg, IonItem,
+  IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCol, IonGrid, IonIcon, IonItem,
   IonLabel, IonList, IonRow, IonText,
 } from '@ionic/react';
 import { callOutline, downloadOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
@@ -45,7 +45,7 @@ export function OfficeCard({ listing, darkMode }: { listing: DetailRecord; darkM
   const logo = officeLogo(listing, darkMode);
   return (
     <IonCard className="office-card">
-      {logo && <IonImg className="office-logo" src={logo} alt="Logo Oficina" />}
+      {logo && <img className="office-logo" src={logo} alt="Logo Oficina" />}
       <IonCardHeader>
         <IonCardTitle>{t('ns1:Oficina')}</IonCardTitle>
       </IonCardHeader>
@@ -81,7 +81,7 @@ export function AgentCard({ listing }: { listing: DetailRecord }) {
             </IonCol>
             {photo && (
               <IonCol size="4">
-                <IonImg src={photo} alt="Foto" />
+                <img className="agent-photo" src={photo} alt="Foto" />
               </IonCol>
             )}
           </IonRow>

@@ -1,0 +1,109 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import { demoOrigin, openApp } from './harness';
+
+const MX = { globalpais: 'México', userHasSeenTutorial: 'true' };
+
+interface Summary {
+  id: number;
+  idPropiedadesDB: number;
+}
+
+/** A few listings of Mexico's demo catalogue, straight from the listing service. */
+async function someListings(): Promise<Summary[]> {
+  const response = await fetch(`${demoOrigin(8200)}/v/resultados?json=true`, {
+    headers: { origin2: demoOrigin(8217) },
+  });
+  const answer = (await response.json()) as { results: Summary[] };
+  return answer.results;
+}
+
+async function listingDetail(id: number): Promise<Record<string, unknown>> {
+  const response = await fetch(`${demoOrigin(8217)}/es_mx/propiedad/${id}?json=true`);
+  return ((await response.json()) as { entity: Record<string, unknown> }).entity;
+}
+
+describe('property detail', () => {
+  it('opens a listing from a result card with its photos, characteristics, map, office and agent', async () => {
+    const phone = await openApp({ storage: MX, path: '/tabs/propiedades-busqueda' });
+    const card = phone.page.locator('[href^="/tabs/propiedades-detalle/"]').first();
+    await card.click();
+    await phone.page.waitForURL('**/tabs/propiedades-detalle/*');
+    const page = phone.page.locator('.property-detail').last();
+    await expect.poll(() => page.locator('ion-title').textContent()).toMatch(/^ID: \d+ \| /);
+    expect(await page.locator('.detail-slider img').count()).toBeGreaterThan(0);
+    expect(await page.locator('.characteristics ion-item').count()).toBeGreaterThan(0);
+    expect(await page.locator('.characteristics strong').count()).toBe(1);
+    await expect.poll(() => page.locator('.detail-map .leaflet-marker-icon').count()).toBe(1);
+    expect(await page.locator('.office-card').count()).toBe(1);
+    const number = Number(new URL(phone.page.url()).pathname.split('/').pop());
+    const detail = await listingDetail(number);
+    const agentShown = detail.paisOfna !== 'Argentina' && detail.mostrarEnInternet === true;
+    expect(await page.locator('.agent-card').count()).toBe(agentShown ? 1 : 0);
+  });
+
+  it('shows "Propiedad no encontrada" for an unknown listing number', async () => {
+    const phone = await openApp({ storage: MX, path: '/tabs/propiedades-detalle/987654321' });
+    const page = phone.page.locator('.property-detail').last();
+    await expect.poll(() => page.locator('.not-found').textContent()).toBe('Propiedad no encontrada');
+    // The request layer's "Resource not found" alert comes up too and is closed by the user.
+    await phone.page.locator('ion-alert button').first().click();
+    expect(await page.locator('.characteristics').count()).toBe(0);
+  });
+
+  it('shows the white office logo in dark mode', async () => {
+    const [first] = await someListings();
+    const detail = await listingDetail(first.id);
+    const phone = await openApp({ storage: MX, path: '/tabs/schedule' });
+    await phone.page.locator('ion-menu-button').first().click();
+    await phone.page.locator('#dark-mode-toggle').click();
+    // Dark mode lives in the running app only: move inside it rather than loading the page again.
+    await phone.page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/tabs/propiedades-detalle/${first.id}`);
+    const page = phone.page.locator('.property-detail').last();
+    await expect.poll(() => page.locator('ion-title').textContent()).toContain(`ID: ${first.id} |`);
+    await expect.poll(() => page.locator('img.office-logo').getAttribute('src')).toBe(detail.logoAfiliadoBlanco);
+    expect(detail.logoAfiliadoBlanco).not.toBe(detail.logoAfiliadoNegro);
+  });
+
+  it('toggles the heart at once and lists the listing under the favourites', async () => {
+    const [first] = await someListings();
+    const detail = await listingDetail(first.id);
+    const phone = await openApp({ storage: MX, path: `/tabs/propiedades-detalle/${first.id}` });
+    const page = phone.page.locator('.property-detail').last();
+    await expect.poll(() => page.locator('ion-title').textContent()).toContain(`ID: ${first.id} |`);
+    const heart = page.locator('.favorite-row ion-button');
+    expect(await heart.getAttribute('data-favorite')).toBe('off');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('data-favorite')).toBe('on');
+    await expect.poll(() => phone.readStorage('userFavorites')).toEqual([detail.idPropiedadesDB]);
+
+    await phone.page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await phone.page.locator('ion-segment-button', { hasText: 'Favoritos' }).click();
+    const favourite = phone.page.locator(`[href="/tabs/propiedades-detalle/${String(detail.idPropiedadesDB)}"]`);
+    await expect.poll(() => favourite.count()).toBeGreaterThan(0);
+
+    await phone.page.goBack();
+    await expect.poll(() => page.locator('ion-title').textContent()).toContain(`ID: ${first.id} |`);
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('data-favorite')).toBe('off');
+    await expect.poll(() => phone.readStorage('userFavorites')).toEqual([]);
+  });
+
+  it('downloads the listing sheet as a real PDF of that listing', async () => {
+    const [, second] = await someListings();
+    const phone = await openApp({ storage: MX, path: `/tabs/propiedades-detalle/${second.id}` });
+    const page = phone.page.locator('.property-detail').last();
+    await expect.poll(() => page.locator('ion-title').textContent()).toContain(`ID: ${second.id} |`);
+    const [download] = await Promise.all([
+      phone.page.waitForEvent('download'),
+      page.locator('#opcion-descargar-ficha').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`fichas-${second.id}.pdf`);
+    const bytes = await readFile((await download.path())!);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.toString('latin1')).toContain(`Ficha ${second.id}`);
+  });
+});

@@ -26,7 +26,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 // Bundlers that keep function names wrap them in a helper the page does not have.
-const PROBE_SOURCE = `var __name = (f) => f; (${installProbe.toString()})();`;
+const PROBE_SOURCE = `globalThis.__name = (f) => f; (${installProbe.toString()})();`;
 
 export interface Phone {
   context: BrowserContext;
@@ -51,8 +51,9 @@ export async function openPhone(browser: Browser, origin: string, storage?: Reco
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e?.message ?? e)));
   if (storage) {
-    // Any same-origin document opens the app's IndexedDB before the app itself starts.
-    await page.goto(`${origin}/assets/img/appicon.svg`);
+    // Any same-origin document opens the app's IndexedDB before the app itself starts; a missing
+    // file gives one without starting the app.
+    await page.goto(`${origin}/__bench-blank.txt`);
     await page.evaluate(
       (entries) =>
         new Promise<void>((resolve, reject) => {

@@ -49,7 +49,7 @@ export function serveStatic(root: string, port: number): Promise<StaticSite> {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
       if (extname(path)) {
-        res.writeHead(404).end();
+        res.writeHead(404, { 'content-type': TYPES['.html'] }).end('<!doctype html><title>Not found</title>');
         return;
       }
       file = join(root, 'index.html');

@@ -1,0 +1,385 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  ACTIVE_TAB_PAGE,
+  cls,
+  countActivePageElements,
+  inputToPaint,
+  isPlaceholder,
+  loaded,
+  now,
+  openPhone,
+  probe,
+  settle,
+} from './browser.ts';
+
+export interface JsResource {
+  url: string;
+  transferSize: number;
+  bodySize: number;
+}
+
+export interface StartupSample {
+  placeholder: boolean;
+  lcp?: number;
+  lcpElement?: string;
+  cls: number;
+  js: JsResource[];
+  settled: boolean;
+}
+
+export interface TabSwitchSample {
+  inp?: number;
+}
+
+export interface ListSample {
+  placeholder: boolean;
+  mountMs?: number;
+  elements?: number;
+  scrollCls?: number;
+}
+
+export interface OpenListingSample {
+  inp?: number;
+  swipeCls?: number;
+  reason?: string;
+}
+
+export interface AppSample {
+  startup: StartupSample;
+  tabSwitch: TabSwitchSample;
+  list: ListSample;
+  open?: OpenListingSample;
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function startup(page: Page, url: string, shownSelector: string, placeholderRoute?: string): Promise<StartupSample> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForSelector(shownSelector, { state: 'attached', timeout: 60_000 });
+  const settled = await settle(page, 1000, 20_000);
+  const placeholder = placeholderRoute ? await isPlaceholder(page, placeholderRoute) : false;
+  const state = await probe(page);
+  const last = state.lcp[state.lcp.length - 1];
+  const js = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { url: r.name, transferSize: r.transferSize, bodySize: r.encodedBodySize };
+      }),
+  );
+  return { placeholder, lcp: last?.t, lcpElement: last?.what, cls: cls(state.shifts, 0), js, settled };
+}
+
+/** Clicks and returns the input-to-next-paint of that click, read once the screen has settled. */
+async function timedClick(page: Page, selector: string, after: () => Promise<unknown>): Promise<number | undefined> {
+  const from = await now(page);
+  await page.click(selector, { timeout: 10_000 });
+  await after();
+  return inputToPaint(await probe(page), from);
+}
+
+/** Scrolls the shown tab page's content by small steps, about as fast as a thumb flick. */
+async function scrollActive(page: Page, steps: number, px: number): Promise<void> {
+  await page.evaluate(
+    async ({ sel, steps, px }) => {
+      const content = document.querySelector(`${sel} ion-content`) as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+      const el = content?.getScrollElement ? await content.getScrollElement() : null;
+      if (!el) return;
+      for (let i = 0; i < steps; i++) {
+        el.scrollBy(0, px);
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      }
+    },
+    { sel: ACTIVE_TAB_PAGE, steps, px },
+  );
+}
+
+/** The first thing in the results that opens a listing. */
+async function findListingOpener(page: Page): Promise<string | undefined> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel);
+    if (!root) return undefined;
+    const candidates = [
+      '[href*="propiedades-detalle"]',
+      '[router-link*="propiedades-detalle"]',
+      'ion-card',
+      'ion-item[button]',
+      'ion-list ion-item',
+    ];
+    for (const c of candidates) {
+      const el = root.querySelector(c) as HTMLElement | null;
+      if (el) {
+        el.setAttribute('data-bench-open', '1');
+        return `[data-bench-open="1"]`;
+      }
+    }
+    return undefined;
+  }, ACTIVE_TAB_PAGE);
+}
+
+/** Two horizontal drags across the first photo slider of the shown page. */
+async function swipeSlider(page: Page): Promise<boolean> {
+  const box = await page.evaluate((sel) => {
+    const el = document.querySelector(`${sel} .swiper`) ?? document.querySelector('.swiper');
+    const r = el?.getBoundingClientRect();
+    return r && r.width > 0 ? { x: r.x, y: r.y, w: r.width, h: r.height } : undefined;
+  }, ACTIVE_TAB_PAGE);
+  if (!box) return false;
+  const y = box.y + box.h / 2;
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(box.x + box.w * 0.8, y);
+    await page.mouse.down();
+    for (let s = 1; s <= 10; s++) await page.mouse.move(box.x + box.w * (0.8 - 0.06 * s), y);
+    await page.mouse.up();
+    await wait(600);
+  }
+  return true;
+}
+
+export interface AppRoutes {
+  home: string;
+  results: string;
+  resultsTab: string;
+}
+
+/**
+ * One visit of the app: start-up on the home screen, a tab switch to the results, their mount and
+ * a scroll, then (when asked) opening the first listing and swiping its photos.
+ */
+export async function appRun(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, unknown>,
+  routes: AppRoutes,
+  withListing: boolean,
+): Promise<AppSample> {
+  const phone = await openPhone(browser, origin, storage);
+  const { page } = phone;
+  try {
+    const start = await startup(page, `${origin}/`, '#inicio-page, [data-placeholder-route="/tabs/inicio"]', routes.home);
+
+    const from = await now(page);
+    const tabSelector = `ion-tab-button[tab="${routes.resultsTab}"]`;
+    let answered = false;
+    const tabInp = await timedClick(page, tabSelector, async () => {
+      await page.waitForURL((u) => u.pathname === routes.results, { timeout: 10_000 });
+      answered = await Promise.race([
+        loaded(page, '/v/resultados', from, 30_000),
+        page
+          .waitForSelector(`[data-placeholder-route="${routes.results}"]`, { state: 'attached', timeout: 30_000 })
+          .then(() => false, () => false),
+      ]);
+      await settle(page, 800, 30_000);
+    });
+    const list: ListSample = { placeholder: await isPlaceholder(page, routes.results) };
+    if (!list.placeholder && answered) {
+      const state = await probe(page);
+      list.mountMs = state.lastMutation - from;
+      list.elements = await countActivePageElements(page);
+      const scrollFrom = await now(page);
+      await scrollActive(page, 40, 60);
+      await wait(800);
+      list.scrollCls = cls((await probe(page)).shifts, scrollFrom);
+      await scrollActive(page, 1, -1e6);
+      await settle(page, 300, 5_000);
+    }
+    const sample: AppSample = { startup: start, tabSwitch: { inp: tabInp }, list };
+    if (withListing) sample.open = await openListing(page);
+    return sample;
+  } finally {
+    await phone.close();
+  }
+}
+
+async function openListing(page: Page): Promise<OpenListingSample> {
+  const opener = await findListingOpener(page);
+  if (!opener) return { reason: 'no listing in the results' };
+  let opened = false;
+  const inp = await timedClick(page, opener, async () => {
+    opened = await page
+      .waitForURL((u) => u.pathname.includes('/tabs/propiedades-detalle/'), { timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    await settle(page, 800, 30_000);
+  });
+  if (!opened) return { reason: 'the first result did not open a listing' };
+  if (await isPlaceholder(page, '/tabs/propiedades-detalle/:idPropiedad')) return { inp, reason: 'detail placeholder' };
+  const swipeFrom = await now(page);
+  const swiped = await swipeSlider(page);
+  await wait(800);
+  const swipeCls = swiped ? cls((await probe(page)).shifts, swipeFrom) : undefined;
+  return { inp, swipeCls, reason: swiped ? undefined : 'no photo slider' };
+}
+
+export interface ShellSample {
+  startup: StartupSample;
+  tabSwitch: TabSwitchSample;
+}
+
+/** The baseline: start-up on the first tab and a switch to the second. */
+export async function shellRun(browser: Browser, origin: string): Promise<ShellSample> {
+  const phone = await openPhone(browser, origin);
+  const { page } = phone;
+  try {
+    const start = await startup(page, `${origin}/`, 'ion-tab-bar ion-tab-button ion-label');
+    const inp = await timedClick(page, 'ion-tab-button[tab="dos"]', async () => {
+      await page.waitForURL((u) => u.pathname === '/tabs/dos', { timeout: 10_000 });
+      await settle(page, 800, 10_000);
+    });
+    return { startup: start, tabSwitch: { inp } };
+  } finally {
+    await phone.close();
+  }
+}
+
+export interface MapSample {
+  placeholder: boolean;
+  readyMs?: number;
+  markersAtOpen?: number;
+  panP95?: number;
+  panFrames?: number;
+  maxMarkers?: number;
+  markersByZoom?: Record<string, number>;
+  reason?: string;
+}
+
+const MARKERS = '.leaflet-marker-pane > *';
+
+/** p95 of a list of numbers (nearest rank). */
+export function p95(values: number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+}
+
+/**
+ * One visit of the map tab whose area search is answered with `answer` (1,000 listings, or none
+ * for the tiles-only baseline): time until the tiles and markers are drawn, a scripted one-second
+ * pan, and (when asked) the marker elements at each zoom level.
+ */
+export async function mapRun(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, unknown>,
+  mapTab: string,
+  answer: string,
+  sweepZooms: boolean,
+): Promise<MapSample> {
+  const phone = await openPhone(browser, origin, storage);
+  const { page } = phone;
+  try {
+    await page.route(/\/coordenadas_/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: answer,
+      }),
+    );
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.waitForSelector('#inicio-page, [data-placeholder-route="/tabs/inicio"]', { state: 'attached', timeout: 60_000 });
+    await settle(page, 800, 20_000);
+    const from = await now(page);
+    await page.click(`ion-tab-button[tab="${mapTab}"]`, { timeout: 10_000 });
+    await page.waitForURL((u) => u.pathname === '/tabs/mapa', { timeout: 10_000 });
+    const shown = await Promise.race([
+      page.waitForSelector('.leaflet-tile-pane img', { state: 'attached', timeout: 30_000 }).then(() => 'map', () => 'none'),
+      page
+        .waitForSelector('[data-placeholder-route="/tabs/mapa"]', { state: 'attached', timeout: 30_000 })
+        .then(() => 'placeholder', () => 'none'),
+    ]);
+    if (shown !== 'map') return { placeholder: shown === 'placeholder', reason: shown === 'none' ? 'no map tiles' : undefined };
+    await loaded(page, '/coordenadas_', from, 30_000);
+    // Drawn: every tile image has arrived and nothing has been added for a while.
+    await page.waitForFunction(
+      () => {
+        const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img'));
+        return tiles.length > 0 && tiles.every((t) => t.complete);
+      },
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    await settle(page, 800, 30_000);
+    const state = await probe(page);
+    const tileEnd = await page.evaluate(() =>
+      Math.max(0, ...performance.getEntriesByType('resource').filter((e) => e.name.includes('/tiles/')).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+    );
+    const sample: MapSample = {
+      placeholder: false,
+      readyMs: Math.max(state.lastMutation, tileEnd) - from,
+      markersAtOpen: await page.locator(MARKERS).count(),
+    };
+
+    const box = await page.locator('.leaflet-container').first().boundingBox();
+    if (box) {
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      await page.evaluate(() => {
+        const frames: number[] = [];
+        window.__bench.frames = frames;
+        const tick = (t: number) => {
+          if (window.__bench.frames !== frames) return;
+          frames.push(t);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      const started = Date.now();
+      for (let i = 1; Date.now() - started < 1000; i++) {
+        await page.mouse.move(cx - (Math.sin(i / 6) * box.width) / 3, cy - (Math.cos(i / 6) * box.height) / 4);
+        await wait(16);
+      }
+      await page.mouse.up();
+      const frames = await page.evaluate(() => {
+        const f = window.__bench.frames ?? [];
+        window.__bench.frames = null;
+        return f;
+      });
+      const deltas = frames.slice(1).map((t, i) => t - frames[i]);
+      sample.panP95 = p95(deltas);
+      sample.panFrames = deltas.length;
+    }
+
+    if (sweepZooms) {
+      sample.markersByZoom = await zoomSweep(page);
+      sample.maxMarkers = Math.max(sample.markersAtOpen ?? 0, ...Object.values(sample.markersByZoom));
+    }
+    return sample;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Zooms out to the whole region, then in to street level, counting marker elements at each level. */
+async function zoomSweep(page: Page): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  const zoomOut = page.locator('.leaflet-control-zoom-out');
+  const zoomIn = page.locator('.leaflet-control-zoom-in');
+  const container = page.locator('.leaflet-container').first();
+  const step = async (dir: 'in' | 'out') => {
+    const button = dir === 'in' ? zoomIn : zoomOut;
+    if ((await button.count()) > 0 && (await button.first().isVisible())) {
+      await button.first().click({ timeout: 2_000 }).catch(() => undefined);
+    } else {
+      await container.focus();
+      await page.keyboard.press(dir === 'in' ? 'Equal' : 'Minus');
+    }
+    await wait(450);
+    await settle(page, 300, 5_000);
+  };
+  let level = 5;
+  counts[`z${level}`] = await page.locator(MARKERS).count();
+  for (let i = 0; i < 2; i++) {
+    await step('out');
+    counts[`z${--level}`] = await page.locator(MARKERS).count();
+  }
+  for (let i = 0; i < 8; i++) {
+    await step('in');
+    counts[`z${++level}`] = await page.locator(MARKERS).count();
+  }
+  return counts;
+}

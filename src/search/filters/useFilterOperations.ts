@@ -26,7 +26,7 @@ export interface FilterOperations {
   /** List screen only (paging and the location picker). */
   onSetUrlBusquedaConLocale?: (piece: string) => Promise<void>;
   /** Searches (the stored path when none is given) under the overlay and applies the answer. */
-  search(path?: string): Promise<SearchAnswer | undefined>;
+  search(path?: string, options?: { overlay?: boolean }): Promise<SearchAnswer | undefined>;
   /** Shows an answer as if it had just arrived (a reusable stored answer). */
   applyAnswer(answer: SearchAnswer): void;
 }
@@ -64,31 +64,43 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
     [mode],
   );
 
+  /** The answer this screen shows, kept so the stored results can be put back after a stale answer. */
+  const shown = useRef<SearchAnswer | undefined>(undefined);
+
+  const storeShown = useCallback(() => {
+    const answer = shown.current;
+    if (mode !== 'list' || !answer) return;
+    // The client's own write of the stored results is issued first, so this whole answer stays.
+    void afterClientResultsWrite()
+      .then(() => storeResultados(answer))
+      .catch((e: unknown) => console.log('storing results failed', e));
+  }, [mode]);
+
   const apply = useCallback(
     (answer: SearchAnswer) => {
-      if (mode === 'list') {
-        setList(answer.filtros ?? []);
-        // The client's own write of the stored results is issued first, so this whole answer stays.
-        void afterClientResultsWrite()
-          .then(() => storeResultados(answer))
-          .catch((e: unknown) => console.log('storing results failed', e));
-      }
+      shown.current = answer;
+      if (mode === 'list') setList(answer.filtros ?? []);
+      storeShown();
       void dispatchResults(answer);
     },
-    [mode, setList, dispatchResults],
+    [mode, setList, dispatchResults, storeShown],
   );
 
   const search = useCallback(
-    async (path?: string) => {
+    async (path?: string, options?: { overlay?: boolean }) => {
       const mine = ++generation.current;
-      setPending(mine);
+      setPending(options?.overlay === false ? 0 : mine);
       const answer = await propiedadesBuscarPropiedades(path);
-      if (mine !== generation.current) return undefined;
+      if (mine !== generation.current) {
+        // A superseded answer is not shown, but the client has already stored part of it.
+        if (answer) storeShown();
+        return undefined;
+      }
       setPending(0);
       if (answer) apply(answer);
       return answer;
     },
-    [apply],
+    [apply, storeShown],
   );
 
   const applyAnswer = useCallback(

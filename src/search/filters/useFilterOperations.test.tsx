@@ -1,0 +1,184 @@
+// @vitest-environment jsdom
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../platform/memoryStore';
+import { setDeviceStoreForTests } from '../../platform/storage';
+import { AppStateProvider } from '../../app/state/connect';
+import { createAppStore, type AppStore } from '../../app/state/store';
+import type { SearchFilter } from '../types';
+
+const hosts = vi.hoisted(() => ({ zelto: '' }));
+vi.mock('../../app/buildSettings', () => {
+  const pair = { urlAgentix: '', urlWeb: 'http://site.example' };
+  return {
+    buildSettings: {
+      get urlZelto() {
+        return hosts.zelto;
+      },
+      bases: new Proxy({}, { get: () => pair }),
+    },
+  };
+});
+
+const { useFilterOperations } = await import('./useFilterOperations');
+
+let server: Server;
+let seen: string[] = [];
+/** Requests whose answer the test sends by hand, by arrival order. */
+let held: Array<{ url: string; send: (body: unknown) => void }> = [];
+/** The n-th request (from 0) that arrived for the url; arrival order between urls is not fixed. */
+const heldFor = (url: string, n = 0) => held.filter((h) => h.url === url)[n].send;
+let store: AppStore;
+let kv = memoryStore();
+
+function answer(res: ServerResponse, body: unknown) {
+  if (res.destroyed || res.writableEnded) return;
+  res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+  res.end(JSON.stringify(body));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'origin2',
+      });
+      return res.end();
+    }
+    seen.push(req.url ?? '');
+    held.push({ url: req.url ?? '', send: (body) => answer(res, body) });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  hosts.zelto = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  held = [];
+  kv = memoryStore({ globalpais: 'México' });
+  setDeviceStoreForTests(kv);
+  store = createAppStore();
+  store.dispatch({ type: 'set-user-locale', locale: 'es_mx' });
+});
+
+afterEach(() => setDeviceStoreForTests(undefined));
+
+const facet = (id: string, url: string): SearchFilter => ({ id, url, isActive: url !== '' });
+const answerFor = (tag: string) => ({ results: [{ id: tag.length, encabezado: tag }], filtros: [facet('operacion', `/operacion_${tag}`)], aggregations: {} });
+
+function render(mode: 'list' | 'map') {
+  const wrapper = ({ children }: { children: ReactNode }) => <AppStateProvider store={store}>{children}</AppStateProvider>;
+  return renderHook(() => useFilterOperations({ mode }), { wrapper });
+}
+
+const heading = () => {
+  const shared = store.getState().global.resultPropiedades as { results?: { encabezado?: string }[] } | undefined;
+  return shared?.results?.[0]?.encabezado;
+};
+
+describe('rapid facet changes', () => {
+  it.each(['list', 'map'] as const)('%s screen: a late retry of the first change never replaces the last', async (mode) => {
+    const { result } = render(mode);
+    act(() => result.current.applyAnswer({ filtros: [facet('operacion', ''), facet('tipo', '')] }));
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.handleFiltroDinamico(facet('operacion', '/operacion_venta'));
+    });
+    await waitFor(() => expect(seen).toHaveLength(1));
+    act(() => {
+      second = result.current.handleFiltroDinamico(facet('operacion', '/operacion_renta'));
+    });
+    // The first is cancelled and sent once more on a fresh source.
+    await waitFor(() => expect(seen).toHaveLength(3));
+    const venta = '/v/resultados/operacion_venta?json=true';
+    const renta = '/v/resultados/operacion_renta?json=true';
+    expect([...seen].sort()).toEqual([renta, venta, venta]);
+    heldFor(renta)(answerFor('renta'));
+    await act(() => second);
+    expect(heading()).toBe('renta');
+    expect(result.current.loading).toBe(false);
+    heldFor(venta, 1)(answerFor('venta'));
+    await act(() => first);
+    expect(heading()).toBe('renta');
+    if (mode === 'list') {
+      expect(result.current.filtros.map((f) => f.url)).toEqual(['/operacion_renta']);
+      await waitFor(() => expect(JSON.parse(String(kv.data.get('propiedadesResultados'))).results[0].encabezado).toBe('renta'));
+    }
+  });
+});
+
+describe('facet change', () => {
+  it('list screen: takes the change at once, empties dependent places and searches the rebuilt path', async () => {
+    const { result } = render('list');
+    act(() =>
+      result.current.applyAnswer({
+        filtros: [facet('en-pais', '/en-pais_mexico'), facet('en-estado', '/en-estado_jalisco'), facet('en-municipio', '/en-municipio_zapopan'), facet('layout', '/layout_lista')],
+      }),
+    );
+    let done!: Promise<void>;
+    act(() => {
+      done = result.current.handleFiltroDinamico(facet('en-estado', '/en-estado_colima'));
+    });
+    expect(result.current.filtros.map((f) => f.url)).toEqual(['/en-pais_mexico', '/en-estado_colima', '', '/layout_lista']);
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(seen).toEqual(['/v/resultados/en-pais_mexico/en-estado_colima?json=true']));
+    held[0].send(answerFor('colima'));
+    await act(() => done);
+    expect(result.current.loading).toBe(false);
+    // The built path lives only in the request.
+    expect(kv.data.get('propiedadesUrlBusqueda')).toBeUndefined();
+  });
+
+  it('map screen: shows the change only when its answer arrives and stores nothing', async () => {
+    const { result } = render('map');
+    act(() => result.current.applyAnswer({ filtros: [facet('operacion', '')] }));
+    let done!: Promise<void>;
+    act(() => {
+      done = result.current.handleFiltroDinamico(facet('operacion', '/operacion_venta'));
+    });
+    expect(result.current.filtros.map((f) => f.url)).toEqual(['']);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    held[0].send(answerFor('venta'));
+    await act(() => done);
+    expect(result.current.filtros.map((f) => f.url)).toEqual(['/operacion_venta']);
+    expect(kv.data.has('propiedadesResultados')).toBe(false);
+    expect(result.current.onSetUrlBusquedaConLocale).toBeUndefined();
+  });
+});
+
+describe('paging piece', () => {
+  const shown = {
+    resultsPath: '/v/resultados',
+    filtros: [facet('operacion', '/operacion_venta'), { ...facet('pagina', '/pagina_2'), isActive: true }],
+  };
+  it.each([
+    ['a page piece carrying the locale', '/es_mx/pagina_3', '/v/resultados/operacion_venta//pagina_3'],
+    ['a location piece', '/busqueda/en-estado_jalisco', '/v/resultados/operacion_venta/pagina_2/busqueda/en-estado_jalisco'],
+  ])('%s is merged, stored and searched', async (_name, piece, path) => {
+    const { result } = render('list');
+    act(() => result.current.applyAnswer(shown));
+    let done!: Promise<void>;
+    act(() => {
+      done = result.current.onSetUrlBusquedaConLocale!(piece);
+    });
+    await waitFor(() => expect(seen).toEqual([`${path}?json=true`]));
+    expect(kv.data.get('propiedadesUrlBusqueda')).toBe(path);
+    held[0].send(answerFor('x'));
+    await act(() => done);
+  });
+
+  it('does nothing when the piece is the stored path', async () => {
+    kv.data.set('propiedadesUrlBusqueda', '/v/resultados/pagina_2');
+    const { result } = render('list');
+    act(() => result.current.applyAnswer(shown));
+    await act(() => result.current.onSetUrlBusquedaConLocale!('/v/resultados/pagina_2'));
+    expect(seen).toEqual([]);
+  });
+});

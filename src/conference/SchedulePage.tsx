@@ -63,7 +63,11 @@ export default function SchedulePage() {
               placeholder="Search"
               showCancelButton="always"
               onIonInput={(e) => void ops.setSearchText(e.detail.value ?? '')}
-              onIonCancel={() => setSearching(false)}
+              onIonCancel={() => {
+                // Leaving the search shows the whole schedule again, not the last text's results.
+                void ops.setSearchText('');
+                setSearching(false);
+              }}
             />
           ) : (
             <>

@@ -31,7 +31,8 @@ export const phoneDigits = (office: OfficeRecord, field: 'telefonoDigits' | 'cel
   fieldText(office, field).replace(/\D/g, '');
 
 /** A social page link from the directory: only secure web links leave the app. */
-export const socialHref = (office: OfficeRecord, field: string) => safeHref(fieldText(office, field), ['https:']);
+export const socialHref = (office: OfficeRecord, field: string) =>
+  safeHref(fieldText(office, field), ['https:']);
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
 export const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
@@ -42,11 +43,18 @@ export function videoEmbedSrc(office: OfficeRecord): string | undefined {
   return VIDEO_ID.test(id) ? YOUTUBE_EMBED + id : undefined;
 }
 
+/** A coordinate sent as a number or as numeric text; anything else (objects, lists, blanks) is none. */
+function coordinate(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return undefined;
+}
+
 /** A position usable by the map. */
 export function officePosition(office: OfficeRecord): [number, number] | undefined {
-  const lat = Number(office.lat);
-  const lon = Number(office.lon);
-  if (office.lat === '' || office.lon === '' || office.lat == null || office.lon == null) return undefined;
+  const lat = coordinate(office.lat);
+  const lon = coordinate(office.lon);
+  if (lat === undefined || lon === undefined) return undefined;
   return Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
     ? [lat, lon]
     : undefined;

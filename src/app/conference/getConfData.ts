@@ -9,24 +9,70 @@ async function fetchJson(url: string): Promise<unknown> {
   return response.json();
 }
 
-const asArray = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const asArray = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/*
+ * The shipped files are read like any outside answer: records of the wrong shape are dropped and
+ * members of the wrong type are emptied, so that the selectors and screens can trust the types.
+ */
+type Loose = Record<string, unknown>;
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+const texts = (v: unknown): string[] => asArray<unknown>(v).filter((x): x is string => typeof x === 'string');
+const records = (v: unknown): Loose[] => asArray<unknown>(v).filter(isRecord);
+
+function readSession(v: Loose): SessionRecord {
+  const session: SessionRecord = {
+    id: text(v.id) ?? '',
+    name: text(v.name) ?? '',
+    timeStart: text(v.timeStart) ?? '',
+    timeEnd: text(v.timeEnd) ?? '',
+    location: text(v.location) ?? '',
+    tracks: texts(v.tracks),
+    speakerNames: texts(v.speakerNames),
+  };
+  const description = text(v.description);
+  if (description !== undefined) session.description = description;
+  return session;
+}
+
+const SPEAKER_FIELDS = ['id', 'name', 'title', 'profilePic', 'about', 'email', 'phone', 'twitter'] as const;
+
+/** A speaker keeps the fields it has, as texts; a field of another type is left out. */
+function readSpeaker(v: Loose): SpeakerRecord {
+  const speaker: Partial<SpeakerRecord> = {};
+  for (const field of SPEAKER_FIELDS) {
+    const value = text(v[field]);
+    if (value !== undefined) speaker[field] = value;
+  }
+  return speaker as SpeakerRecord;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function readLocation(v: Loose): LocationRecord | undefined {
+  if (!finite(v.id) || !finite(v.lat) || !finite(v.lng)) return undefined;
+  return { id: v.id, name: text(v.name) ?? '', lat: v.lat, lng: v.lng };
+}
 
 /** Every track name once, at its first occurrence, then in plain code-unit order. */
 export function collectTracks(sessions: SessionRecord[]): string[] {
   const seen = new Set<string>();
-  for (const session of sessions) for (const track of asArray<string>(session.tracks)) seen.add(track);
+  for (const session of sessions) for (const track of texts(session.tracks)) seen.add(track);
   return [...seen].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 /** Builds the conference slice from the two shipped files, as parsed JSON. */
 export function confDataFrom(dataFile: unknown, locationsFile: unknown): ConfDataPayload {
-  const file = (dataFile ?? {}) as { schedule?: unknown; speakers?: unknown };
-  const first = asArray<Schedule>(file.schedule)[0];
+  const file = isRecord(dataFile) ? dataFile : {};
+  const first = asArray<unknown>(file.schedule)[0];
+  const day = isRecord(first) ? first : {};
   const schedule: Schedule = {
-    date: typeof first?.date === 'string' ? first.date : '',
-    groups: asArray<Schedule['groups'][number]>(first?.groups).map((g) => ({
-      time: String(g?.time ?? ''),
-      sessions: asArray<SessionRecord>(g?.sessions),
+    date: typeof day.date === 'string' ? day.date : '',
+    groups: records(day.groups).map((g) => ({
+      time: text(g.time) ?? '',
+      sessions: records(g.sessions).map(readSession),
     })),
   };
   const sessions = schedule.groups.flatMap((g) => g.sessions);
@@ -34,8 +80,10 @@ export function confDataFrom(dataFile: unknown, locationsFile: unknown): ConfDat
   return {
     schedule,
     sessions,
-    speakers: asArray<SpeakerRecord>(file.speakers),
-    locations: asArray<LocationRecord>(locationsFile),
+    speakers: records(file.speakers).map(readSpeaker),
+    locations: records(locationsFile)
+      .map(readLocation)
+      .filter((l): l is LocationRecord => l !== undefined),
     allTracks,
     filteredTracks: [...allTracks],
   };

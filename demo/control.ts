@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoDb } from './db.ts';
 import type { OriginSpec } from './env.ts';
+import { hostileBody } from './hostile.ts';
 
 export type FaultKind = 'status' | 'delay' | 'drop' | 'malformed' | 'truncate' | 'wrongtype';
 const KINDS: FaultKind[] = ['status', 'delay', 'drop', 'malformed', 'truncate', 'wrongtype'];
@@ -36,6 +37,8 @@ export class DemoState {
   log: LogEntry[] = [];
   private seq = 0;
   pageSize: number;
+  /** Test-only: every text of a JSON answer becomes a hostile string (see hostile.ts). */
+  hostile = false;
 
   constructor(readonly defaultPageSize: number) {
     this.pageSize = defaultPageSize;
@@ -65,6 +68,7 @@ export class DemoState {
     this.faults = [];
     this.log = [];
     this.pageSize = this.defaultPageSize;
+    this.hostile = false;
     db.clearOffers();
   }
 }
@@ -113,7 +117,8 @@ export function installFaultHooks(app: FastifyInstance, spec: OriginSpec, state:
         return;
     }
   });
-  app.addHook('onSend', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+  app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (state.hostile && !req.url.startsWith('/__demo/')) payload = hostileBody(payload, reply.getHeader('content-type'));
     const f = req.demoFault;
     if (!f || (f.kind !== 'truncate' && f.kind !== 'wrongtype')) return payload;
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(typeof payload === 'string' ? payload : '');
@@ -164,6 +169,10 @@ export function controlRoutes(app: FastifyInstance, state: DemoState, db: DemoDb
     return { ok: true };
   });
   app.get('/__demo/faults', async () => ({ faults: state.faults }));
+  app.post('/__demo/hostile', async (req) => {
+    state.hostile = (req.body as { on?: unknown } | null)?.on === true;
+    return { hostile: state.hostile };
+  });
   app.get('/__demo/offers', async () => ({ offers: db.offers() }));
   app.post('/__demo/settings', async (req, reply) => {
     const b = (req.body ?? {}) as { pageSize?: unknown };

@@ -9,23 +9,26 @@ import type { LocationRecord } from '../app/state/types';
 import { selectMapCenter } from './selectors';
 import './conference.css';
 
-/** A map created inside a hidden tab keeps a 0 x 0 size until told that its box changed. */
-function FollowContainerSize() {
+/**
+ * A map created inside a hidden tab keeps a 0 x 0 size until told that its box changed. Without a
+ * chosen centre the built-in one may lie far from every place, so the view is fitted to the places,
+ * once the map has a real size (a fit on a 0 x 0 map zooms all the way out).
+ */
+function FollowSizeAndPlaces({ locations, centerIsPlace }: { locations: LocationRecord[]; centerIsPlace: boolean }) {
   const map = useMap();
   useEffect(() => {
-    const observer = new ResizeObserver(() => map.invalidateSize());
+    let fitted = centerIsPlace || locations.length === 0;
+    const fitWhenSized = () => {
+      map.invalidateSize();
+      const size = map.getSize();
+      if (fitted || size.x === 0 || size.y === 0) return;
+      fitted = true;
+      map.fitBounds(latLngBounds(locations.map((l) => [l.lat, l.lng])), { padding: [40, 40], maxZoom: 16 });
+    };
+    const observer = new ResizeObserver(fitWhenSized);
     observer.observe(map.getContainer());
+    fitWhenSized();
     return () => observer.disconnect();
-  }, [map]);
-  return null;
-}
-
-/** Without a chosen centre the built-in one may lie far from every place: show the places instead. */
-function FitPlaces({ locations, centerIsPlace }: { locations: LocationRecord[]; centerIsPlace: boolean }) {
-  const map = useMap();
-  useEffect(() => {
-    if (centerIsPlace || locations.length === 0) return;
-    map.fitBounds(latLngBounds(locations.map((l) => [l.lat, l.lng])), { padding: [40, 40], maxZoom: 16 });
   }, [map, locations, centerIsPlace]);
   return null;
 }
@@ -50,8 +53,7 @@ export default function StarterMapPage() {
       <IonContent>
         <MapContainer className="starter-map" center={[center.lat, center.lng]} zoom={16} scrollWheelZoom>
           <TileLayer url={buildSettings.tileUrl} attribution={buildSettings.tileAttribution} />
-          <FollowContainerSize />
-          <FitPlaces locations={locations} centerIsPlace={centerIsPlace} />
+          <FollowSizeAndPlaces locations={locations} centerIsPlace={centerIsPlace} />
           {locations.map((location) => (
             <CircleMarker
               key={location.id}

@@ -46,14 +46,17 @@ describe('conference guide', () => {
     await expect.poll(() => markers.count()).toBe(4);
     const map = await phone.page.locator('#starter-map .leaflet-container').boundingBox();
     expect(map!.width).toBeGreaterThan(100);
-    // Every shipped place lies inside the visible map.
+    // Every shipped place lies inside the visible map, each at its own spot.
+    const spots = new Set<string>();
     for (const marker of await markers.all()) {
       const box = (await marker.boundingBox())!;
+      spots.add(`${Math.round(box.x / 10)},${Math.round(box.y / 10)}`);
       expect(box.x).toBeGreaterThanOrEqual(map!.x);
       expect(box.y).toBeGreaterThanOrEqual(map!.y);
       expect(box.x + box.width).toBeLessThanOrEqual(map!.x + map!.width);
       expect(box.y + box.height).toBeLessThanOrEqual(map!.y + map!.height);
     }
+    expect(spots.size).toBe(4);
     await phone.page.waitForLoadState('networkidle');
     // The demo build takes its tiles from the demo listing service's origin.
     const tileOrigin = demoOrigin(8200);

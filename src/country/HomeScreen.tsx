@@ -41,12 +41,19 @@ function masterLogo(master: unknown, darkMode: boolean): string | undefined {
 }
 
 function masterName(master: unknown): string {
-  const name = master && typeof master === 'object' ? (master as Record<string, unknown>).nombreCompleto : undefined;
+  const name =
+    master && typeof master === 'object' ? (master as Record<string, unknown>).nombreCompleto : undefined;
   return typeof name === 'string' ? name : '';
 }
 
 export default function HomeScreen() {
-  const { pais: statePais, afiliadoMaster, isLoggedin, locale, darkMode } = useAppSelector((s) => ({
+  const {
+    pais: statePais,
+    afiliadoMaster,
+    isLoggedin,
+    locale,
+    darkMode,
+  } = useAppSelector((s) => ({
     pais: s.global.pais,
     afiliadoMaster: s.global.afiliadoMaster,
     isLoggedin: s.user.isLoggedin,
@@ -89,7 +96,9 @@ export default function HomeScreen() {
     if (statePais !== '' || detecting.current) return;
     detecting.current = true;
     detectCountry({ ...deviceDetectionSteps, chooseCountry, openModal: () => setModalOpen(true) })
-      .catch((error) => console.log('country detection failed', error instanceof Error ? error.message : error))
+      .catch((error) =>
+        console.log('country detection failed', error instanceof Error ? error.message : error),
+      )
       .finally(() => {
         detecting.current = false;
       });

@@ -88,7 +88,8 @@ describe('ensureLocationPermission', () => {
         ? [
             {
               header: 'Alerta',
-              message: 'Por favor habilite el acceso a la ubicación del dispositivo para ofrecer mejores resultados',
+              message:
+                'Por favor habilite el acceso a la ubicación del dispositivo para ofrecer mejores resultados',
               buttons: ['Cancel', 'Ok'],
             },
           ]
@@ -107,7 +108,11 @@ describe('ensureLocationPermission', () => {
 it('obtenerPosicionGPS accepts a minute-old position, gives up after five seconds, asks for accuracy', async () => {
   vi.mocked(getCurrentPosition).mockResolvedValue(undefined);
   expect(await obtenerPosicionGPS()).toBeUndefined();
-  expect(getCurrentPosition).toHaveBeenCalledWith({ maximumAge: 60000, timeout: 5000, enableHighAccuracy: true });
+  expect(getCurrentPosition).toHaveBeenCalledWith({
+    maximumAge: 60000,
+    timeout: 5000,
+    enableHighAccuracy: true,
+  });
 });
 
 describe('detectCountry', () => {
@@ -132,9 +137,19 @@ describe('detectCountry', () => {
   const full = ['platform', 'permission', 'position', 'geocode 1,2'];
 
   it.each<[string, Fake, string, string[]]>([
-    ['desktop browser: modal at once, no permission asked', { platform: 'web' }, 'modal', ['platform', 'modal']],
+    [
+      'desktop browser: modal at once, no permission asked',
+      { platform: 'web' },
+      'modal',
+      ['platform', 'modal'],
+    ],
     ['permission denied', { permission: false }, 'modal', ['platform', 'permission', 'modal']],
-    ['permission status unreadable: stops without the modal', { permission: 'fails' }, 'stopped', ['platform', 'permission']],
+    [
+      'permission status unreadable: stops without the modal',
+      { permission: 'fails' },
+      'stopped',
+      ['platform', 'permission'],
+    ],
     ['no position', { position: false }, 'modal', ['platform', 'permission', 'position', 'modal']],
     ['Android in Mexico', { name: 'México' }, 'chosen', [...full, 'choose México']],
     ['iOS in Chile', { platform: 'ios', name: 'Chile' }, 'chosen', [...full, 'choose Chile']],

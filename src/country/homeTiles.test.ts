@@ -12,8 +12,20 @@ describe('home tiles', () => {
   it.each([
     ['visitor in Mexico', false, 'México', CUTOFF - 1, PUBLIC],
     ['visitor in Chile after the cut-off', false, 'Chile', CUTOFF + 1, PUBLIC],
-    ['agent in Mexico before the cut-off', true, 'México', CUTOFF - 86_400_000, [...MEXICO_AGENT, 'Convencion', 'Credencial']],
-    ['agent in Mexico at the cut-off instant', true, 'México', CUTOFF, [...MEXICO_AGENT, 'Convencion', 'Credencial']],
+    [
+      'agent in Mexico before the cut-off',
+      true,
+      'México',
+      CUTOFF - 86_400_000,
+      [...MEXICO_AGENT, 'Convencion', 'Credencial'],
+    ],
+    [
+      'agent in Mexico at the cut-off instant',
+      true,
+      'México',
+      CUTOFF,
+      [...MEXICO_AGENT, 'Convencion', 'Credencial'],
+    ],
     ['agent in Mexico one millisecond after', true, 'México', CUTOFF + 1, [...MEXICO_AGENT, 'Credencial']],
     ['agent in Mexico years later', true, 'México', Date.UTC(2030, 0, 1), [...MEXICO_AGENT, 'Credencial']],
     ['agent in Perú', true, 'Perú', CUTOFF - 1, [...PUBLIC, 'Cuenta', 'Credencial']],
@@ -24,8 +36,12 @@ describe('home tiles', () => {
 
   it('the cut-off is midnight plus one second of the device clock, not of UTC', () => {
     const local = new Date(CUTOFF);
-    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getSeconds()]).toEqual([
-      2021, 8, 19, 0, 1,
-    ]);
+    expect([
+      local.getFullYear(),
+      local.getMonth(),
+      local.getDate(),
+      local.getHours(),
+      local.getSeconds(),
+    ]).toEqual([2021, 8, 19, 0, 1]);
   });
 });

@@ -21,15 +21,35 @@ export interface HomeTile {
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { label: 'ns1:BuscarPropiedad', target: '/tabs/propiedades-busqueda', icon: searchOutline, audience: 'everyone' },
+  {
+    label: 'ns1:BuscarPropiedad',
+    target: '/tabs/propiedades-busqueda',
+    icon: searchOutline,
+    audience: 'everyone',
+  },
   { label: 'ns1:BuscarOficinaNRV', target: '/tabs/afiliados', icon: businessOutline, audience: 'everyone' },
   { label: 'ns1:Mapa', target: '/tabs/mapa', icon: mapOutline, audience: 'everyone' },
-  { label: 'ns1:VendoRentoMiPropiedad', target: '/tabs/ofrezco-propiedad', icon: homeOutline, audience: 'everyone' },
+  {
+    label: 'ns1:VendoRentoMiPropiedad',
+    target: '/tabs/ofrezco-propiedad',
+    icon: homeOutline,
+    audience: 'everyone',
+  },
   { label: 'ns1:Cuenta', target: '/cuenta', icon: personCircleOutline, audience: 'agent' },
-  { label: 'ns1:Seguimientos', target: '/tabs/leads/dashboard', icon: peopleOutline, audience: 'agentMexico' },
+  {
+    label: 'ns1:Seguimientos',
+    target: '/tabs/leads/dashboard',
+    icon: peopleOutline,
+    audience: 'agentMexico',
+  },
   { label: 'ns1:Metricas', target: '/metricas', icon: statsChartOutline, audience: 'agentMexico' },
   { label: 'ns1:Metas', target: '/metasDashboard', icon: trophyOutline, audience: 'agentMexico' },
-  { label: 'ns1:Convencion', target: '/tabs/eventos', icon: calendarOutline, audience: 'agentMexicoConvention' },
+  {
+    label: 'ns1:Convencion',
+    target: '/tabs/eventos',
+    icon: calendarOutline,
+    audience: 'agentMexicoConvention',
+  },
   { label: 'ns1:Credencial', target: '/credencial', icon: idCardOutline, audience: 'agent' },
 ];
 

@@ -30,7 +30,9 @@ const toolkitAlert: AlertPresenter = async (spec) => {
  * "denied"); "denied" puts up the alert and gives false at once, without waiting for the alert.
  * Rejects when the device cannot tell the status at all.
  */
-export async function ensureLocationPermission(presentAlert: AlertPresenter = toolkitAlert): Promise<boolean> {
+export async function ensureLocationPermission(
+  presentAlert: AlertPresenter = toolkitAlert,
+): Promise<boolean> {
   const status = await checkLocationPermission();
   if (status !== 'denied') return true;
   presentAlert(LOCATION_DENIED_ALERT).catch((error) => console.log('location alert failed', error));

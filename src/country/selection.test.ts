@@ -32,7 +32,11 @@ beforeEach(async () => {
   (await import('../platform/storage')).setDeviceStoreForTests(store);
 });
 
-const run = async (pais: string) => selection.setAfiliadoMaster(pais)(() => {}, () => ({}) as never);
+const run = async (pais: string) =>
+  selection.setAfiliadoMaster(pais)(
+    () => {},
+    () => ({}) as never,
+  );
 
 describe('setAfiliadoMaster', () => {
   it('stores the first office of the answer, then carries it into the state', async () => {

@@ -37,10 +37,28 @@ describe('afiliadosUrl', () => {
     ['whole directory', '', 'México', {}, `WEB/es_mx/api/brokers?key=${KEY}`],
     ['master office', 'master', 'México', {}, `WEB/es_mx/api/brokers/master?key=${KEY}`],
     ['one licence', 'MX-0042', 'México', {}, `WEB/es_mx/api/brokers/MX-0042?key=${KEY}`],
-    ['position after the key', '', 'México', { lat: 20.6767, lon: -103.3475 }, `WEB/es_mx/api/brokers?key=${KEY}&lat=20.6767&lon=-103.3475`],
-    ['regional country', 'master', 'Honduras', {}, `https://regional.example/es_cr/api/brokers/master?key=${KEY}`],
+    [
+      'position after the key',
+      '',
+      'México',
+      { lat: 20.6767, lon: -103.3475 },
+      `WEB/es_mx/api/brokers?key=${KEY}&lat=20.6767&lon=-103.3475`,
+    ],
+    [
+      'regional country',
+      'master',
+      'Honduras',
+      {},
+      `https://regional.example/es_cr/api/brokers/master?key=${KEY}`,
+    ],
     ['no country chosen', 'master', '', {}, `/es_mx/api/brokers/master?key=${KEY}`],
-    ['a licence cannot leave the path', '../x?key=1', 'México', {}, `WEB/es_mx/api/brokers/..%2Fx%3Fkey%3D1?key=${KEY}`],
+    [
+      'a licence cannot leave the path',
+      '../x?key=1',
+      'México',
+      {},
+      `WEB/es_mx/api/brokers/..%2Fx%3Fkey%3D1?key=${KEY}`,
+    ],
   ])('%s', (_name, suffix, pais, query, expected) => {
     expect(directory.afiliadosUrl(suffix, pais, query)).toBe(expected.replace('WEB', web));
   });

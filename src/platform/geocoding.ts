@@ -22,8 +22,17 @@ export function regionName(isoCode: string, language: string): string | undefine
  * At most one result: the name of the country at the position, in the given language (a BCP 47 tag).
  * An empty list when the position is in no country (open sea) or cannot be read.
  */
-export async function reverseGeocodeCountry(latitude: number, longitude: number, language: string): Promise<string[]> {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+export async function reverseGeocodeCountry(
+  latitude: number,
+  longitude: number,
+  language: string,
+): Promise<string[]> {
+  if (
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  )
     return [];
   const { iso1A2Code } = await loadCoder();
   const code = iso1A2Code([longitude, latitude]);

@@ -36,4 +36,5 @@ async function ask(call: () => Promise<{ status: TrackingStatus }>): Promise<Tra
 
 export const getTrackingStatus = (): Promise<TrackingStatus> => ask(() => Tracking.getStatus());
 
-export const requestTrackingPermission = (): Promise<TrackingStatus> => ask(() => Tracking.requestPermission());
+export const requestTrackingPermission = (): Promise<TrackingStatus> =>
+  ask(() => Tracking.requestPermission());

@@ -44,7 +44,12 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://x');
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
       const status = Number(url.searchParams.get('status') ?? 200);
       if (url.pathname === '/hold') {
         held?.arrive();
@@ -105,7 +110,10 @@ describe('getRequest', () => {
   });
 
   it('hands back a text body as text', async () => {
-    expect(await getRequest(`${base}/text`, takeSharedCancelToken(), null)).toEqual({ status: 200, data: 'hola mundo' });
+    expect(await getRequest(`${base}/text`, takeSharedCancelToken(), null)).toEqual({
+      status: 200,
+      data: 'hola mundo',
+    });
   });
 
   it('gives nothing and shows nothing when no server answers', async () => {
@@ -208,7 +216,9 @@ describe('postRequest', () => {
   });
 
   it('gives nothing without a message when no server answers', async () => {
-    expect(await postRequest(`${await closedPort()}/form`, 'x=1', takeSharedCancelToken(), null)).toBeUndefined();
+    expect(
+      await postRequest(`${await closedPort()}/form`, 'x=1', takeSharedCancelToken(), null),
+    ).toBeUndefined();
     expect(alerts).toEqual([]);
   });
 
@@ -242,12 +252,24 @@ describe('logs', () => {
   it('mask credentials in failed addresses and never carry the token', async () => {
     const lines: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const)
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-    await getRequest(`${base}/json?status=404&key=0123456789abcdef&lat=20.5`, takeSharedCancelToken(), 'secret-token');
-    await postRequest(`${base}/token?status=400&client_secret=s3cr3t`, 'password=hunter2', takeSharedCancelToken(), 'secret-token');
+      vi.spyOn(console, method).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
+    await getRequest(
+      `${base}/json?status=404&key=0123456789abcdef&lat=20.5`,
+      takeSharedCancelToken(),
+      'secret-token',
+    );
+    await postRequest(
+      `${base}/token?status=400&client_secret=s3cr3t`,
+      'password=hunter2',
+      takeSharedCancelToken(),
+      'secret-token',
+    );
     const log = lines.join('\n');
     expect(log).toContain('key=***');
     expect(log).toContain('lat=20.5');
-    for (const secret of ['0123456789abcdef', 's3cr3t', 'hunter2', 'secret-token']) expect(log).not.toContain(secret);
+    for (const secret of ['0123456789abcdef', 's3cr3t', 'hunter2', 'secret-token'])
+      expect(log).not.toContain(secret);
   });
 });

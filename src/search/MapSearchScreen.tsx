@@ -1,5 +1,195 @@
-import Placeholder from '../app/shell/Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonMenuButton, IonPage, IonTitle, IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { optionsOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { MapContainer, TileLayer } from 'react-leaflet';
+import type { Map as LeafletMap, LocationEvent, ErrorEvent } from 'leaflet';
+import { useFollowLocale } from '../app/i18n';
+import { useAppSelector } from '../app/state/connect';
+import { ensureLocationPermission, obtenerPosicionGPS } from '../country';
+import { getDeviceInfo } from '../platform/device';
+import { paisCentroPorDefecto, propiedadesLeerUrlBusqueda } from './listingClient';
+import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
+import type { SearchFilter } from './types';
+import { areaPath, type AreaBounds } from './map/areaPath';
+import { tileLayer } from './map/leafletSupport';
+import { PriceMarkers } from './map/PriceMarkers';
+import './map/map.css';
+
+export const OPENING_ZOOM = 5;
+export const LOCATED_ZOOM = 8;
+/** The zoom an area search uses while the map is not there yet. */
+const ZOOM_WITHOUT_MAP = 7;
+
+interface Centre {
+  lat: number;
+  lon: number;
+}
+
+/** The country's default centre, or the device's position on phones that allow it. */
+async function openingCentre(): Promise<Centre> {
+  const fallback = await paisCentroPorDefecto();
+  try {
+    const { platform } = await getDeviceInfo();
+    if (platform !== 'android' && platform !== 'ios') return fallback;
+    if (!(await ensureLocationPermission())) return fallback;
+    const position = await obtenerPosicionGPS();
+    return position ? { lat: position.latitude, lon: position.longitude } : fallback;
+  } catch (error) {
+    console.log('map opening position unavailable', error instanceof Error ? error.message : error);
+    return fallback;
+  }
+}
+
+function boundsOf(map: LeafletMap): AreaBounds {
+  const b = map.getBounds();
+  const ne = b.getNorthEast();
+  const sw = b.getSouthWest();
+  return { north: ne.lat, east: ne.lng, south: sw.lat, west: sw.lng };
+}
 
 export default function MapSearchScreen() {
-  return <Placeholder route="/tabs/mapa" title="MapSearchScreen" />;
+  const { t } = useTranslation();
+  const locale = useAppSelector((s) => s.user.locale);
+  useFollowLocale(locale);
+  const ops = useFilterOperations({ mode: 'map' });
+  const { search, handleFiltroDinamico } = ops;
+
+  const [centre, setCentre] = useState<Centre | undefined>();
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const bounds = useRef<AreaBounds | undefined>(undefined);
+  const mapRef = useRef<LeafletMap | null>(null);
+  mapRef.current = map;
+  const [updateShown, setUpdateShown] = useState(false);
+  const [toastOpen, setToastOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterSearches, setFilterSearches] = useState(0);
+  /** Set while the map follows a new container size: that is no move of the user's. */
+  const resizing = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void openingCentre().then((c) => live && setCentre(c));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!map) return;
+    const observer = new ResizeObserver(() => {
+      resizing.current = true;
+      try {
+        map.invalidateSize({ debounceMoveend: false });
+      } finally {
+        resizing.current = false;
+      }
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+
+  useEffect(() => {
+    if (!map) return;
+    const onMoveEnd = () => {
+      bounds.current = boundsOf(map);
+      if (!resizing.current) setUpdateShown(true);
+    };
+    const onFound = (e: LocationEvent) => map.flyTo(e.latlng, LOCATED_ZOOM);
+    const onLocateError = (e: ErrorEvent) => console.log('map locate failed', e.message);
+    map.on('moveend', onMoveEnd);
+    map.on('locationfound', onFound);
+    map.on('locationerror', onLocateError);
+    map.locate({ setView: false });
+
+    bounds.current = boundsOf(map);
+    const firstArea = bounds.current;
+    const zoom = map.getZoom();
+    void propiedadesLeerUrlBusqueda().then((stored) => search(areaPath(stored, firstArea, zoom)));
+    return () => {
+      map.off('moveend', onMoveEnd);
+      map.off('locationfound', onFound);
+      map.off('locationerror', onLocateError);
+      map.stopLocate();
+    };
+    // Once per map instance: the first area search does not follow later changes of `search`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+
+  const updateResults = useCallback(async () => {
+    const area = bounds.current;
+    if (!area) return;
+    const zoom = mapRef.current ? mapRef.current.getZoom() : ZOOM_WITHOUT_MAP;
+    await search(areaPath(await propiedadesLeerUrlBusqueda(), area, zoom));
+    setToastOpen(true);
+  }, [search]);
+
+  /** Filter changes search the whole filtered set under the overlay; their path leaves the area out. */
+  const filterChange = useCallback(
+    async (facet: SearchFilter) => {
+      setFilterSearches((n) => n + 1);
+      try {
+        await handleFiltroDinamico(facet);
+      } finally {
+        setFilterSearches((n) => n - 1);
+      }
+    },
+    [handleFiltroDinamico],
+  );
+
+  return (
+    <IonPage className="map-search">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          <IonTitle>{t('ns1:Mapa')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => setFilterOpen(true)} aria-label={t('ns1:Filtros')} id="map-filter-button">
+              <IonIcon slot="icon-only" icon={optionsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonLoading isOpen={filterSearches > 0} message={t('ns1:Cargando...')} spinner="crescent" />
+        {updateShown && (
+          <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">
+            {t('ns1:ActualizarResultados')}
+          </IonButton>
+        )}
+        <FilterChipsRow filtros={ops.filtros} handleFiltroDinamico={filterChange} />
+        <IonToast
+          isOpen={toastOpen}
+          message="Refresh complete"
+          duration={2000}
+          onDidDismiss={() => setToastOpen(false)}
+        />
+        {centre && (
+          <MapContainer
+            ref={setMap}
+            center={[centre.lat, centre.lon]}
+            zoom={OPENING_ZOOM}
+            zoomSnap={1}
+            scrollWheelZoom={false}
+            className="map-area"
+          >
+            <TileLayer url={tileLayer.url} attribution={tileLayer.attribution} />
+            <PriceMarkers results={ops.results?.results} />
+          </MapContainer>
+        )}
+        <FilterModal
+          isOpen={filterOpen}
+          onDismiss={() => setFilterOpen(false)}
+          filtros={ops.filtros}
+          hasResults={ops.results !== undefined}
+          handleFiltroDinamico={filterChange}
+        />
+      </IonContent>
+    </IonPage>
+  );
 }

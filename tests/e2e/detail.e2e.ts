@@ -64,7 +64,9 @@ describe('property detail', () => {
     }, `/tabs/propiedades-detalle/${first.id}`);
     const page = phone.page.locator('.property-detail').last();
     await expect.poll(() => page.locator('ion-title').textContent()).toContain(`ID: ${first.id} |`);
-    await expect.poll(() => page.locator('img.office-logo').getAttribute('src')).toBe(detail.logoAfiliadoBlanco);
+    await expect
+      .poll(() => page.locator('img.office-logo').getAttribute('src'))
+      .toBe(detail.logoAfiliadoBlanco);
     expect(detail.logoAfiliadoBlanco).not.toBe(detail.logoAfiliadoNegro);
   });
 
@@ -82,7 +84,9 @@ describe('property detail', () => {
 
     await phone.page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await phone.page.locator('ion-segment-button', { hasText: 'Favoritos' }).click();
-    const favourite = phone.page.locator(`[href="/tabs/propiedades-detalle/${String(detail.idPropiedadesDB)}"]`);
+    const favourite = phone.page.locator(
+      `[href="/tabs/propiedades-detalle/${String(detail.idPropiedadesDB)}"]`,
+    );
     await expect.poll(() => favourite.count()).toBeGreaterThan(0);
 
     await phone.page.goBack();

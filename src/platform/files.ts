@@ -21,16 +21,19 @@ interface FileOpenerPlugin {
 }
 
 /** Browsers need no storage permission for a download of their own. */
-const AndroidStoragePermissions = registerPlugin<AndroidStoragePermissionsPlugin>('AndroidStoragePermissions', {
-  web: () => ({
-    async check() {
-      return { write: 'granted', read: 'granted' };
-    },
-    async request() {
-      return { granted: true };
-    },
-  }),
-});
+const AndroidStoragePermissions = registerPlugin<AndroidStoragePermissionsPlugin>(
+  'AndroidStoragePermissions',
+  {
+    web: () => ({
+      async check() {
+        return { write: 'granted', read: 'granted' };
+      },
+      async request() {
+        return { granted: true };
+      },
+    }),
+  },
+);
 
 /** Files "written" in a browser: object URLs and the names to save them under. */
 const webFiles = new Map<string, string>();
@@ -72,7 +75,11 @@ export async function requestStoragePermissions(): Promise<boolean> {
  * Writes a base64 data URL's bytes unchanged to a file (replacing one of the same name) and gives its URI.
  * In a browser the bytes are kept as an object URL for the download that follows.
  */
-export async function writeDataUrlFile(name: string, dataUrl: string, directory: SheetDirectory): Promise<string> {
+export async function writeDataUrlFile(
+  name: string,
+  dataUrl: string,
+  directory: SheetDirectory,
+): Promise<string> {
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:') || comma < 0) throw new Error('not a data URL');
   if (!Capacitor.isNativePlatform()) {

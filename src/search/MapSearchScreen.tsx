@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonMenuButton, IonPage, IonTitle, IonToast,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLoading,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToast,
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
@@ -149,7 +158,11 @@ export default function MapSearchScreen() {
           </IonButtons>
           <IonTitle>{t('ns1:Mapa')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => setFilterOpen(true)} aria-label={t('ns1:Filtros')} id="map-filter-button">
+            <IonButton
+              onClick={() => setFilterOpen(true)}
+              aria-label={t('ns1:Filtros')}
+              id="map-filter-button"
+            >
               <IonIcon slot="icon-only" icon={optionsOutline} />
             </IonButton>
           </IonButtons>

@@ -1,8 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle,
-  IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar, useIonAlert, useIonToast,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLoading,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -81,7 +96,11 @@ export default function PropertyDetailScreen() {
       if (!listing) return;
       void shareListing(listing, (path) => propiedadesUrlSitio(sharePathOf(path))).then((outcome) => {
         if (outcome?.kind === 'copied')
-          void presentToast({ message: 'Enlace copiado al portapapeles', duration: 2000, position: 'bottom' });
+          void presentToast({
+            message: 'Enlace copiado al portapapeles',
+            duration: 2000,
+            position: 'bottom',
+          });
       });
     },
   };
@@ -102,7 +121,11 @@ export default function PropertyDetailScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={loading && listing !== undefined} message={t('ns1:Cargando...')} spinner="crescent" />
+        <IonLoading
+          isOpen={loading && listing !== undefined}
+          message={t('ns1:Cargando...')}
+          spinner="crescent"
+        />
         {!listing ? (
           <div className="not-found">{NOT_FOUND_TEXT}</div>
         ) : (

@@ -1,12 +1,30 @@
 import {
-  IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCol, IonGrid, IonIcon, IonItem,
-  IonLabel, IonList, IonRow, IonText,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonText,
 } from '@ionic/react';
 import { callOutline, downloadOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { resolveIcon } from './icons';
 import {
-  characteristicRows, flag, officeDialHref, officeLines, officeLogo, present, showAgent, type DetailRecord,
+  characteristicRows,
+  flag,
+  officeDialHref,
+  officeLines,
+  officeLogo,
+  present,
+  showAgent,
+  type DetailRecord,
 } from './rules';
 
 export function CharacteristicsCard({ listing }: { listing: DetailRecord }) {
@@ -63,7 +81,8 @@ export function OfficeCard({ listing, darkMode }: { listing: DetailRecord; darkM
 export function AgentCard({ listing }: { listing: DetailRecord }) {
   const { t } = useTranslation();
   if (!showAgent(listing)) return null;
-  const photo = flag(listing.mostrarFotoEnInternet) && present(listing.fotoPath) ? String(listing.fotoPath) : undefined;
+  const photo =
+    flag(listing.mostrarFotoEnInternet) && present(listing.fotoPath) ? String(listing.fotoPath) : undefined;
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return (
     <IonCard className="agent-card">

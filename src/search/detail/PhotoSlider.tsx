@@ -11,7 +11,15 @@ export interface Slide {
 }
 
 /** Photos with pinch zoom, page dots and arrow-key control; no autoplay. */
-export function PhotoSlider({ slides, scrollbar = false, className }: { slides: Slide[]; scrollbar?: boolean; className?: string }) {
+export function PhotoSlider({
+  slides,
+  scrollbar = false,
+  className,
+}: {
+  slides: Slide[];
+  scrollbar?: boolean;
+  className?: string;
+}) {
   if (slides.length === 0) return null;
   return (
     <Swiper

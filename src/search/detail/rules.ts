@@ -5,7 +5,10 @@ export type DetailRecord = Record<string, unknown>;
 
 /** A text worth a line: not absent and not blank. */
 export function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    (typeof value === 'string' && value.trim() !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 /** Flags come as booleans from the site; a few offices' records carry 1/0 or their texts. */
@@ -24,10 +27,20 @@ export function officeLogo(listing: DetailRecord, darkMode: boolean): string | u
 }
 
 /** Address lines of the office card after the street, in their order, present ones only. */
-export const OFFICE_LINES = ['col4Ofna', 'col3Ofna', 'col2Ofna', 'colOfna', 'munOfna', 'edoOfna', 'telefonoOfna'] as const;
+export const OFFICE_LINES = [
+  'col4Ofna',
+  'col3Ofna',
+  'col2Ofna',
+  'colOfna',
+  'munOfna',
+  'edoOfna',
+  'telefonoOfna',
+] as const;
 
 export function officeLines(listing: DetailRecord): string[] {
-  return OFFICE_LINES.map((key) => listing[key]).filter(present).map(String);
+  return OFFICE_LINES.map((key) => listing[key])
+    .filter(present)
+    .map(String);
 }
 
 /** Agents of Argentine offices are never shown; elsewhere the agent's own flag decides. */

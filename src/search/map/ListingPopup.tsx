@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import type { ListingSummary } from '../types';
 import { PhotoSlider } from '../detail/PhotoSlider';
 
-export const detailPathOf = (listing: ListingSummary) => `/tabs/propiedades-detalle/${String(listing.id ?? '')}`;
+export const detailPathOf = (listing: ListingSummary) =>
+  `/tabs/propiedades-detalle/${String(listing.id ?? '')}`;
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** Built-up area is left out when zero, whether it comes as a number or as text. */
@@ -72,7 +73,9 @@ export function ListingPopup({ listing, onClose }: { listing: ListingSummary; on
         </div>
         <h3 className="popup-heading">{listing.encabezado}</h3>
         <div className="popup-place">{`${listing.municipio ?? ''}, ${listing.estado ?? ''}`}</div>
-        {listing.logoOficina && <img className="popup-logo" src={listing.logoOficina} alt={listing.nombreAfiliado ?? ''} />}
+        {listing.logoOficina && (
+          <img className="popup-logo" src={listing.logoOficina} alt={listing.nombreAfiliado ?? ''} />
+        )}
         <IonButton expand="block" size="small" className="popup-detail-button">
           {t('ns1:VerDetalle')}
         </IonButton>

@@ -59,9 +59,23 @@ export function PriceMarkers({ results }: { results: ListingSummary[] | undefine
     <>
       {drawn.map((d, i) => {
         if (d.kind === 'single')
-          return <PricePillMarker key={`l${String(d.item.id ?? `#${i}`)}@${d.item.lat},${d.item.lon}`} listing={d.item} onOpen={setPicked} />;
+          return (
+            <PricePillMarker
+              key={`l${String(d.item.id ?? `#${i}`)}@${d.item.lat},${d.item.lon}`}
+              listing={d.item}
+              onOpen={setPicked}
+            />
+          );
         const centre = map.unproject([d.x, d.y], map.getZoom());
-        return <GroupMarker key={`g${d.key}`} lat={centre.lat} lon={centre.lng} count={d.items.length} onOpen={openGroup} />;
+        return (
+          <GroupMarker
+            key={`g${d.key}`}
+            lat={centre.lat}
+            lon={centre.lng}
+            count={d.items.length}
+            onOpen={openGroup}
+          />
+        );
       })}
       {picked && <ListingPopup listing={picked} onClose={close} />}
     </>

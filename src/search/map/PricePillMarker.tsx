@@ -37,7 +37,9 @@ export const PricePillMarker = memo(function PricePillMarker({
 }) {
   const icon = pricePillIcon(listing.precioMapa, listing.moneda);
   const handlers = useMemo(() => ({ click: () => onOpen(listing) }), [listing, onOpen]);
-  return <Marker position={[listing.lat!, listing.lon!]} icon={icon} eventHandlers={handlers} keyboard={false} />;
+  return (
+    <Marker position={[listing.lat!, listing.lon!]} icon={icon} eventHandlers={handlers} keyboard={false} />
+  );
 });
 
 export const GroupMarker = memo(function GroupMarker({

@@ -6,8 +6,7 @@ export interface PlacedPoint<T> {
 }
 
 export type Drawable<T> =
-  | { kind: 'single'; item: T }
-  | { kind: 'group'; items: T[]; x: number; y: number; key: string };
+  { kind: 'single'; item: T } | { kind: 'group'; items: T[]; x: number; y: number; key: string };
 
 /** Above this many points in view, nearby ones are drawn as one group so the page stays light. */
 export const GROUPING_THRESHOLD = 250;
@@ -19,7 +18,11 @@ export const CELL_SIZE = 90;
  * group per occupied cell of a pixel grid (a lone point in its cell stays by itself). The number of drawn
  * elements is then bounded by the cells of the view, whatever the size of the answer.
  */
-export function drawables<T>(points: PlacedPoint<T>[], threshold = GROUPING_THRESHOLD, cell = CELL_SIZE): Drawable<T>[] {
+export function drawables<T>(
+  points: PlacedPoint<T>[],
+  threshold = GROUPING_THRESHOLD,
+  cell = CELL_SIZE,
+): Drawable<T>[] {
   if (points.length <= threshold) return points.map((p) => ({ kind: 'single', item: p.item }));
   const cells = new Map<string, PlacedPoint<T>[]>();
   for (const p of points) {

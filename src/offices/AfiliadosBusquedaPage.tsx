@@ -9,7 +9,6 @@ import {
   IonIcon,
   IonLabel,
   IonList,
-  IonLoading,
   IonMenuButton,
   IonPage,
   IonRouterLink,
@@ -29,6 +28,7 @@ import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText, logoAlt, logoSrc } from './officeFields';
 import { hiddenFlags } from './officeSearch';
 import { useScreenActive } from './useScreenActive';
+import { openLoading } from './loadingOverlay';
 import './offices.css';
 
 const ROUTE = '/tabs/afiliados';
@@ -60,7 +60,6 @@ export default function AfiliadosBusquedaPage() {
 
   const [offices, setOffices] = useState<OfficeRecord[]>([]);
   const [hidden, setHidden] = useState<boolean[] | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
   const [withPosition, setWithPosition] = useState(false);
   const loadId = useRef(0);
 
@@ -68,19 +67,24 @@ export default function AfiliadosBusquedaPage() {
     if (!active || pais === PAIS_NOT_LOADED) return;
     const id = ++loadId.current;
     const current = () => id === loadId.current;
-    setLoading(true);
     void (async () => {
-      const position = await positionForDirectory();
-      if (!current()) return;
-      if (position) setWithPosition(true);
-      const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
-      const answer = await getAfiliados('', pais, query);
-      if (!current()) return;
-      setOffices(answer ?? []);
-      // The hidden flags belong to the list they were set on.
-      setHidden(undefined);
-      setLoading(false);
+      const closeLoading = await openLoading(t('ns1:Cargando...'));
+      try {
+        const position = await positionForDirectory();
+        if (!current()) return;
+        if (position) setWithPosition(true);
+        const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+        const answer = await getAfiliados('', pais, query);
+        if (!current()) return;
+        setOffices(answer ?? []);
+        // The hidden flags belong to the list they were set on.
+        setHidden(undefined);
+      } finally {
+        closeLoading();
+      }
     })();
+    // The texts follow the locale; a locale change alone is no reason to reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, pais]);
 
   // A load that ends after the screen is gone is dropped.
@@ -102,7 +106,6 @@ export default function AfiliadosBusquedaPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={loading && active} message={t('ns1:Cargando...')} />
         <IonList lines="none" className="office-list">
           {offices.map((office, i) =>
             hidden?.[i] ? null : (

@@ -11,7 +11,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonLoading,
   IonPage,
   IonToolbar,
 } from '@ionic/react';
@@ -26,6 +25,7 @@ import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc } from './officeFields';
 import { useScreenActive } from './useScreenActive';
+import { openLoading } from './loadingOverlay';
 import './offices.css';
 
 const OfficeMap = lazy(() => import('./OfficeMap'));
@@ -58,18 +58,22 @@ export default function AfiliadosDetallePage() {
   const active = useScreenActive('/tabs/afiliados/:licencia', { licencia });
 
   const [office, setOffice] = useState<OfficeRecord | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
   const loadId = useRef(0);
 
   useEffect(() => {
     if (!active || !licencia || pais === PAIS_NOT_LOADED) return;
     const id = ++loadId.current;
-    setLoading(true);
-    void getAfiliados(licencia, pais).then((answer) => {
-      if (id !== loadId.current) return;
-      setOffice(answer?.[0]);
-      setLoading(false);
-    });
+    void (async () => {
+      const closeLoading = await openLoading(t('ns1:Cargando...'));
+      try {
+        const answer = await getAfiliados(licencia, pais);
+        if (id === loadId.current) setOffice(answer?.[0]);
+      } finally {
+        closeLoading();
+      }
+    })();
+    // The texts follow the locale; a locale change alone is no reason to reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, licencia, pais]);
 
   // An answer that arrives after the screen is gone is dropped.
@@ -85,7 +89,6 @@ export default function AfiliadosDetallePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={loading && active} message={t('ns1:Cargando...')} />
         {!licencia ? (
           <p className="ion-padding">No hay licencia</p>
         ) : (

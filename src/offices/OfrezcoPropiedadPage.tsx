@@ -12,7 +12,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonLoading,
   IonMenuButton,
   IonPage,
   IonRadio,
@@ -32,6 +31,7 @@ import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText } from './officeFields';
 import { PROPERTY_TYPES, sendOfrezcoPropiedad, type OfferForm } from './offer';
 import { useScreenActive } from './useScreenActive';
+import { openLoading } from './loadingOverlay';
 import './offices.css';
 
 const ROUTE = '/tabs/ofrezco-propiedad';
@@ -48,7 +48,6 @@ export default function OfrezcoPropiedadPage() {
 
   const [offices, setOffices] = useState<OfficeRecord[] | undefined>(undefined);
   const [withPosition, setWithPosition] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [form, setForm] = useState<OfferForm>({});
   const loadStarted = useRef(false);
   const alive = useRef(true);
@@ -57,18 +56,23 @@ export default function OfrezcoPropiedadPage() {
   useEffect(() => {
     if (!active || offices || loadStarted.current || pais === PAIS_NOT_LOADED) return;
     loadStarted.current = true;
-    setLoading(true);
     void (async () => {
-      const position = await obtenerPosicionGPS().catch(() => undefined);
-      if (position) setWithPosition(true);
-      const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
-      const answer = await getAfiliados('', pais, query);
-      if (!alive.current) return;
-      setOffices(answer);
-      setLoading(false);
-      // With no answer the next visit tries again.
-      if (!answer) loadStarted.current = false;
+      const closeLoading = await openLoading(t('ns1:Cargando...'));
+      try {
+        const position = await obtenerPosicionGPS().catch(() => undefined);
+        if (position && alive.current) setWithPosition(true);
+        const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+        const answer = await getAfiliados('', pais, query);
+        if (!alive.current) return;
+        setOffices(answer);
+        // With no answer the next visit tries again.
+        if (!answer) loadStarted.current = false;
+      } finally {
+        closeLoading();
+      }
     })();
+    // The texts follow the locale; a locale change alone is no reason to reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, offices, pais]);
 
   useEffect(() => {
@@ -89,6 +93,7 @@ export default function OfrezcoPropiedadPage() {
     <IonItem key={field}>
       <IonInput
         name={field}
+        className={`offer-${field}`}
         type={type}
         labelPlacement="floating"
         value={form[field] ?? ''}
@@ -113,7 +118,6 @@ export default function OfrezcoPropiedadPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={loading && active} message={t('ns1:Cargando...')} />
         <IonCard>
           <IonCardHeader>
             <IonCardTitle>{t('ns1:OfrecerPropiedad')}</IonCardTitle>
@@ -149,6 +153,7 @@ export default function OfrezcoPropiedadPage() {
           <IonItem>
             <IonSelect
               name="tipoPropiedad"
+              className="offer-tipoPropiedad"
               label={t('ns1:TipoDePropiedad')}
               labelPlacement="floating"
               interface="popover"

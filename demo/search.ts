@@ -44,7 +44,7 @@ const SORTS: Array<[string, string]> = [['recientes', 'Más recientes'], ['mas-b
 const COUNTS = ['1', '2', '3', '4', '5-o-mas'];
 const WORD_RE = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const NUM_RE = /^\d{1,12}(\.\d{1,4})?$/;
-const COORD_RE = /^-?\d{1,3}(\.\d{1,12})?$/;
+const COORD_RE = /^-?\d{1,3}(\.\d{1,20})?$/;
 
 const emptySets = (): Record<ChoiceFacet, Set<string>> =>
   Object.fromEntries(CHOICE_FACETS.map((f) => [f, new Set<string>()])) as Record<ChoiceFacet, Set<string>>;

@@ -38,6 +38,8 @@ describe('country detection on a phone', () => {
     await page.waitForURL('**/tabs/inicio');
     const logo = home(page).locator('#home-master-logo');
     await logo.waitFor();
+    // Present in the page is not enough: the page must actually be shown.
+    await expect.poll(() => home(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     expect(await logo.getAttribute('src')).toMatch(new RegExp(`^${SITE_MX}/img/logo/[^?]+\\.svg$`));
     await expect
       .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -17,12 +17,6 @@ import AppRoot from '../app/shell/AppRoot';
 // One look for every platform, set before anything is drawn.
 setupIonicReact({ mode: 'md' });
 
-// Redirecting "/" inside the router leaves the first tab's page invisible; start on the home route instead.
-if (window.location.pathname === '/') {
-  const { search, hash } = window.location;
-  window.history.replaceState(window.history.state, '', `/tabs/inicio${search}${hash}`);
-}
-
 const store = createAppStore();
 createRoot(document.getElementById('root')!).render(
   <AppStateProvider store={store}>

@@ -122,7 +122,8 @@ async function fetchDataUrl(url: string, requestHeaders: Record<string, string>)
   });
   const type = String(response.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim();
   const base64 = arrayBufferToBase64(response.data);
-  return base64 || type ? `data:${type};base64,${base64}` : undefined;
+  // An empty body converts to no content at all: the caller gets nothing rather than an empty picture.
+  return base64 ? `data:${type};base64,${base64}` : undefined;
 }
 
 /** Binary GET with the bearer token, as a data URL; no cancellation, no alerts; failures reach the caller. */

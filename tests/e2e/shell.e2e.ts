@@ -19,6 +19,21 @@ describe('app shell', () => {
     ]);
   });
 
+  it.each(['/', '/logout', '/tabs'])('shows a visible page after the redirect of %s', async (path) => {
+    const { page } = await openApp({ path });
+    await page.waitForURL(/\/tabs\/(inicio|schedule)$/);
+    // The outlet fades pages in; a page left at opacity 0 is a blank screen to the user.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('ion-tabs .ion-page')]
+            .filter((e) => !e.classList.contains('ion-page-hidden'))
+            .map((e) => getComputedStyle(e).opacity),
+        ),
+      )
+      .toEqual(['1']);
+  });
+
   it('leads "/tabs" to the schedule', async () => {
     const { page } = await openApp({ path: '/tabs' });
     await page.waitForURL('**/tabs/schedule');

@@ -1,12 +1,13 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { useAppSelector, useOperations } from '../state/connect';
 import { loadConfData, loadGlobalData, loadUserData } from '../state/operations';
 import SideMenu from './SideMenu';
 import TabContainer from './TabContainer';
 import LogoutRoute from './LogoutRoute';
+import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath } from './routeTables';
 
@@ -47,7 +48,7 @@ export default function AppRoot() {
                 <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
               ))}
               <Route path="/logout/*" element={<LogoutRoute />} />
-              <Route path="/" element={<Navigate to="/tabs/inicio" replace />} />
+              <Route path="/" element={<RedirectPage to="/tabs/inicio" />} />
             </IonRouterOutlet>
           </IonSplitPane>
         </IonReactRouter>

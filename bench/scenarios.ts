@@ -240,6 +240,8 @@ export interface MapSample {
   markersAtOpen?: number;
   panP95?: number;
   panFrames?: number;
+  /** How far the scripted drag moved the map. */
+  panMovedPx?: number;
   maxMarkers?: number;
   markersByZoom?: Record<string, number>;
   reason?: string;
@@ -326,6 +328,13 @@ export async function mapRun(
         };
         requestAnimationFrame(tick);
       });
+      const panePosition = () =>
+        page.evaluate(() => {
+          const pane = document.querySelector('.leaflet-map-pane') as HTMLElement | null;
+          const r = pane ? new DOMMatrix(getComputedStyle(pane).transform) : undefined;
+          return r ? { x: r.m41, y: r.m42 } : { x: 0, y: 0 };
+        });
+      const before = await panePosition();
       await page.mouse.move(cx, cy);
       await page.mouse.down();
       const started = Date.now();
@@ -340,7 +349,10 @@ export async function mapRun(
         return f;
       });
       const deltas = frames.slice(1).map((t, i) => t - frames[i]);
-      sample.panP95 = p95(deltas);
+      const after = await panePosition();
+      // A drag that did not move the map would make the frame figures meaningless.
+      sample.panMovedPx = Math.round(Math.hypot(after.x - before.x, after.y - before.y));
+      sample.panP95 = sample.panMovedPx > 0 ? p95(deltas) : undefined;
       sample.panFrames = deltas.length;
     }
 

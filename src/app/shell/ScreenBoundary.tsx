@@ -1,5 +1,7 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+// Before any screen draws a server text into a toolkit label.
+import './plainTextContent';
 
 interface State {
   failed: boolean;

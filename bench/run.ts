@@ -146,12 +146,18 @@ async function main() {
       log(`${what} failed:`, e instanceof Error ? e.message.split('\n')[0] : e);
     }
   };
+  let appStarts = true;
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && appStarts; i++) {
       log(`round ${i + 1}/${RUNS}`);
       if (demo) await demoSettings(demo, 20);
       await attempt('app, 20 listings', () => appRun(browser, app.url, storage, routes, true), small);
       await attempt('shell', () => shellRun(browser, shell.url), base);
+      if (small.length === 0) {
+        // An app that does not even show its home would only time out in every later visit.
+        appStarts = false;
+        break;
+      }
       if (demo) {
         await demoSettings(demo, 500);
         await attempt('app, 500 listings', () => appRun(browser, app.url, storage, routes, false), large);
@@ -298,6 +304,11 @@ async function main() {
   }
 
   printTable(rows);
+  if (!appStarts) {
+    log(`the app did not start, no budget could be checked:\n  ${errors.join('\n  ')}`);
+    process.exitCode = 2;
+    return;
+  }
   const failed = rows.filter((r) => r.pass === false);
   const result = {
     at: new Date().toISOString(),

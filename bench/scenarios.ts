@@ -55,7 +55,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function startup(page: Page, url: string, shownSelector: string, placeholderRoute?: string): Promise<StartupSample> {
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector(shownSelector, { state: 'attached', timeout: 60_000 });
+  await page.waitForSelector(shownSelector, { state: 'attached', timeout: 30_000 });
   const settled = await settle(page, 1000, 20_000);
   const placeholder = placeholderRoute ? await isPlaceholder(page, placeholderRoute) : false;
   const state = await probe(page);
@@ -188,6 +188,9 @@ export async function appRun(
     const sample: AppSample = { startup: start, tabSwitch: { inp: tabInp }, list };
     if (withListing) sample.open = await openListing(page);
     return sample;
+  } catch (e) {
+    const message = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    throw new Error(phone.pageErrors.length ? `${message} (page errors: ${phone.pageErrors.join('; ')})` : message, { cause: e });
   } finally {
     await phone.close();
   }

@@ -132,7 +132,7 @@ export default function SearchScreen() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent data-testid="search-content">
         {segment === 'all' && <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />}
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

@@ -9,7 +9,7 @@
  * - `ops.results`: the shared results (`global.resultPropiedades`) read defensively.
  * - `ops.loading`: this screen's latest search is running (bind it to the loading overlay).
  * - `ops.handleFiltroDinamico(facet)` / `ops.handleFiltro(facets)`: rebuild the path and search.
- * - `ops.search(path?)`: search the path (the stored one when absent) and apply the answer.
+ * - `ops.search(path?, { overlay? })`: search the path (the stored one when absent), apply the answer.
  * - `ops.applyAnswer(answer)`: show an answer without a request; supersedes running searches.
  * - `ops.onSetUrlBusquedaConLocale(piece)`: 'list' only (paging, location picker); stores the path.
  *

@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demo, demoOrigin, openApp } from './harness';
+
+const SERVICE = demoOrigin(8200);
+const SITE_MX = demoOrigin(8217);
+const PAGE_SIZE = 20;
+const ROUTE = '/tabs/propiedades-busqueda';
+
+interface LogEntry {
+  n: number;
+  method: string;
+  port: number;
+  url: string;
+  status?: number;
+}
+
+const servicePort = Number(new URL(SERVICE).port);
+
+async function requestsSince(n: number): Promise<LogEntry[]> {
+  const { requests } = (await demo(`/requests?since=${n}`)) as { requests: LogEntry[] };
+  return requests.filter((r) => r.method === 'GET');
+}
+async function lastLogNumber(): Promise<number> {
+  return ((await demo('/requests?since=0')) as { last: number }).last;
+}
+const searches = async (since: number) =>
+  (await requestsSince(since)).filter((r) => r.port === servicePort && r.url.startsWith('/v/resultados'));
+
+/** What the demo service itself answers for a search path: the count the screen must show. */
+async function serviceTotal(url: string): Promise<number> {
+  const answer = (await (await fetch(SERVICE + url, { headers: { origin2: SITE_MX } })).json()) as { total: number };
+  return answer.total;
+}
+
+/** A finger moved across the screen in small steps, as the toolkit's gestures expect. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pages = (total: number) => Math.max(1, Math.ceil(total / PAGE_SIZE));
+const pagingText = (page: Page) => page.locator('[data-testid=page-current]').innerText();
+const cards = (page: Page) => page.locator('[data-testid=listing-list-all] [data-testid=listing-card]');
+const cardTops = (page: Page) => cards(page).locator('.listing-card__top').allTextContents();
+
+async function openSearch(storage: Record<string, string | number | unknown[]> = {}) {
+  const phone = await openApp({ storage: { globalpais: 'México', ...storage }, path: ROUTE });
+  await cards(phone.page).first().waitFor();
+  return phone;
+}
+
+async function openSheet(page: Page) {
+  await page.locator('[data-testid=open-filters]').click();
+  await page.locator('[data-testid=filter-sheet]').waitFor();
+}
+
+/** Opens a facet's section and gives the row of the choice whose label starts with the text. */
+async function choiceRow(page: Page, facet: string, label: string | RegExp) {
+  const section = page.locator(`ion-modal .facet-section[data-facet="${facet}"]`);
+  if ((await section.locator('ion-radio').count()) === 0) {
+    await section.locator(`[data-testid=facet-${facet}]`).click();
+  }
+  return section.locator('ion-radio', { hasText: label }).first();
+}
+
+/** "Venta (1058)" gives 1058. */
+const countOf = async (row: ReturnType<Page['locator']>) => Number(/\((\d+)\)\s*$/.exec(await row.innerText())![1]);
+
+async function closeSheet(page: Page) {
+  await page.locator('[data-testid=apply-filters]').click();
+  await page.locator('ion-modal').first().waitFor({ state: 'hidden' });
+}
+
+/** Waits until the app has received the answer of the search it sent last. */
+async function settled(page: Page, since: number) {
+  await expect.poll(async () => (await searches(since)).at(-1)?.status).toBe(200);
+  await expect.poll(() => page.locator('ion-loading:visible').count()).toBe(0);
+}
+
+beforeEach(async () => {
+  await demo('/faults', { method: 'DELETE' });
+});
+afterEach(async () => {
+  await demo('/faults', { method: 'DELETE' });
+});
+
+describe('facets in the filter sheet', () => {
+  it('an operation, a state and a price each change the results as the service counted', async () => {
+    const { page } = await openSearch();
+    await openSheet(page);
+
+    const venta = await choiceRow(page, 'operacion', 'Venta');
+    const ventas = await countOf(venta);
+    let since = await lastLogNumber();
+    await venta.click();
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(ventas)}`);
+    await settled(page, since);
+    expect(new Set((await cardTops(page)).map((t) => t.trim().split(/\s+/).at(-1)?.toLowerCase()))).toEqual(new Set(['venta']));
+
+    const estado = await choiceRow(page, 'en-estado', /\(\d+\)/);
+    const estadoName = (await estado.innerText()).replace(/\s*\(\d+\)\s*$/, '');
+    const enEstado = await countOf(estado);
+    since = await lastLogNumber();
+    await estado.click();
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(enEstado)}`);
+    await settled(page, since);
+    const places = await cards(page).locator('.listing-card__text p').allTextContents();
+    expect(places.every((p) => p.endsWith(`, ${estadoName}`))).toBe(true);
+    // The next level of the location chain opens once a state is chosen.
+    await page.locator('ion-modal .facet-section[data-facet="en-municipio"]').waitFor();
+
+    since = await lastLogNumber();
+    await page.locator('ion-modal [data-testid=bound-desde] input').fill('2,500,000');
+    await expect.poll(async () => (await searches(since)).at(-1)?.url ?? '', { timeout: 10000 }).toContain('/precio_MXN_2500000-*');
+    await settled(page, since);
+    const priced = (await searches(since)).at(-1)!.url;
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(await serviceTotal(priced))}`);
+    const prices = await cards(page).locator('.listing-card__price').allTextContents();
+    expect(prices.length).toBeGreaterThan(0);
+    for (const p of prices.filter((x) => x.includes('MXN'))) expect(Number(p.replace(/[^\d]/g, ''))).toBeGreaterThanOrEqual(2500000);
+    // The bound is shown as set; tapping it clears the price again.
+    await expect(page.locator('ion-modal [data-testid=bound-desde-set]').innerText()).resolves.toContain('2500000');
+
+    await closeSheet(page);
+    const chips = await page.locator('[data-testid=filter-chips] ion-chip').allInnerTexts();
+    expect(chips.map((c) => c.trim())).toEqual(expect.arrayContaining(['Venta', estadoName]));
+  });
+
+  it('removing a chip drops its choice and the results widen again', async () => {
+    const { page } = await openSearch();
+    const everything = await pagingText(page);
+    await openSheet(page);
+    const renta = await choiceRow(page, 'operacion', 'Renta');
+    const rentas = await countOf(renta);
+    await renta.click();
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+    await closeSheet(page);
+
+    const since = await lastLogNumber();
+    await page.locator('[data-testid=chip-operacion]', { hasText: 'Renta' }).click();
+    await expect.poll(() => pagingText(page)).toBe(everything);
+    await settled(page, since);
+    expect(await page.locator('[data-testid=chip-operacion]').count()).toBe(0);
+    expect((await searches(since)).at(-1)!.url).not.toContain('operacion_renta');
+  });
+
+  it('rapid changes end with the results of the last change, even when an earlier retry answers later', async () => {
+    const { page } = await openSearch();
+    await openSheet(page);
+    const tres = await choiceRow(page, 'recamaras', /^3 /);
+    // The bedrooms change is sent first; the price typed just before it is taken after its pause,
+    // cancelling the bedrooms search, whose retry then answers after the price search.
+    const bedroomsOnly = '/v/resultados/en-pais_mexico/recamaras_3';
+    await demo('/faults', { body: { match: bedroomsOnly, kind: 'delay', delayMs: 5000, count: 2 } });
+    const since = await lastLogNumber();
+    const lateRetry = page.waitForResponse((r) => r.url().includes(`${bedroomsOnly}?`), { timeout: 20000 });
+    await page.locator('ion-modal [data-testid=bound-desde] input').fill('5000000');
+    await tres.click();
+    await lateRetry;
+    // Let the page handle the late answer before looking.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const log = (await searches(since)).map((r) => r.url.split('?')[0]);
+    const withPrice = log.find((u) => u.includes('/precio_MXN_5000000-*'))!;
+    expect(log[0]).toBe(bedroomsOnly);
+    expect([...log].sort()).toEqual([bedroomsOnly, bedroomsOnly, withPrice].sort());
+    const [latest, older] = [await serviceTotal(withPrice), await serviceTotal(bedroomsOnly)];
+    expect(pages(latest)).not.toBe(pages(older));
+    await closeSheet(page);
+    expect(await pagingText(page)).toBe(`1 / ${pages(latest)}`);
+    const stored = JSON.parse(String(await readStoredResults(page))) as { filtros: { id: string; url: string }[] };
+    expect(stored.filtros.find((f) => f.id === 'precio')?.url).toBe('/precio_MXN_5000000-*');
+  });
+});
+
+async function readStoredResults(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('casalumo');
+        open.onsuccess = () => {
+          const req = open.result.transaction('settings').objectStore('settings').get('propiedadesResultados');
+          req.onsuccess = () => resolve(req.result);
+        };
+      }),
+  );
+}
+
+describe('paging and refresh', () => {
+  it('pages forward and back, storing the paging path', async () => {
+    const phone = await openSearch();
+    const { page } = phone;
+    const total = Number((await pagingText(page)).split(' / ')[1]);
+    expect(total).toBeGreaterThan(2);
+    expect(await page.locator('[data-testid=page-previous]').count()).toBe(0);
+    const firstKey = await cards(page).first().getAttribute('data-key');
+
+    await page.locator('[data-testid=page-next]').click();
+    await expect.poll(() => pagingText(page)).toBe(`2 / ${total}`);
+    expect(await cards(page).first().getAttribute('data-key')).not.toBe(firstKey);
+    expect(await phone.readStorage('propiedadesUrlBusqueda')).toMatch(/^\/v\/resultados(\/[^/]+)*\/pagina_2$/);
+
+    await page.locator('[data-testid=page-previous]').click();
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${total}`);
+    expect(await cards(page).first().getAttribute('data-key')).toBe(firstKey);
+  });
+
+  it('pull to refresh searches again and says "Refresh complete"', async () => {
+    const { page } = await openSearch();
+    const since = await lastLogNumber();
+    const box = (await page.locator('[data-testid=search-content]').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 });
+    await page.locator('ion-toast', { hasText: 'Refresh complete' }).waitFor();
+    expect((await searches(since)).length).toBe(1);
+  });
+});
+
+async function swipeOpen(page: Page, card: ReturnType<Page['locator']>) {
+  const sliding = card.locator('xpath=ancestor::ion-item-sliding[1]');
+  const openAmount = () => sliding.evaluate((el: HTMLIonItemSlidingElement) => el.getOpenAmount());
+  // A row still closing from the last swipe ignores a new one, as it would under a finger.
+  await expect.poll(() => sliding.getAttribute('class')).not.toMatch(/item-sliding-active/);
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 40, y });
+  await expect.poll(openAmount).toBeGreaterThan(0);
+  await expect.poll(() => sliding.getAttribute('class')).not.toMatch(/closing/);
+}
+
+describe('favourites', () => {
+  it('adds a favourite by swipe, lists it under "Favoritos" and removes it there', async () => {
+    const phone = await openSearch();
+    const { page } = phone;
+    const card = cards(page).first();
+    const key = Number(await card.getAttribute('data-key'));
+    const sliding = page.locator('[data-testid=listing-list-all] ion-item-sliding').first();
+
+    await swipeOpen(page, card);
+    await sliding.locator('ion-item-option', { hasText: 'Favorito' }).tap();
+    const alert = page.locator('ion-alert', { hasText: 'Favorito agregado' });
+    await alert.waitFor();
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    await expect.poll(() => phone.readStorage('userFavorites')).toEqual([key]);
+
+    // Asking again for the same listing does not add it twice.
+    await swipeOpen(page, card);
+    await sliding.locator('ion-item-option', { hasText: 'Favorito' }).tap();
+    const confirm = page.locator('ion-alert', { hasText: 'Esta propiedad ya es favorito' });
+    await confirm.waitFor();
+    await confirm.locator('button', { hasText: 'Cancelar' }).click();
+    await confirm.waitFor({ state: 'hidden' });
+
+    await page.locator('ion-segment-button', { hasText: 'Favoritos' }).click();
+    const favorite = page.locator('[data-testid=listing-list-favorites] [data-testid=listing-card]');
+    await expect.poll(() => favorite.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-key'))))).toEqual([key]);
+
+    await swipeOpen(page, favorite.first());
+    await page.locator('[data-testid=listing-list-favorites] ion-item-option', { hasText: 'Eliminar' }).tap();
+    const remove = page.locator('ion-alert', { hasText: 'Esta propiedad ya es favorito' });
+    await remove.waitFor();
+    await remove.locator('button', { hasText: 'Eliminar' }).click();
+    await expect.poll(() => phone.readStorage('userFavorites')).toEqual([]);
+    // No favourites left: the segment shows nothing at all.
+    await expect.poll(() => page.locator('[data-testid=listing-list-favorites]').count()).toBe(0);
+  });
+});
+
+const STORED_ANSWER = {
+  aggregations: { total: 1 },
+  resultsPath: '/v/resultados',
+  filtros: [],
+  results: [
+    {
+      id: 77,
+      idPropiedadesDB: 7007,
+      tipoOperacion: 'Venta',
+      tipoPropiedad: 'Casa',
+      encabezado: 'Casa guardada junto al lago',
+      municipio: 'Chapala',
+      estado: 'Jalisco',
+      precioFormat: '$1,000 MXN',
+      fotos: { propiedadThumbnail: [] },
+    },
+  ],
+};
+
+describe('entering the tab', () => {
+  it('shows reusable stored results without a request, and searches again on a later entry once they are gone', async () => {
+    const phone = await openApp({
+      storage: { globalpais: 'México', propiedadesResultados: JSON.stringify(STORED_ANSWER) },
+      path: '/tabs/inicio',
+    });
+    const { page } = phone;
+    await page.locator('ion-tab-bar').waitFor();
+    const since = await lastLogNumber();
+    await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await cards(page).first().waitFor();
+    expect(await cards(page).locator('h2').allTextContents()).toEqual(['Casa guardada junto al lago']);
+
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await page.waitForURL('**/tabs/inicio');
+    await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await page.waitForURL(`**${ROUTE}`);
+    await expect.poll(() => cards(page).locator('h2').allTextContents()).toEqual(['Casa guardada junto al lago']);
+    expect(await searches(since)).toEqual([]);
+
+    // Without stored results, switching back to the tab searches with the stored path.
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await page.waitForURL('**/tabs/inicio');
+    await phone.writeStorage('propiedadesResultados', '');
+    await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await expect.poll(async () => (await searches(since)).map((r) => r.url)).toEqual(['/v/resultados?json=true']);
+    await expect.poll(async () => (await cards(page).count()) > 1).toBe(true);
+  });
+});
+
+describe('location picker', () => {
+  it('finds a municipality by name and searches it', async () => {
+    const { page } = await openSearch();
+    const place = (await cards(page).first().locator('.listing-card__text p').innerText()).split(', ')[0];
+    await page.locator('[data-testid=open-location]').click();
+    await page.locator('ion-modal [data-testid=location-search] input').fill(place.slice(0, 5));
+    const row = page.locator('ion-modal [data-testid=location-municipio]', { hasText: place }).first();
+    await row.waitFor({ timeout: 10000 });
+    const since = await lastLogNumber();
+    await row.click();
+    await expect.poll(async () => (await searches(since)).at(-1)?.url ?? '').toMatch(/\/en-municipio_[a-z0-9-]+/);
+    await settled(page, since);
+    const places = await cards(page).locator('.listing-card__text p').allTextContents();
+    expect(places.length).toBeGreaterThan(0);
+    expect(places.every((p) => p.startsWith(`${place}, `))).toBe(true);
+  });
+});

@@ -16,40 +16,10 @@ import {
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { propiedadesBuscarUbicaciones } from './listingClient';
-import type { LocationMatch } from './types';
+import { coloniaPiece, municipioPiece, pickerMatches, type PickerMatches } from './locationMatches';
 
 /** Typed text is looked up this long after the last keystroke. */
 export const LOOKUP_PAUSE_MS = 2000;
-
-export interface PickerMatches {
-  municipios: LocationMatch[];
-  colonias: LocationMatch[];
-}
-
-/**
- * Municipalities whose name contains the text (case aside), one per name in order of first
- * appearance carrying the last entry's state and path words; neighbourhoods are the entries that
- * have a path word of their own.
- */
-export function pickerMatches(text: string, ubicaciones: LocationMatch[]): PickerMatches {
-  const needle = text.toLocaleLowerCase();
-  const byName = new Map<string, LocationMatch>();
-  for (const u of ubicaciones) {
-    if (u.municipio === undefined || !u.municipio.toLocaleLowerCase().includes(needle)) continue;
-    byName.set(u.municipio, { ...byName.get(u.municipio), ...u, colonia: undefined, coloniaWebFinal: null });
-  }
-  const municipios = [...byName.values()];
-  const colonias = ubicaciones.filter((u) => typeof u.coloniaWebFinal === 'string' && u.coloniaWebFinal !== '');
-  return { municipios, colonias };
-}
-
-/** Path words go in as single segments. */
-const seg = (word: string | null | undefined) => encodeURIComponent(word ?? '');
-
-export const municipioPiece = (m: LocationMatch) =>
-  `/busqueda/en-estado_${seg(m.estadoWebFinal)}/en-municipio_${seg(m.municipioWebFinal)}`;
-
-export const coloniaPiece = (m: LocationMatch) => `${municipioPiece(m)}/en-colonia_${seg(m.coloniaWebFinal)}`;
 
 function PickerSheet({
   hasResults,
@@ -114,14 +84,26 @@ function PickerSheet({
             <>
               <IonListHeader>Ubicaciones</IonListHeader>
               {matches.municipios.map((m, i) => (
-                <IonItem key={`m${i}`} button detail={false} onClick={() => pick(municipioPiece(m))} data-testid="location-municipio">
+                <IonItem
+                  key={`m${i}`}
+                  button
+                  detail={false}
+                  onClick={() => pick(municipioPiece(m))}
+                  data-testid="location-municipio"
+                >
                   <IonLabel>
                     {m.municipio}, {m.estado}
                   </IonLabel>
                 </IonItem>
               ))}
               {matches.colonias.map((c, i) => (
-                <IonItem key={`c${i}`} button detail={false} onClick={() => pick(coloniaPiece(c))} data-testid="location-colonia">
+                <IonItem
+                  key={`c${i}`}
+                  button
+                  detail={false}
+                  onClick={() => pick(coloniaPiece(c))}
+                  data-testid="location-colonia"
+                >
                   <IonLabel>
                     {c.colonia}, {c.municipio}, {c.estado}
                   </IonLabel>

@@ -30,23 +30,12 @@ import { ListingList } from './list/ListingList';
 import './list/listing.css';
 import { propiedadesBuscarPorIds } from './listingClient';
 import { LocationPickerModal } from './LocationPickerModal';
-import { isRecord, readSearchAnswer } from './parse';
+import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
 import type { SearchAnswer } from './types';
 
 const ROUTE = '/tabs/propiedades-busqueda';
 type Segment = 'all' | 'favorites';
-
-/** A stored answer is shown again without a request only when it is an answer with aggregations. */
-export function reusableStoredAnswer(stored: string | undefined): SearchAnswer | undefined {
-  if (!stored) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return isRecord(parsed) && 'aggregations' in parsed ? readSearchAnswer(parsed) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * True while this screen's route is the one shown. Tab screens stay mounted between tab switches
@@ -116,16 +105,27 @@ export default function SearchScreen() {
           <IonButtons slot="start">
             <IonMenuButton />
           </IonButtons>
-          <IonSegment value={segment} onIonChange={(e) => setSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}>
+          <IonSegment
+            value={segment}
+            onIonChange={(e) => setSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}
+          >
             <IonSegmentButton value="all">{t('ns1:Todos')}</IonSegmentButton>
             <IonSegmentButton value="favorites">{t('ns1:Favoritos')}</IonSegmentButton>
           </IonSegment>
           {segment === 'all' && (
             <IonButtons slot="end">
-              <IonButton onClick={() => setPickerOpen(true)} aria-label={t('ns1:Ubicacion')} data-testid="open-location">
+              <IonButton
+                onClick={() => setPickerOpen(true)}
+                aria-label={t('ns1:Ubicacion')}
+                data-testid="open-location"
+              >
                 <IonIcon slot="icon-only" icon={locationOutline} />
               </IonButton>
-              <IonButton onClick={() => setFilterOpen(true)} aria-label={t('ns1:Filtros')} data-testid="open-filters">
+              <IonButton
+                onClick={() => setFilterOpen(true)}
+                aria-label={t('ns1:Filtros')}
+                data-testid="open-filters"
+              >
                 <IonIcon slot="icon-only" icon={optionsOutline} />
               </IonButton>
             </IonButtons>
@@ -133,7 +133,9 @@ export default function SearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="search-content">
-        {segment === 'all' && <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />}
+        {segment === 'all' && (
+          <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />
+        )}
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
@@ -146,7 +148,11 @@ export default function SearchScreen() {
             <IonRow>
               <IonCol size="4">
                 {paging.showPrevious && (
-                  <IonButton fill="clear" onClick={() => page(paging.previous.url)} data-testid="page-previous">
+                  <IonButton
+                    fill="clear"
+                    onClick={() => page(paging.previous.url)}
+                    data-testid="page-previous"
+                  >
                     {t('ns1:Anterior')}
                   </IonButton>
                 )}

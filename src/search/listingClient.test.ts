@@ -8,7 +8,12 @@ import { setMessagePresenterForTests } from '../server';
 // The listing hosts are build settings; here both point at the local test server.
 const hosts = vi.hoisted(() => ({ zelto: '', web: '' }));
 vi.mock('../app/buildSettings', () => {
-  const pair = { urlAgentix: '', get urlWeb() { return hosts.web; } };
+  const pair = {
+    urlAgentix: '',
+    get urlWeb() {
+      return hosts.web;
+    },
+  };
   return {
     buildSettings: {
       get urlZelto() {
@@ -33,10 +38,12 @@ let script: Array<(res: ServerResponse) => void> = [];
 let waiting: Array<() => void> = [];
 let store = memoryStore();
 
-const json = (body: unknown, status = 200) => (res: ServerResponse) => {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(body));
-};
+const json =
+  (body: unknown, status = 200) =>
+  (res: ServerResponse) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
 /** Answers only after `release()`; a cancelled request simply never gets to read it. */
 const heldThen = (body: unknown) => (res: ServerResponse) => waiting.push(() => json(body)(res));
 const release = () => waiting.splice(0).forEach((go) => go());
@@ -78,7 +85,11 @@ describe('stored search path', () => {
   it.each([
     ['nothing stored', undefined, '/v/resultados?json=true'],
     ['the fallback path', '/busqueda?json=true', '/v/resultados'],
-    ['"/busqueda" inside a longer path', '/v/resultados/pagina_2/busqueda/en-estado_jalisco', '/v/resultados'],
+    [
+      '"/busqueda" inside a longer path',
+      '/v/resultados/pagina_2/busqueda/en-estado_jalisco',
+      '/v/resultados',
+    ],
     ['a paging path', '/v/resultados/operacion_venta/pagina_3', '/v/resultados/operacion_venta/pagina_3'],
   ])('%s reads as %s', async (_name, stored, expected) => {
     if (stored !== undefined) store.data.set('propiedadesUrlBusqueda', stored);
@@ -89,11 +100,31 @@ describe('stored search path', () => {
 describe('search address', () => {
   it.each([
     ['no path, nothing stored', undefined, undefined, '/v/resultados?json=true'],
-    ['no path, a stored path', undefined, '/v/resultados/tipo-de-propiedad_casa', '/v/resultados/tipo-de-propiedad_casa?json=true'],
+    [
+      'no path, a stored path',
+      undefined,
+      '/v/resultados/tipo-de-propiedad_casa',
+      '/v/resultados/tipo-de-propiedad_casa?json=true',
+    ],
     ['no path, a stored fallback', undefined, '/busqueda?json=true', '/v/resultados?json=true'],
-    ['a path without the query', '/v/resultados/operacion_renta', undefined, '/v/resultados/operacion_renta?json=true'],
-    ['a path with the query', '/v/resultados/operacion_renta?json=true', undefined, '/v/resultados/operacion_renta?json=true'],
-    ['a path that does not start with "/"', '@elsewhere.example/v', undefined, '/@elsewhere.example/v?json=true'],
+    [
+      'a path without the query',
+      '/v/resultados/operacion_renta',
+      undefined,
+      '/v/resultados/operacion_renta?json=true',
+    ],
+    [
+      'a path with the query',
+      '/v/resultados/operacion_renta?json=true',
+      undefined,
+      '/v/resultados/operacion_renta?json=true',
+    ],
+    [
+      'a path that does not start with "/"',
+      '@elsewhere.example/v',
+      undefined,
+      '/@elsewhere.example/v?json=true',
+    ],
   ])('%s', async (_name, path, stored, expected) => {
     if (stored !== undefined) store.data.set('propiedadesUrlBusqueda', stored);
     await client.propiedadesBuscarPropiedades(path);
@@ -137,7 +168,11 @@ describe('search retry', () => {
   });
 
   it('sends a cancelled search again on a source the newer search does not cancel', async () => {
-    script = [heldThen({ results: [{ id: 1 }] }), heldThen({ results: [{ id: 2 }] }), heldThen({ results: [{ id: 3 }] })];
+    script = [
+      heldThen({ results: [{ id: 1 }] }),
+      heldThen({ results: [{ id: 2 }] }),
+      heldThen({ results: [{ id: 3 }] }),
+    ];
     const first = client.propiedadesBuscarPropiedades('/v/resultados/operacion_venta');
     await until(() => seen.length === 1);
     const second = client.propiedadesBuscarPropiedades('/v/resultados/operacion_renta');
@@ -160,8 +195,17 @@ describe('listing site requests', () => {
     script = [
       json({
         url: 'https://site.example/es_mx/propiedad/15',
-        fotos: [{ large: 'https://img.example/1.jpg', large2: 'https://img.example/1b.jpg' }, { large: 'https://img.example/2.jpg' }],
-        entity: { id: 15, idPropiedadesDB: 900, logoAfiliadoNegro: 'https://img.example/logo.png', subtipoPropiedad: 'Loft', url: 'ignored' },
+        fotos: [
+          { large: 'https://img.example/1.jpg', large2: 'https://img.example/1b.jpg' },
+          { large: 'https://img.example/2.jpg' },
+        ],
+        entity: {
+          id: 15,
+          idPropiedadesDB: 900,
+          logoAfiliadoNegro: 'https://img.example/logo.png',
+          subtipoPropiedad: 'Loft',
+          url: 'ignored',
+        },
       }),
     ];
     const detail = await client.propiedadesBuscarUnaPropiedad(15);
@@ -179,9 +223,24 @@ describe('listing site requests', () => {
   });
 
   it.each([
-    ['the favourites by their keys', () => client.propiedadesBuscarPorIds('12,5,40'), '/v/resultados/ids_12,5,40?json=true', true],
-    ['a place by name, as one segment', () => client.propiedadesBuscarUbicaciones('San Ángel/Inn'), '/es_mx/search/undefined/undefined/San%20%C3%81ngel%2FInn?json=true', false],
-    ['a listing number taken from a route', () => client.propiedadesBuscarUnaPropiedad('5/../x'), '/es_mx/propiedad/5%2F..%2Fx?json=true', false],
+    [
+      'the favourites by their keys',
+      () => client.propiedadesBuscarPorIds('12,5,40'),
+      '/v/resultados/ids_12,5,40?json=true',
+      true,
+    ],
+    [
+      'a place by name, as one segment',
+      () => client.propiedadesBuscarUbicaciones('San Ángel/Inn'),
+      '/es_mx/search/undefined/undefined/San%20%C3%81ngel%2FInn?json=true',
+      false,
+    ],
+    [
+      'a listing number taken from a route',
+      () => client.propiedadesBuscarUnaPropiedad('5/../x'),
+      '/es_mx/propiedad/5%2F..%2Fx?json=true',
+      false,
+    ],
   ])('requests %s', async (_name, call, url, withOrigin) => {
     await call();
     expect(seen.map((s) => s.url)).toEqual([url]);

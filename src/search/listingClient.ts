@@ -1,5 +1,10 @@
 import { KEYS } from '../app/settings/keys';
-import { clearResultados, readStoredText, storeResultados, writeStoredText } from '../app/settings/SettingsStore';
+import {
+  clearResultados,
+  readStoredText,
+  storeResultados,
+  writeStoredText,
+} from '../app/settings/SettingsStore';
 import { countryConfigFor } from '../country';
 import { getRequest, replaceSharedCancelToken, takeSharedCancelToken } from '../server';
 import { flattenListingDetail, readLocationAnswer, readSearchAnswer } from './parse';
@@ -57,7 +62,11 @@ function startResultsWrite(answer: SearchAnswer): void {
   resultsWrite = write.catch((e: unknown) => console.log('stored results write failed', e));
 }
 
-async function searchOnce(url: string, origin: string, signal: AbortSignal): Promise<SearchAnswer | undefined> {
+async function searchOnce(
+  url: string,
+  origin: string,
+  signal: AbortSignal,
+): Promise<SearchAnswer | undefined> {
   const response = await getRequest(url, signal, null, origin);
   const answer = response ? readSearchAnswer(response.data) : undefined;
   if (response && !answer) console.log('search answer is not an object');
@@ -97,7 +106,9 @@ export async function propiedadesBuscarPorIds(ids: string): Promise<SearchAnswer
 }
 
 /** One listing from the country's listing site, flattened. */
-export async function propiedadesBuscarUnaPropiedad(numero: string | number): Promise<ListingDetail | undefined> {
+export async function propiedadesBuscarUnaPropiedad(
+  numero: string | number,
+): Promise<ListingDetail | undefined> {
   const { urlWeb, locale } = await country();
   const url = `${urlWeb}/${locale}/propiedad/${encodeURIComponent(String(numero))}${JSON_QUERY}`;
   const response = await getRequest(url, takeSharedCancelToken(), null);

@@ -142,6 +142,17 @@ export function readSearchAnswer(v: unknown): SearchAnswer | undefined {
   return answer;
 }
 
+/** A stored answer is shown again without a request only when it is an answer with aggregations. */
+export function reusableStoredAnswer(stored: string | undefined): SearchAnswer | undefined {
+  if (!stored) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isRecord(parsed) && 'aggregations' in parsed ? readSearchAnswer(parsed) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const cache = new WeakMap<object, SearchAnswer>();
 
 /**

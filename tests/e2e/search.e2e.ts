@@ -29,7 +29,9 @@ const searches = async (since: number) =>
 
 /** What the demo service itself answers for a search path: the count the screen must show. */
 async function serviceTotal(url: string): Promise<number> {
-  const answer = (await (await fetch(SERVICE + url, { headers: { origin2: SITE_MX } })).json()) as { total: number };
+  const answer = (await (await fetch(SERVICE + url, { headers: { origin2: SITE_MX } })).json()) as {
+    total: number;
+  };
   return answer.total;
 }
 
@@ -74,7 +76,8 @@ async function choiceRow(page: Page, facet: string, label: string | RegExp) {
 }
 
 /** "Venta (1058)" gives 1058. */
-const countOf = async (row: ReturnType<Page['locator']>) => Number(/\((\d+)\)\s*$/.exec(await row.innerText())![1]);
+const countOf = async (row: ReturnType<Page['locator']>) =>
+  Number(/\((\d+)\)\s*$/.exec(await row.innerText())![1]);
 
 async function closeSheet(page: Page) {
   await page.locator('[data-testid=apply-filters]').click();
@@ -105,7 +108,9 @@ describe('facets in the filter sheet', () => {
     await venta.click();
     await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(ventas)}`);
     await settled(page, since);
-    expect(new Set((await cardTops(page)).map((t) => t.trim().split(/\s+/).at(-1)?.toLowerCase()))).toEqual(new Set(['venta']));
+    expect(new Set((await cardTops(page)).map((t) => t.trim().split(/\s+/).at(-1)?.toLowerCase()))).toEqual(
+      new Set(['venta']),
+    );
 
     const estado = await choiceRow(page, 'en-estado', /\(\d+\)/);
     const estadoName = (await estado.innerText()).replace(/\s*\(\d+\)\s*$/, '');
@@ -121,15 +126,20 @@ describe('facets in the filter sheet', () => {
 
     since = await lastLogNumber();
     await page.locator('ion-modal [data-testid=bound-desde] input').fill('2,500,000');
-    await expect.poll(async () => (await searches(since)).at(-1)?.url ?? '', { timeout: 10000 }).toContain('/precio_MXN_2500000-*');
+    await expect
+      .poll(async () => (await searches(since)).at(-1)?.url ?? '', { timeout: 10000 })
+      .toContain('/precio_MXN_2500000-*');
     await settled(page, since);
     const priced = (await searches(since)).at(-1)!.url;
     await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(await serviceTotal(priced))}`);
     const prices = await cards(page).locator('.listing-card__price').allTextContents();
     expect(prices.length).toBeGreaterThan(0);
-    for (const p of prices.filter((x) => x.includes('MXN'))) expect(Number(p.replace(/[^\d]/g, ''))).toBeGreaterThanOrEqual(2500000);
+    for (const p of prices.filter((x) => x.includes('MXN')))
+      expect(Number(p.replace(/[^\d]/g, ''))).toBeGreaterThanOrEqual(2500000);
     // The bound is shown as set; tapping it clears the price again.
-    await expect(page.locator('ion-modal [data-testid=bound-desde-set]').innerText()).resolves.toContain('2500000');
+    await expect(page.locator('ion-modal [data-testid=bound-desde-set]').innerText()).resolves.toContain(
+      '2500000',
+    );
 
     await closeSheet(page);
     const chips = await page.locator('[data-testid=filter-chips] ion-chip').allInnerTexts();
@@ -177,7 +187,9 @@ describe('facets in the filter sheet', () => {
     expect(pages(latest)).not.toBe(pages(older));
     await closeSheet(page);
     expect(await pagingText(page)).toBe(`1 / ${pages(latest)}`);
-    const stored = JSON.parse(String(await readStoredResults(page))) as { filtros: { id: string; url: string }[] };
+    const stored = JSON.parse(String(await readStoredResults(page))) as {
+      filtros: { id: string; url: string }[];
+    };
     expect(stored.filtros.find((f) => f.id === 'precio')?.url).toBe('/precio_MXN_5000000-*');
   });
 });
@@ -188,7 +200,10 @@ async function readStoredResults(page: Page) {
       new Promise((resolve) => {
         const open = indexedDB.open('casalumo');
         open.onsuccess = () => {
-          const req = open.result.transaction('settings').objectStore('settings').get('propiedadesResultados');
+          const req = open.result
+            .transaction('settings')
+            .objectStore('settings')
+            .get('propiedadesResultados');
           req.onsuccess = () => resolve(req.result);
         };
       }),
@@ -207,7 +222,9 @@ describe('paging and refresh', () => {
     await page.locator('[data-testid=page-next]').click();
     await expect.poll(() => pagingText(page)).toBe(`2 / ${total}`);
     expect(await cards(page).first().getAttribute('data-key')).not.toBe(firstKey);
-    expect(await phone.readStorage('propiedadesUrlBusqueda')).toMatch(/^\/v\/resultados(\/[^/]+)*\/pagina_2$/);
+    expect(await phone.readStorage('propiedadesUrlBusqueda')).toMatch(
+      /^\/v\/resultados(\/[^/]+)*\/pagina_2$/,
+    );
 
     await page.locator('[data-testid=page-previous]').click();
     await expect.poll(() => pagingText(page)).toBe(`1 / ${total}`);
@@ -263,7 +280,9 @@ describe('favourites', () => {
 
     await page.locator('ion-segment-button', { hasText: 'Favoritos' }).click();
     const favorite = page.locator('[data-testid=listing-list-favorites] [data-testid=listing-card]');
-    await expect.poll(() => favorite.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-key'))))).toEqual([key]);
+    await expect
+      .poll(() => favorite.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-key')))))
+      .toEqual([key]);
 
     await swipeOpen(page, favorite.first());
     await page.locator('[data-testid=listing-list-favorites] ion-item-option', { hasText: 'Eliminar' }).tap();
@@ -312,7 +331,9 @@ describe('entering the tab', () => {
     await page.waitForURL('**/tabs/inicio');
     await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await page.waitForURL(`**${ROUTE}`);
-    await expect.poll(() => cards(page).locator('h2').allTextContents()).toEqual(['Casa guardada junto al lago']);
+    await expect
+      .poll(() => cards(page).locator('h2').allTextContents())
+      .toEqual(['Casa guardada junto al lago']);
     expect(await searches(since)).toEqual([]);
 
     // Without stored results, switching back to the tab searches with the stored path.
@@ -320,7 +341,9 @@ describe('entering the tab', () => {
     await page.waitForURL('**/tabs/inicio');
     await phone.writeStorage('propiedadesResultados', '');
     await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
-    await expect.poll(async () => (await searches(since)).map((r) => r.url)).toEqual(['/v/resultados?json=true']);
+    await expect
+      .poll(async () => (await searches(since)).map((r) => r.url))
+      .toEqual(['/v/resultados?json=true']);
     await expect.poll(async () => (await cards(page).count()) > 1).toBe(true);
   });
 });
@@ -335,7 +358,9 @@ describe('location picker', () => {
     await row.waitFor({ timeout: 10000 });
     const since = await lastLogNumber();
     await row.click();
-    await expect.poll(async () => (await searches(since)).at(-1)?.url ?? '').toMatch(/\/en-municipio_[a-z0-9-]+/);
+    await expect
+      .poll(async () => (await searches(since)).at(-1)?.url ?? '')
+      .toMatch(/\/en-municipio_[a-z0-9-]+/);
     await settled(page, since);
     const places = await cards(page).locator('.listing-card__text p').allTextContents();
     expect(places.length).toBeGreaterThan(0);

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { text } from '../parse';
 import type { SearchFilter } from '../types';
@@ -133,7 +142,11 @@ function FilterSheet({ filtros, hasResults, onClose, handleFiltroDinamico }: She
  * The filter sheet as a modal over the screen. Every change starts its search at once through
  * `handleFiltroDinamico`; both header buttons only close the sheet.
  */
-export function FilterModal({ isOpen, onDismiss, ...sheet }: Omit<SheetProps, 'onClose'> & { isOpen: boolean; onDismiss: () => void }) {
+export function FilterModal({
+  isOpen,
+  onDismiss,
+  ...sheet
+}: Omit<SheetProps, 'onClose'> & { isOpen: boolean; onDismiss: () => void }) {
   const [opening, setOpening] = useState(0);
   useEffect(() => {
     if (isOpen) setOpening((n) => n + 1);

@@ -65,7 +65,12 @@ export function PriceBounds({
       {(['desde', 'hasta'] as const).map((which) => {
         const bound = bounds.find((b) => b.id === which);
         return bound ? (
-          <BoundRow key={which} bound={bound} text={which === 'desde' ? lower : upper} onSet={(t) => onSet(which, t)} />
+          <BoundRow
+            key={which}
+            bound={bound}
+            text={which === 'desde' ? lower : upper}
+            onSet={(t) => onSet(which, t)}
+          />
         ) : null;
       })}
     </div>

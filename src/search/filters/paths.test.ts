@@ -89,7 +89,9 @@ describe('price piece', () => {
 });
 
 const chain = (id: string): SearchFilter => ({ id, url: `/${id}_x`, isActive: true });
-const locationList = ['en-pais', 'en-estado', 'en-municipio', 'en-colonia', 'en-division', 'operacion'].map(chain);
+const locationList = ['en-pais', 'en-estado', 'en-municipio', 'en-colonia', 'en-division', 'operacion'].map(
+  chain,
+);
 
 describe('location reset', () => {
   it.each([
@@ -155,8 +157,16 @@ describe('merging a piece with the active facets', () => {
   ];
   it.each([
     ['a page piece replaces the page facet piece', '/pagina_3', '/operacion_venta/pagina_3'],
-    ['a piece no active facet names is appended', '/busqueda/en-estado_jalisco', '/operacion_venta/pagina_2/busqueda/en-estado_jalisco'],
-    ['a piece already among the pieces is not appended again', '/operacion_venta', '/operacion_venta/pagina_2'],
+    [
+      'a piece no active facet names is appended',
+      '/busqueda/en-estado_jalisco',
+      '/operacion_venta/pagina_2/busqueda/en-estado_jalisco',
+    ],
+    [
+      'a piece already among the pieces is not appended again',
+      '/operacion_venta',
+      '/operacion_venta/pagina_2',
+    ],
     ['an empty piece', '', '/operacion_venta/pagina_2'],
   ])('%s', (_name, piece, merged) => {
     expect(generarUrlFromFiltros(piece, list)).toBe(merged);

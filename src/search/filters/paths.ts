@@ -61,8 +61,16 @@ export function pricePiece(facet: SearchFilter, currency: string, lower: string,
  * The price facet after a bound was set or cleared: the chosen currency is marked active and the
  * piece rebuilt. A lower bound above the upper one is sent on both sides; the typed texts stay.
  */
-export function priceFacetWith(facet: SearchFilter, currencyWord: string, lower: string, upper: string): SearchFilter {
-  const validLabels = (facet.validLabels ?? []).map((c) => ({ ...c, isActive: c.idTranslated === currencyWord }));
+export function priceFacetWith(
+  facet: SearchFilter,
+  currencyWord: string,
+  lower: string,
+  upper: string,
+): SearchFilter {
+  const validLabels = (facet.validLabels ?? []).map((c) => ({
+    ...c,
+    isActive: c.idTranslated === currencyWord,
+  }));
   const currency = validLabels.find((c) => c.isActive)?.idTranslated ?? '';
   const upperSent = lower && upper && parseFloat(lower) > parseFloat(upper) ? lower : upper;
   return { ...facet, validLabels, url: pricePiece(facet, currency, lower, upperSent), isActive: true };

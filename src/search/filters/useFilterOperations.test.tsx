@@ -70,48 +70,62 @@ beforeEach(() => {
 afterEach(() => setDeviceStoreForTests(undefined));
 
 const facet = (id: string, url: string): SearchFilter => ({ id, url, isActive: url !== '' });
-const answerFor = (tag: string) => ({ results: [{ id: tag.length, encabezado: tag }], filtros: [facet('operacion', `/operacion_${tag}`)], aggregations: {} });
+const answerFor = (tag: string) => ({
+  results: [{ id: tag.length, encabezado: tag }],
+  filtros: [facet('operacion', `/operacion_${tag}`)],
+  aggregations: {},
+});
 
 function render(mode: 'list' | 'map') {
-  const wrapper = ({ children }: { children: ReactNode }) => <AppStateProvider store={store}>{children}</AppStateProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppStateProvider store={store}>{children}</AppStateProvider>
+  );
   return renderHook(() => useFilterOperations({ mode }), { wrapper });
 }
 
 const heading = () => {
-  const shared = store.getState().global.resultPropiedades as { results?: { encabezado?: string }[] } | undefined;
+  const shared = store.getState().global.resultPropiedades as
+    { results?: { encabezado?: string }[] } | undefined;
   return shared?.results?.[0]?.encabezado;
 };
 
 describe('rapid facet changes', () => {
-  it.each(['list', 'map'] as const)('%s screen: a late retry of the first change never replaces the last', async (mode) => {
-    const { result } = render(mode);
-    act(() => result.current.applyAnswer({ filtros: [facet('operacion', ''), facet('tipo', '')] }));
-    let first!: Promise<void>;
-    let second!: Promise<void>;
-    act(() => {
-      first = result.current.handleFiltroDinamico(facet('operacion', '/operacion_venta'));
-    });
-    await waitFor(() => expect(seen).toHaveLength(1));
-    act(() => {
-      second = result.current.handleFiltroDinamico(facet('operacion', '/operacion_renta'));
-    });
-    // The first is cancelled and sent once more on a fresh source.
-    await waitFor(() => expect(seen).toHaveLength(3));
-    const venta = '/v/resultados/operacion_venta?json=true';
-    const renta = '/v/resultados/operacion_renta?json=true';
-    expect([...seen].sort()).toEqual([renta, venta, venta]);
-    heldFor(renta)(answerFor('renta'));
-    await act(() => second);
-    expect(heading()).toBe('renta');
-    expect(result.current.loading).toBe(false);
-    heldFor(venta, 1)(answerFor('venta'));
-    await act(() => first);
-    expect(heading()).toBe('renta');
-    if (mode === 'list') {
-      expect(result.current.filtros.map((f) => f.url)).toEqual(['/operacion_renta']);
-      await waitFor(() => expect(JSON.parse(String(kv.data.get('propiedadesResultados'))).results[0].encabezado).toBe('renta'));
-    }
-  });
+  it.each(['list', 'map'] as const)(
+    '%s screen: a late retry of the first change never replaces the last',
+    async (mode) => {
+      const { result } = render(mode);
+      act(() => result.current.applyAnswer({ filtros: [facet('operacion', ''), facet('tipo', '')] }));
+      let first!: Promise<void>;
+      let second!: Promise<void>;
+      act(() => {
+        first = result.current.handleFiltroDinamico(facet('operacion', '/operacion_venta'));
+      });
+      await waitFor(() => expect(seen).toHaveLength(1));
+      act(() => {
+        second = result.current.handleFiltroDinamico(facet('operacion', '/operacion_renta'));
+      });
+      // The first is cancelled and sent once more on a fresh source.
+      await waitFor(() => expect(seen).toHaveLength(3));
+      const venta = '/v/resultados/operacion_venta?json=true';
+      const renta = '/v/resultados/operacion_renta?json=true';
+      expect([...seen].sort()).toEqual([renta, venta, venta]);
+      heldFor(renta)(answerFor('renta'));
+      await act(() => second);
+      expect(heading()).toBe('renta');
+      expect(result.current.loading).toBe(false);
+      heldFor(venta, 1)(answerFor('venta'));
+      await act(() => first);
+      expect(heading()).toBe('renta');
+      if (mode === 'list') {
+        expect(result.current.filtros.map((f) => f.url)).toEqual(['/operacion_renta']);
+        await waitFor(() =>
+          expect(JSON.parse(String(kv.data.get('propiedadesResultados'))).results[0].encabezado).toBe(
+            'renta',
+          ),
+        );
+      }
+    },
+  );
 });
 
 describe('facet change', () => {
@@ -119,14 +133,24 @@ describe('facet change', () => {
     const { result } = render('list');
     act(() =>
       result.current.applyAnswer({
-        filtros: [facet('en-pais', '/en-pais_mexico'), facet('en-estado', '/en-estado_jalisco'), facet('en-municipio', '/en-municipio_zapopan'), facet('layout', '/layout_lista')],
+        filtros: [
+          facet('en-pais', '/en-pais_mexico'),
+          facet('en-estado', '/en-estado_jalisco'),
+          facet('en-municipio', '/en-municipio_zapopan'),
+          facet('layout', '/layout_lista'),
+        ],
       }),
     );
     let done!: Promise<void>;
     act(() => {
       done = result.current.handleFiltroDinamico(facet('en-estado', '/en-estado_colima'));
     });
-    expect(result.current.filtros.map((f) => f.url)).toEqual(['/en-pais_mexico', '/en-estado_colima', '', '/layout_lista']);
+    expect(result.current.filtros.map((f) => f.url)).toEqual([
+      '/en-pais_mexico',
+      '/en-estado_colima',
+      '',
+      '/layout_lista',
+    ]);
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(seen).toEqual(['/v/resultados/en-pais_mexico/en-estado_colima?json=true']));
     held[0].send(answerFor('colima'));
@@ -160,7 +184,11 @@ describe('paging piece', () => {
   };
   it.each([
     ['a page piece carrying the locale', '/es_mx/pagina_3', '/v/resultados/operacion_venta//pagina_3'],
-    ['a location piece', '/busqueda/en-estado_jalisco', '/v/resultados/operacion_venta/pagina_2/busqueda/en-estado_jalisco'],
+    [
+      'a location piece',
+      '/busqueda/en-estado_jalisco',
+      '/v/resultados/operacion_venta/pagina_2/busqueda/en-estado_jalisco',
+    ],
   ])('%s is merged, stored and searched', async (_name, piece, path) => {
     const { result } = render('list');
     act(() => result.current.applyAnswer(shown));

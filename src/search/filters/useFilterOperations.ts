@@ -10,7 +10,14 @@ import {
 } from '../listingClient';
 import { asSearchAnswer } from '../parse';
 import type { SearchAnswer, SearchFilter } from '../types';
-import { buildSearchPath, generarUrlFromFiltros, replaceFacets, resetDependents, RESULTS_PATH, withoutLocale } from './paths';
+import {
+  buildSearchPath,
+  generarUrlFromFiltros,
+  replaceFacets,
+  resetDependents,
+  RESULTS_PATH,
+  withoutLocale,
+} from './paths';
 
 export type FilterMode = 'list' | 'map';
 
@@ -122,7 +129,10 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
     [mode, setList, search],
   );
 
-  const handleFiltro = useCallback((facets: SearchFilter[]) => searchWith(currentList(), facets), [searchWith, currentList]);
+  const handleFiltro = useCallback(
+    (facets: SearchFilter[]) => searchWith(currentList(), facets),
+    [searchWith, currentList],
+  );
 
   const handleFiltroDinamico = useCallback(
     (facet: SearchFilter) => searchWith(resetDependents(currentList(), facet.id), [facet]),
@@ -134,7 +144,8 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
       const piece = withoutLocale(rawPiece, localeRef.current);
       if ((await propiedadesLeerUrlBusqueda()) === piece) return;
       const answer = resultsRef.current;
-      const path = (answer?.resultsPath ?? RESULTS_PATH) + generarUrlFromFiltros(piece, answer?.filtros ?? []);
+      const path =
+        (answer?.resultsPath ?? RESULTS_PATH) + generarUrlFromFiltros(piece, answer?.filtros ?? []);
       await propiedadesGuardarUrlBusqueda(path);
       await search(path);
     },

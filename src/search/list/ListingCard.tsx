@@ -30,8 +30,19 @@ const sup2 = <sup>2</sup>;
 /** The facts line under the price; every element after the first keeps its leading bullet. */
 export function factsLine(l: ListingSummary): ReactNode[] {
   const out: ReactNode[] = [];
-  if (hasArea(l.m2C)) out.push(<span key="c">{l.m2C} m{sup2}C</span>);
-  if (present(l.m2T)) out.push(<span key="t"> • {l.m2T} m{sup2}T</span>);
+  if (hasArea(l.m2C))
+    out.push(
+      <span key="c">
+        {l.m2C} m{sup2}C
+      </span>,
+    );
+  if (present(l.m2T))
+    out.push(
+      <span key="t">
+        {' '}
+        • {l.m2T} m{sup2}T
+      </span>,
+    );
   if (present(l.recamaras)) out.push(<span key="r"> • {l.recamaras} Recámaras</span>);
   if (present(l.banos)) out.push(<span key="b"> • {l.banos} Baños</span>);
   if (present(l.estacionamientos)) out.push(<span key="e"> • {l.estacionamientos} Garage</span>);
@@ -103,7 +114,13 @@ export const ListingCard = memo(function ListingCard({
               </p>
             </div>
             {listing.logoOficina && (
-              <img className="listing-card__logo" src={listing.logoOficina} alt="Logo" loading="lazy" decoding="async" />
+              <img
+                className="listing-card__logo"
+                src={listing.logoOficina}
+                alt="Logo"
+                loading="lazy"
+                decoding="async"
+              />
             )}
           </div>
         </div>

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demo } from '../harness';
+import { recordFigure } from '../../unit/hostile/figures';
+import {
+  builtScreens,
+  inParallel,
+  look,
+  openProbe,
+  REQUEST_ALERTS,
+  sampleIds,
+  secretsIn,
+  settle,
+  type Screen,
+} from './probe';
+
+/*
+ * Every built screen while the demo servers answer every request badly. A screen may show nothing
+ * new, but it must not throw, go blank, leave its loading overlay open or raise an alert other than
+ * the request layer's three.
+ */
+
+interface Fault {
+  name: string;
+  fault: Record<string, unknown>;
+  /** Long enough for the request layer's time-out on each request a screen makes. */
+  limitMs: number;
+}
+
+const FAULTS: Fault[] = [
+  { name: 'malformed JSON', fault: { kind: 'malformed' }, limitMs: 15000 },
+  { name: 'wrong types', fault: { kind: 'wrongtype' }, limitMs: 15000 },
+  { name: 'HTTP 500', fault: { kind: 'status', status: 500 }, limitMs: 15000 },
+  { name: 'HTTP 404', fault: { kind: 'status', status: 404 }, limitMs: 15000 },
+  { name: 'HTTP 401', fault: { kind: 'status', status: 401 }, limitMs: 15000 },
+  { name: '30-second delay', fault: { kind: 'delay', delayMs: 30000 }, limitMs: 70000 },
+  { name: 'dropped connection', fault: { kind: 'drop' }, limitMs: 15000 },
+  { name: 'cut-off body', fault: { kind: 'truncate' }, limitMs: 15000 },
+];
+
+const totals = {
+  visits: 0,
+  pageErrors: 0,
+  blank: 0,
+  textless: 0,
+  boundary: 0,
+  tabBarBroken: 0,
+  overlaysOpen: 0,
+  otherAlerts: 0,
+  secrets: 0,
+};
+const findings: string[] = [];
+
+function flag(figure: keyof typeof totals, finding: string, count = 1) {
+  totals[figure] += count;
+  findings.push(finding);
+}
+const notes: string[] = [];
+let screens: Screen[] = [];
+
+beforeAll(async () => {
+  await demo('/reset', { body: {} });
+  screens = builtScreens(await sampleIds());
+});
+
+afterAll(async () => {
+  await demo('/faults', { method: 'DELETE' });
+  recordFigure(
+    'bad answers: screen visits',
+    totals.visits,
+    `${screens.length} screens, ${FAULTS.length} faults`,
+  );
+  recordFigure('bad answers: uncaught page errors', totals.pageErrors);
+  recordFigure('bad answers: blank screens', totals.blank);
+  recordFigure('bad answers: screens with controls but no text', totals.textless, 'reported, not failed');
+  recordFigure('bad answers: screens showing the error boundary', totals.boundary);
+  recordFigure('bad answers: tab bar not usable', totals.tabBarBroken);
+  recordFigure('bad answers: loading overlays left open', totals.overlaysOpen);
+  recordFigure('bad answers: alerts other than the request alerts', totals.otherAlerts);
+  recordFigure('bad answers: secrets in the log', totals.secrets);
+  if (findings.length) console.log(`bad-answer findings:\n${findings.join('\n')}`);
+  if (notes.length) console.log(`bad-answer notes:\n${notes.join('\n')}`);
+});
+
+async function visit(screen: Screen, fault: string, limitMs: number) {
+  const probe = await openProbe(screen.path);
+  try {
+    const { alerts, overlayOpen } = await settle(probe, limitMs);
+    const seen = await look(probe);
+    const other = alerts.filter((a) => !REQUEST_ALERTS.includes(a));
+    const where = `${fault} / ${screen.name}`;
+    totals.visits++;
+    const errors = probe.phone.pageErrors.length;
+    totals.pageErrors += errors;
+    if (errors) findings.push(`${where}: page error ${probe.phone.pageErrors[0].split('\n')[0]}`);
+    if (seen.blank) flag('blank', `${where}: blank`);
+    if (seen.textless) {
+      totals.textless++;
+      notes.push(`${where}: no text, only controls`);
+    }
+    if (seen.boundary) flag('boundary', `${where}: error boundary`);
+    if (screen.path.startsWith('/tabs') && !seen.tabBarWorks) flag('tabBarBroken', `${where}: tab bar`);
+    if (overlayOpen) flag('overlaysOpen', `${where}: overlay left open`);
+    if (other.length) flag('otherAlerts', `${where}: alerts ${JSON.stringify(other)}`, other.length);
+    totals.secrets += secretsIn(probe);
+  } finally {
+    await probe.phone.context.close();
+  }
+}
+
+describe('screens under bad answers', () => {
+  it('every screen as the servers answer well (the baseline)', async () => {
+    await inParallel(screens, 4, (screen) => visit(screen, 'no fault', 15000));
+    expect(findings).toEqual([]);
+  }, 240_000);
+
+  it.each(FAULTS)(
+    'remote screens while every answer is: $name',
+    async ({ name, fault, limitMs }) => {
+      await demo('/faults', { method: 'DELETE' });
+      await demo('/faults', { body: { match: '/', count: 100000, ...fault } });
+      const before = findings.length;
+      await inParallel(
+        screens.filter((s) => s.remote),
+        8,
+        (screen) => visit(screen, name, limitMs),
+      );
+      await demo('/faults', { method: 'DELETE' });
+      expect(findings.slice(before)).toEqual([]);
+    },
+    240_000,
+  );
+});

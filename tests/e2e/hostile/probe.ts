@@ -1,0 +1,266 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, Request } from 'playwright-core';
+import { appUrl, demoOrigin, leakedSecrets, openApp, type Phone, type PhoneOptions } from '../harness';
+
+/*
+ * What the hostile sweeps share: a phone with every outside host blocked and the canaries installed,
+ * a wait for a screen to settle (answers or failures in, overlays gone, alerts closed), and the
+ * inspection of what the screen then shows.
+ */
+
+export const REQUEST_ALERTS = ['internal server error', 'Resource not found', 'Unauthorized user'];
+
+export const MX_STORAGE = { globalpais: 'México', userHasSeenTutorial: 'true' } as const;
+
+export const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m
+  .exec(readFileSync(join(import.meta.dirname, '..', '..', '..', '.env.demo'), 'utf8'))![1]
+  .trim();
+
+export const SITE_MX = () => demoOrigin(8217);
+export const SERVICE = () => demoOrigin(8200);
+
+/** A listing number and an office licence the demo really has. */
+export async function sampleIds(): Promise<{ listing: number; licencia: string }> {
+  const search = await fetch(`${SERVICE()}/v/resultados?json=true`, { headers: { origin2: SITE_MX() } });
+  const { results } = (await search.json()) as { results: { id: number }[] };
+  const offices = await fetch(`${SITE_MX()}/es_mx/api/brokers?key=${directoryKey}`);
+  const list = (await offices.json()) as { licencia: string }[];
+  return { listing: results[0].id, licencia: list[0].licencia };
+}
+
+export interface Screen {
+  name: string;
+  path: string;
+  /** Asks the demo servers for something when opened. */
+  remote: boolean;
+}
+
+export function builtScreens(ids: { listing: number; licencia: string }): Screen[] {
+  const remote = (name: string, path: string): Screen => ({ name, path, remote: true });
+  const local = (name: string, path: string): Screen => ({ name, path, remote: false });
+  return [
+    remote('home', '/tabs/inicio'),
+    remote('search list', '/tabs/propiedades-busqueda'),
+    remote('listing detail', `/tabs/propiedades-detalle/${ids.listing}`),
+    remote('map search', '/tabs/mapa'),
+    remote('office list', '/tabs/afiliados'),
+    remote('office detail', `/tabs/afiliados/${encodeURIComponent(ids.licencia)}`),
+    remote('master office', '/tabs/afiliados/master'),
+    remote('offer form', '/tabs/ofrezco-propiedad'),
+    local('schedule', '/tabs/schedule'),
+    local('session detail', '/tabs/schedule/1'),
+    local('speakers', '/tabs/speakers'),
+    local('speaker detail', '/tabs/speakers/1'),
+    local('starter map', '/tabs/map'),
+    local('about', '/tabs/about'),
+    local('login', '/login'),
+    local('account', '/account'),
+    local('signup', '/signup'),
+    local('support', '/support'),
+    local('tutorial', '/tutorial'),
+  ];
+}
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
+
+export interface Probe {
+  phone: Phone;
+  page: Page;
+  /** Requests to hosts other than loopback, blocked before they left. */
+  blocked: string[];
+  /** Every request of the page not answered or failed yet. */
+  inFlight: Set<Request>;
+  requests: string[];
+}
+
+/** A phone on the app's origin with outside hosts blocked, canaries set, then the app opened at `path`. */
+export async function openProbe(path: string, options: PhoneOptions = {}): Promise<Probe> {
+  const phone = await openApp({
+    storage: { ...MX_STORAGE, ...options.storage },
+    ...options,
+    path: '/assets/img/appicon.svg',
+    allowPageErrors: true,
+  });
+  const { page, context } = phone;
+  const blocked: string[] = [];
+  const inFlight = new Set<Request>();
+  const requests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const hits: string[] = [];
+    const opened: string[] = [];
+    w.__pwnedHits = hits;
+    w.__opened = opened;
+    w.__pwned = (tag: unknown) => {
+      hits.push(String(tag));
+      console.log(`canary ran: ${String(tag)}`);
+    };
+    // Links that leave the app are recorded instead of opened.
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url ?? ''));
+      return null;
+    }) as typeof window.open;
+  });
+  page.on('request', (r) => {
+    // The app's own files count too: a screen's code may still be on its way.
+    inFlight.add(r);
+    if (!r.url().startsWith(appUrl)) requests.push(r.url());
+  });
+  const done = (r: Request) => inFlight.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  // Every wait of a sweep is bounded; a missing element must not hold a lane for the default 30 s.
+  page.setDefaultTimeout(5000);
+  await page.goto(appUrl + path);
+  return { phone, page, blocked, inFlight, requests };
+}
+
+export interface Settled {
+  alerts: string[];
+  overlayOpen: boolean;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Presented overlays of a kind (shown overlays are not marked hidden). */
+const presented = (page: Page, tag: string) => page.locator(`${tag}:not(.overlay-hidden)`);
+
+/** Closes every open alert with its "OK" button (or its last one), giving their messages. */
+async function closeAlerts(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const top = await page.evaluate(() => {
+      const open = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+      const alert = open[open.length - 1];
+      if (!alert) return undefined;
+      const root = alert.shadowRoot ?? alert;
+      const text = (sel: string) => root.querySelector(sel)?.textContent?.trim() ?? '';
+      return text('.alert-message') || text('.alert-title');
+    });
+    if (top === undefined) break;
+    seen.push(top);
+    const before = await presented(page, 'ion-alert').count();
+    const buttons = presented(page, 'ion-alert').last().locator('button');
+    const ok = buttons.filter({ hasText: /^OK$/i });
+    const button = (await ok.count()) > 0 ? ok.first() : buttons.last();
+    await button.click({ timeout: 1500 }).catch(() => page.keyboard.press('Escape'));
+    await page
+      .waitForFunction(
+        (n) => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length < n,
+        before,
+        { timeout: 1500 },
+      )
+      .catch(() => undefined);
+  }
+  return seen;
+}
+
+/**
+ * Waits until no demo request is in flight, no alert is open and the loading overlay is gone, for a
+ * few polls in a row, or until `limitMs`. Alerts are closed as they come.
+ */
+export async function settle(probe: Probe, limitMs: number): Promise<Settled> {
+  const { page } = probe;
+  const alerts: string[] = [];
+  const end = Date.now() + limitMs;
+  let quiet = 0;
+  await sleep(400);
+  while (Date.now() < end && quiet < 4) {
+    alerts.push(...(await closeAlerts(page)));
+    const busy = probe.inFlight.size > 0 || (await presented(page, 'ion-loading').count()) > 0;
+    quiet = busy ? 0 : quiet + 1;
+    await sleep(250);
+  }
+  alerts.push(...(await closeAlerts(page)));
+  // Left open: the answers or failures are in, and the overlay still covers the screen.
+  const overlayOpen = probe.inFlight.size === 0 && (await presented(page, 'ion-loading').count()) > 0;
+  return { alerts, overlayOpen };
+}
+
+export interface Look {
+  /** Nothing to see or to use: no text and no control on the screen in front. */
+  blank: boolean;
+  /** Only controls (a menu or back button), no text at all. */
+  textless: boolean;
+  boundary: boolean;
+  tabBarWorks: boolean;
+}
+
+/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
+export async function look(probe: Probe): Promise<Look> {
+  const { page } = probe;
+  const state = await page.evaluate(() => {
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+    };
+    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
+      (el) => visible(el) && !el.querySelector('.ion-page:not(.ion-page-hidden)') && el.tagName !== 'ION-APP',
+    );
+    const text = pages.map((p) => (p as HTMLElement).innerText.trim()).join(' ');
+    const controls = pages.some((p) =>
+      [
+        ...p.querySelectorAll(
+          'ion-menu-button, ion-back-button, ion-button, ion-item, ion-input, ion-searchbar',
+        ),
+      ].some(visible),
+    );
+    const tabBar = document.querySelector('ion-tab-bar');
+    return {
+      text,
+      controls,
+      tabBar: !!tabBar && visible(tabBar),
+      boundary:
+        !!document.querySelector('p[role="alert"]') && text.includes('No pudimos mostrar esta pantalla'),
+    };
+  });
+  const here = new URL(page.url()).pathname;
+  const target = here === '/tabs/afiliados' ? 'Inicio' : 'Oficinas';
+  const expected = target === 'Inicio' ? '/tabs/inicio' : '/tabs/afiliados';
+  let tabBarWorks = false;
+  if (state.tabBar) {
+    await page
+      .locator('ion-tab-bar ion-tab-button', { hasText: target })
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
+    tabBarWorks = await page
+      .waitForURL((u) => u.pathname === expected, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+  }
+  return {
+    blank: state.text === '' && !state.controls,
+    textless: state.text === '',
+    boundary: state.boundary,
+    tabBarWorks,
+  };
+}
+
+export const secretsIn = (probe: Probe) =>
+  leakedSecrets([...probe.phone.consoleLines, ...probe.phone.pageErrors]).length;
+
+/** Runs `work` over `items`, at most `width` at a time. */
+export async function inParallel<T, R>(
+  items: T[],
+  width: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(width, items.length) }, async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await work(items[i]);
+    }
+  });
+  await Promise.all(lanes);
+  return out;
+}

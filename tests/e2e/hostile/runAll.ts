@@ -25,7 +25,7 @@ const e2e = vitest(['--config', 'tests/e2e/hostile/vitest.config.ts']);
 
 /** Figures that count things seen or checked, not faults. */
 const COUNTS = /screen visits|screens audited|screens checked|journeys run|no text|outside hosts/;
-let lines: { name: string; value: number; detail: string }[] = [];
+let lines: { name: string; value: number; detail: string }[];
 try {
   lines = readFileSync(figures, 'utf8')
     .split('\n')

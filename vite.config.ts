@@ -38,7 +38,11 @@ function shippedAssets(): Plugin {
     generateBundle() {
       for (const sub of STATIC_SUBDIRS) {
         for (const file of listFiles(join(ASSETS_DIR, sub))) {
-          this.emitFile({ type: 'asset', fileName: `assets/${relative(ASSETS_DIR, file)}`, source: readFileSync(file) });
+          this.emitFile({
+            type: 'asset',
+            fileName: `assets/${relative(ASSETS_DIR, file)}`,
+            source: readFileSync(file),
+          });
         }
       }
     },
@@ -55,7 +59,10 @@ function withDemoHost(env: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env).map(([k, v]) => [
       k,
-      v.replace(/127\.0\.0\.1:(\d+)/g, (_m, port: string) => `${host ?? '127.0.0.1'}:${Number(port) + offset}`),
+      v.replace(
+        /127\.0\.0\.1:(\d+)/g,
+        (_m, port: string) => `${host ?? '127.0.0.1'}:${Number(port) + offset}`,
+      ),
     ]),
   );
 }
@@ -69,11 +76,18 @@ export default defineConfig(({ mode }) => {
         `The production build needs these build settings (in .env.production or the environment): ${missing.join(', ')}`,
       );
     }
+    const insecure = requiredBuildSettings.filter(
+      (key) => /URL|AGENTIX|WEB|REGIONAL|VE$/.test(key) && !env[key].startsWith('https://'),
+    );
+    if (insecure.length > 0)
+      throw new Error(`Production server bases must be HTTPS origins: ${insecure.join(', ')}`);
   }
   return {
     plugins: [react(), shippedAssets()],
     publicDir: false,
-    define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+    define: Object.fromEntries(
+      Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+    ),
     server: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
     build: {
@@ -84,7 +98,8 @@ export default defineConfig(({ mode }) => {
           // The toolkit's component modules are side-effect free, but the bundler cannot see the
           // nested package.json that says so; without this every component ships in the first chunk.
           moduleSideEffects: (id: string) =>
-            !/node_modules\/@ionic\/core\/components\//.test(id) && !/node_modules\/ionicons\/icons\//.test(id),
+            !/node_modules\/@ionic\/core\/components\//.test(id) &&
+            !/node_modules\/ionicons\/icons\//.test(id),
         },
       },
     },

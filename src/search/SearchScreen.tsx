@@ -26,7 +26,7 @@ import { useFollowLocale } from '../app/i18n';
 import { loadGlobalSettings } from '../app/settings/SettingsStore';
 import { useAppSelector } from '../app/state/connect';
 import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
-import { ListingList } from './list/ListingList';
+import { ListingList, useContentScrollElement } from './list/ListingList';
 import './list/listing.css';
 import { propiedadesBuscarPorIds } from './listingClient';
 import { LocationPickerModal } from './LocationPickerModal';
@@ -59,6 +59,9 @@ export default function SearchScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [toastOpen, setToastOpen] = useState(false);
   const [favoritesAnswer, setFavoritesAnswer] = useState<SearchAnswer | undefined>();
+
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollParent = useContentScrollElement(content);
 
   const active = useRouteActive(ROUTE);
   useEffect(() => {
@@ -132,16 +135,22 @@ export default function SearchScreen() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="search-content">
+      <IonContent ref={content} data-testid="search-content">
         {segment === 'all' && (
           <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />
         )}
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {segment === 'all' && listings.length > 0 && <ListingList listings={listings} listType="all" />}
+        {segment === 'all' && listings.length > 0 && (
+          <ListingList listings={listings} listType="all" scrollParent={scrollParent} />
+        )}
         {segment === 'favorites' && favoritesAnswer && (
-          <ListingList listings={favoritesAnswer.results ?? []} listType="favorites" />
+          <ListingList
+            listings={favoritesAnswer.results ?? []}
+            listType="favorites"
+            scrollParent={scrollParent}
+          />
         )}
         {segment === 'all' && paging && (
           <IonGrid className="paging-row" data-testid="paging-row">

@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { IonAlert, IonList, IonListHeader } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
 import { useAppSelector, useOperations } from '../../app/state/connect';
 import { addFavorite, removeFavorite } from '../../app/state/operations';
 import type { PropertyId } from '../../app/state/types';
@@ -9,14 +10,50 @@ import './listing.css';
 
 const FAVORITE_OPS = { addFavorite, removeFavorite };
 
+/** About one card with its text; the real heights are measured as cards appear. */
+const CARD_HEIGHT_GUESS = 340;
+/** Cards kept beyond the visible area, in pixels, so a flick does not show blank space. */
+const OVERSCAN = { top: 400, bottom: 800 };
+
 interface AlertState {
   open: boolean;
   header: string;
   buttons: AlertButton[];
 }
 
-/** The cards of a result list, with the one alert that all its cards share. */
-export function ListingList({ listings, listType }: { listings: ListingSummary[]; listType: ListType }) {
+/**
+ * The element that scrolls inside an IonContent. The list scrolls with the page (chips above it,
+ * paging below), so it needs the content's own scroller rather than one of its own.
+ */
+export function useContentScrollElement(content: RefObject<HTMLIonContentElement | null>) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) setElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
+const listingKey = (i: number, l: ListingSummary) => l.idPropiedadesDB ?? `#${i}`;
+
+/**
+ * The cards of a result list, with the one alert that all its cards share. Only the cards near the
+ * visible part of `scrollParent` are in the document: a page may hold hundreds of listings.
+ */
+export function ListingList({
+  listings,
+  listType,
+  scrollParent,
+}: {
+  listings: ListingSummary[];
+  listType: ListType;
+  scrollParent: HTMLElement | null;
+}) {
   const favorites = useAppSelector((s) => s.user.favorites);
   const ops = useOperations(FAVORITE_OPS);
   const [alert, setAlert] = useState<AlertState>({ open: false, header: '', buttons: [] });
@@ -28,21 +65,34 @@ export function ListingList({ listings, listType }: { listings: ListingSummary[]
   const onAdd = useCallback((id: PropertyId) => void ops.addFavorite(id), [ops]);
   const onRemove = useCallback((id: PropertyId) => void ops.removeFavorite(id), [ops]);
 
+  const card = useCallback(
+    (_: number, l: ListingSummary) => (
+      <ListingCard
+        listing={l}
+        isFavorite={l.idPropiedadesDB !== undefined && favorites.includes(l.idPropiedadesDB)}
+        listType={listType}
+        showAlert={showAlert}
+        onAdd={onAdd}
+        onRemove={onRemove}
+      />
+    ),
+    [favorites, listType, showAlert, onAdd, onRemove],
+  );
+
   return (
     <>
-      <IonList className="listing-list" data-testid={`listing-list-${listType}`}>
+      <IonList className="listing-list" data-testid={`listing-list-${listType}`} data-count={listings.length}>
         {listings.length === 0 && <IonListHeader>No hay resultados</IonListHeader>}
-        {listings.map((l, i) => (
-          <ListingCard
-            key={l.idPropiedadesDB ?? `#${i}`}
-            listing={l}
-            isFavorite={l.idPropiedadesDB !== undefined && favorites.includes(l.idPropiedadesDB)}
-            listType={listType}
-            showAlert={showAlert}
-            onAdd={onAdd}
-            onRemove={onRemove}
+        {listings.length > 0 && scrollParent && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={listings}
+            computeItemKey={listingKey}
+            itemContent={card}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
+            increaseViewportBy={OVERSCAN}
           />
-        ))}
+        )}
       </IonList>
       <IonAlert
         isOpen={alert.open}

@@ -53,7 +53,48 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 const pages = (total: number) => Math.max(1, Math.ceil(total / PAGE_SIZE));
 const pagingText = (page: Page) => page.locator('[data-testid=page-current]').innerText();
 const cards = (page: Page) => page.locator('[data-testid=listing-list-all] [data-testid=listing-card]');
-const cardTops = (page: Page) => cards(page).locator('.listing-card__top').allTextContents();
+
+/** The shown list's scroller, at the top, where its first cards are in the page. */
+async function scrollListToTop(page: Page) {
+  await page.evaluate(async () => {
+    const content = document.querySelector('[data-testid=search-content]') as HTMLIonContentElement;
+    (await content.getScrollElement()).scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/**
+ * The text of `part` in every card of the list, in list order. Only the cards near the view are in
+ * the page, so this scrolls through the whole list, and checks that it met every card.
+ */
+async function everyCard(page: Page, part: string): Promise<string[]> {
+  const { total, texts } = await page.evaluate(async (part) => {
+    const list = document.querySelector('[data-testid=listing-list-all]')!;
+    const total = Number(list.getAttribute('data-count'));
+    const content = document.querySelector('[data-testid=search-content]') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, string>();
+    scroller.scrollTop = 0;
+    await frames();
+    for (let still = 0; seen.size < total && still < 5;) {
+      for (const card of list.querySelectorAll('[data-testid=listing-card]')) {
+        const index = Number(card.closest('[data-index]')?.getAttribute('data-index'));
+        seen.set(index, card.querySelector(part)?.textContent ?? '');
+      }
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await frames();
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+    scroller.scrollTop = 0;
+    await frames();
+    return { total, texts: [...seen].sort((a, b) => a[0] - b[0]).map(([, text]) => text) };
+  }, part);
+  expect(texts.length).toBe(total);
+  return texts;
+}
+const cardTops = (page: Page) => everyCard(page, '.listing-card__top');
 
 async function openSearch(storage: Record<string, string | number | unknown[]> = {}) {
   const phone = await openApp({ storage: { globalpais: 'México', ...storage }, path: ROUTE });
@@ -119,7 +160,7 @@ describe('facets in the filter sheet', () => {
     await estado.click();
     await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(enEstado)}`);
     await settled(page, since);
-    const places = await cards(page).locator('.listing-card__text p').allTextContents();
+    const places = await everyCard(page, '.listing-card__text p');
     expect(places.every((p) => p.endsWith(`, ${estadoName}`))).toBe(true);
     // The next level of the location chain opens once a state is chosen.
     await page.locator('ion-modal .facet-section[data-facet="en-municipio"]').waitFor();
@@ -132,7 +173,7 @@ describe('facets in the filter sheet', () => {
     await settled(page, since);
     const priced = (await searches(since)).at(-1)!.url;
     await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(await serviceTotal(priced))}`);
-    const prices = await cards(page).locator('.listing-card__price').allTextContents();
+    const prices = await everyCard(page, '.listing-card__price');
     expect(prices.length).toBeGreaterThan(0);
     for (const p of prices.filter((x) => x.includes('MXN')))
       expect(Number(p.replace(/[^\d]/g, ''))).toBeGreaterThanOrEqual(2500000);
@@ -221,6 +262,7 @@ describe('paging and refresh', () => {
 
     await page.locator('[data-testid=page-next]').click();
     await expect.poll(() => pagingText(page)).toBe(`2 / ${total}`);
+    await scrollListToTop(page);
     expect(await cards(page).first().getAttribute('data-key')).not.toBe(firstKey);
     expect(await phone.readStorage('propiedadesUrlBusqueda')).toMatch(
       /^\/v\/resultados(\/[^/]+)*\/pagina_2$/,
@@ -228,7 +270,8 @@ describe('paging and refresh', () => {
 
     await page.locator('[data-testid=page-previous]').click();
     await expect.poll(() => pagingText(page)).toBe(`1 / ${total}`);
-    expect(await cards(page).first().getAttribute('data-key')).toBe(firstKey);
+    await scrollListToTop(page);
+    await expect.poll(() => cards(page).first().getAttribute('data-key')).toBe(firstKey);
   });
 
   it('pull to refresh searches again and says "Refresh complete"', async () => {
@@ -362,8 +405,61 @@ describe('location picker', () => {
       .poll(async () => (await searches(since)).at(-1)?.url ?? '')
       .toMatch(/\/en-municipio_[a-z0-9-]+/);
     await settled(page, since);
-    const places = await cards(page).locator('.listing-card__text p').allTextContents();
+    const places = await everyCard(page, '.listing-card__text p');
     expect(places.length).toBeGreaterThan(0);
     expect(places.every((p) => p.startsWith(`${place}, `))).toBe(true);
+  });
+});
+
+/** A stored answer with one long page of made-up listings, and a second page after it. */
+function longAnswer(n: number) {
+  return {
+    aggregations: { total: n * 2 },
+    resultsPath: '/v/resultados',
+    filtros: [
+      {
+        id: 'pagina',
+        opcionesSeleccionadas: ['1'],
+        validValues: [
+          { id: '1', isActive: true, url: '/pagina_1' },
+          { id: '2', isActive: false, url: '/pagina_2' },
+        ],
+      },
+    ],
+    results: Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      idPropiedadesDB: 90000 + i,
+      tipoOperacion: i % 2 ? 'Renta' : 'Venta',
+      tipoPropiedad: 'Departamento',
+      encabezado: `Departamento de prueba ${i + 1}`,
+      municipio: 'Mérida',
+      estado: 'Yucatán',
+      precioFormat: '$2,000 MXN',
+      fotos: { propiedadThumbnail: [] },
+    })),
+  };
+}
+
+describe('a long page of results', () => {
+  it('holds only the cards near the view, meets every card in order while scrolling and keeps the paging row last', async () => {
+    const n = 120;
+    const { page } = await openSearch({ propiedadesResultados: JSON.stringify(longAnswer(n)) });
+    expect(await cards(page).count()).toBeLessThan(n / 10);
+    expect(await everyCard(page, 'h2')).toEqual(
+      Array.from({ length: n }, (_, i) => `Departamento de prueba ${i + 1}`),
+    );
+
+    const paging = page.locator('[data-testid=paging-row]');
+    await paging.scrollIntoViewIfNeeded();
+    const last = cards(page).filter({ hasText: `Departamento de prueba ${n}` });
+    await last.waitFor();
+    expect(await last.locator('xpath=ancestor::ion-item-sliding[1]').getAttribute('class')).toContain(
+      'operacion-renta',
+    );
+    const [lastBox, pagingBox] = [(await last.boundingBox())!, (await paging.boundingBox())!];
+    expect(pagingBox.y).toBeGreaterThanOrEqual(lastBox.y + lastBox.height);
+
+    await last.click();
+    await page.waitForURL(`**/tabs/propiedades-detalle/${90000 + n - 1}`);
   });
 });

@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonList,
   IonMenuButton,
   IonPage,
   IonRouterLink,
@@ -62,6 +61,8 @@ export default function AfiliadosBusquedaPage() {
   const [hidden, setHidden] = useState<boolean[] | undefined>(undefined);
   const [withPosition, setWithPosition] = useState(false);
   const loadId = useRef(0);
+  // The country of the list on screen: a failed reload keeps that list, but never for another country.
+  const listPais = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     if (!active || pais === PAIS_NOT_LOADED) return;
@@ -73,9 +74,13 @@ export default function AfiliadosBusquedaPage() {
         const position = await positionForDirectory();
         if (!current()) return;
         if (position) setWithPosition(true);
-        const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+        const query: Record<string, number> = position
+          ? { lat: position.latitude, lon: position.longitude }
+          : {};
         const answer = await getAfiliados('', pais, query);
         if (!current()) return;
+        if (answer === undefined && listPais.current === pais) return;
+        listPais.current = pais;
         setOffices(answer ?? []);
         // The hidden flags belong to the list they were set on.
         setHidden(undefined);
@@ -102,11 +107,15 @@ export default function AfiliadosBusquedaPage() {
           <IonTitle>{t('ns1:Oficinas')}</IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <IonSearchbar placeholder="Buscar" debounce={300} onIonInput={(e) => search(e.detail.value ?? '')} />
+          <IonSearchbar
+            placeholder="Buscar"
+            debounce={300}
+            onIonInput={(e) => search(e.detail.value ?? '')}
+          />
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList lines="none" className="office-list">
+        <div role="list" className="office-list">
           {offices.map((office, i) =>
             hidden?.[i] ? null : (
               <OfficeCard
@@ -117,24 +126,34 @@ export default function AfiliadosBusquedaPage() {
               />
             ),
           )}
-        </IonList>
+        </div>
       </IonContent>
     </IonPage>
   );
 }
 
-function OfficeCard({ office, darkMode, withPosition }: { office: OfficeRecord; darkMode: boolean; withPosition: boolean }) {
+function OfficeCard({
+  office,
+  darkMode,
+  withPosition,
+}: {
+  office: OfficeRecord;
+  darkMode: boolean;
+  withPosition: boolean;
+}) {
   const { t } = useTranslation();
   const detail = officeDetailPath(office);
   const logo = logoSrc(office, darkMode);
   return (
-    <IonCard className="office-card" data-licencia={fieldText(office, 'licencia')}>
+    <IonCard role="listitem" className="office-card" data-licencia={fieldText(office, 'licencia')}>
       <IonCardContent>
         <IonRouterLink routerLink={detail} routerDirection="none" className="office-link">
           {logo && <img className="office-logo" src={logo} alt={logoAlt(office)} />}
           <h2>
             {fieldText(office, 'nombreCompleto')}
-            {withPosition && <span className="office-distance">{` - ${fieldText(office, 'distancia')} km`}</span>}
+            {withPosition && (
+              <span className="office-distance">{` - ${fieldText(office, 'distancia')} km`}</span>
+            )}
           </h2>
           <p className="office-line">{fieldText(office, 'calleNum')}</p>
           <p className="office-line">{`${fieldText(office, 'colonia')}, ${fieldText(office, 'municipio')}`}</p>

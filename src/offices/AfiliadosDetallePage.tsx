@@ -26,6 +26,7 @@ import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc } from './officeFields';
 import { useScreenActive } from './useScreenActive';
 import { openLoading } from './loadingOverlay';
+import { decodeRouteParam } from './routeParam';
 import './offices.css';
 
 const OfficeMap = lazy(() => import('./OfficeMap'));
@@ -46,28 +47,37 @@ const PROFILE = [
   { field: 'valores', header: 'ns1:Valores' },
 ];
 
-const VIDEO_PERMISSIONS = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
+const VIDEO_PERMISSIONS =
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
 export default function AfiliadosDetallePage() {
   const { t } = useTranslation();
-  const { licencia } = useParams<{ licencia: string }>();
+  const { licencia: routeLicencia } = useParams<{ licencia: string }>();
+  const licencia = decodeRouteParam(routeLicencia);
   const pais = useAppSelector((s) => s.global.pais);
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive('/tabs/afiliados/:licencia', { licencia });
+  const active = useScreenActive('/tabs/afiliados/:licencia', { licencia: routeLicencia });
 
-  const [office, setOffice] = useState<OfficeRecord | undefined>(undefined);
+  // The office shown and the country and licence it was asked for.
+  const [shown, setShown] = useState<{ key: string; office: OfficeRecord | undefined }>();
+  const office = shown?.office;
   const loadId = useRef(0);
 
   useEffect(() => {
     if (!active || !licencia || pais === PAIS_NOT_LOADED) return;
     const id = ++loadId.current;
+    const key = JSON.stringify([pais, licencia]);
     void (async () => {
       const closeLoading = await openLoading(t('ns1:Cargando...'));
       try {
         const answer = await getAfiliados(licencia, pais);
-        if (id === loadId.current) setOffice(answer?.[0]);
+        if (id !== loadId.current) return;
+        // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
+        setShown((before) =>
+          answer === undefined && before?.key === key ? before : { key, office: answer?.[0] },
+        );
       } finally {
         closeLoading();
       }
@@ -124,7 +134,13 @@ function OfficeDetail({ office, darkMode }: { office: OfficeRecord; darkMode: bo
             const href = socialHref(office, field);
             return (
               href && (
-                <IonButton key={field} fill="clear" size="small" className={`office-${field}`} onClick={() => void openExternal(href)}>
+                <IonButton
+                  key={field}
+                  fill="clear"
+                  size="small"
+                  className={`office-${field}`}
+                  onClick={() => void openExternal(href)}
+                >
                   <IonIcon slot="start" icon={icon} aria-hidden="true" />
                   <IonLabel>{label}</IonLabel>
                 </IonButton>
@@ -134,7 +150,7 @@ function OfficeDetail({ office, darkMode }: { office: OfficeRecord; darkMode: bo
         </div>
         {position && (
           <Suspense fallback={<div className="office-map" />}>
-            <OfficeMap key={position.join(',')} position={position} />
+            <OfficeMap key={position.join(',')} position={position} label={fieldText(office, 'calleNum')} />
           </Suspense>
         )}
       </IonCard>

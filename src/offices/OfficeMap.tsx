@@ -32,11 +32,13 @@ function Remeasure() {
   return null;
 }
 
-export default function OfficeMap({ position }: { position: [number, number] }) {
+/** The office's spot; the pin is named after the address so a screen reader says what it marks. */
+export default function OfficeMap({ position, label }: { position: [number, number]; label?: string }) {
+  const name = label?.trim() || 'Ubicación';
   return (
     <MapContainer className="office-map" center={position} zoom={16} scrollWheelZoom={false}>
       <TileLayer url={buildSettings.tileUrl} attribution={buildSettings.tileAttribution} />
-      <Marker position={position} icon={standardPin} />
+      <Marker position={position} icon={standardPin} alt={name} title={name} />
       <Remeasure />
     </MapContainer>
   );

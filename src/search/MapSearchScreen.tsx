@@ -163,7 +163,7 @@ export default function MapSearchScreen() {
               aria-label={t('ns1:Filtros')}
               id="map-filter-button"
             >
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

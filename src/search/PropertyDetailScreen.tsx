@@ -138,9 +138,10 @@ export default function PropertyDetailScreen() {
                 onClick={toggleFavorite}
                 className={isFavorite ? 'favorite-on' : 'favorite-off'}
                 data-favorite={isFavorite ? 'on' : 'off'}
-                aria-label="Favorito"
+                aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+                aria-pressed={isFavorite}
               >
-                <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} />
+                <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
               </IonButton>
             </div>
             <PhotoSlider slides={slides} className="detail-slider" />
@@ -151,7 +152,14 @@ export default function PropertyDetailScreen() {
                 <IonCardSubtitle>{listing.direccionFormat}</IonCardSubtitle>
               </IonCardHeader>
               <IonCardContent>
-                {hasPosition && <LocationMap lat={listing.lat!} lon={listing.lon!} refreshKey={layoutTick} />}
+                {hasPosition && (
+                  <LocationMap
+                    lat={listing.lat!}
+                    lon={listing.lon!}
+                    refreshKey={layoutTick}
+                    label={typeof listing.direccionFormat === 'string' ? listing.direccionFormat : undefined}
+                  />
+                )}
               </IonCardContent>
             </IonCard>
             <IonCard>

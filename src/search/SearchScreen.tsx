@@ -119,17 +119,17 @@ export default function SearchScreen() {
             <IonButtons slot="end">
               <IonButton
                 onClick={() => setPickerOpen(true)}
-                aria-label={t('ns1:Ubicacion')}
+                aria-label="Buscar por ubicación"
                 data-testid="open-location"
               >
-                <IonIcon slot="icon-only" icon={locationOutline} />
+                <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 onClick={() => setFilterOpen(true)}
                 aria-label={t('ns1:Filtros')}
                 data-testid="open-filters"
               >
-                <IonIcon slot="icon-only" icon={optionsOutline} />
+                <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

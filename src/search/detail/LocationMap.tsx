@@ -3,8 +3,22 @@ import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import { standardPin, tileLayer, useFollowContainerSize } from '../map/leafletSupport';
 
-/** The listing's position at street level with the standard pin; the page scrolls, the wheel does not zoom. */
-export function LocationMap({ lat, lon, refreshKey }: { lat: number; lon: number; refreshKey?: number }) {
+/**
+ * The listing's position at street level with the standard pin; the page scrolls, the wheel does not zoom.
+ * The pin is named after the address so a screen reader says what it marks.
+ */
+export function LocationMap({
+  lat,
+  lon,
+  refreshKey,
+  label,
+}: {
+  lat: number;
+  lon: number;
+  refreshKey?: number;
+  label?: string;
+}) {
+  const name = label?.trim() || 'Ubicación';
   const [map, setMap] = useState<LeafletMap | null>(null);
   useFollowContainerSize(map);
   useEffect(() => {
@@ -23,7 +37,7 @@ export function LocationMap({ lat, lon, refreshKey }: { lat: number; lon: number
       className="detail-map"
     >
       <TileLayer url={tileLayer.url} attribution={tileLayer.attribution} />
-      <Marker position={[lat, lon]} icon={standardPin} />
+      <Marker position={[lat, lon]} icon={standardPin} alt={name} title={name} />
     </MapContainer>
   );
 }

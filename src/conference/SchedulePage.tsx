@@ -76,18 +76,29 @@ export default function SchedulePage() {
               </IonButtons>
               <IonTitle>Schedule</IonTitle>
               <IonButtons slot="end">
-                <IonButton onClick={() => setSearching(true)} aria-label="Search sessions" id="schedule-search">
-                  <IonIcon slot="icon-only" icon={search} />
+                <IonButton
+                  onClick={() => setSearching(true)}
+                  aria-label="Search sessions"
+                  id="schedule-search"
+                >
+                  <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
                 </IonButton>
-                <IonButton onClick={() => setFilterOpen(true)} aria-label="Filter tracks" id="schedule-filter">
-                  <IonIcon slot="icon-only" icon={optionsOutline} />
+                <IonButton
+                  onClick={() => setFilterOpen(true)}
+                  aria-label="Filter tracks"
+                  id="schedule-filter"
+                >
+                  <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             </>
           )}
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={segment} onIonChange={(e) => setSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}>
+          <IonSegment
+            value={segment}
+            onIonChange={(e) => setSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}
+          >
             <IonSegmentButton value="all">
               <IonLabel>All</IonLabel>
             </IonSegmentButton>

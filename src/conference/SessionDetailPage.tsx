@@ -55,7 +55,7 @@ export default function SessionDetailPage() {
                 aria-pressed={isFavorite}
                 id="session-favorite"
               >
-                <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+                <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

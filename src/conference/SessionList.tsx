@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonAlert, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, type AlertButton } from '@ionic/react';
+import { IonAlert, IonItem, IonItemDivider, IonLabel, IonList, type AlertButton } from '@ionic/react';
 import type { Schedule } from '../app/state/types';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { addSessionFavorite, removeSessionFavorite } from '../app/state/operations';
@@ -36,24 +36,30 @@ export default function SessionList({ schedule, listType, hide }: Props) {
 
   return (
     <>
+      {/*
+        Each time slot is one entry of the schedule holding its own list of sessions, so every row sits
+        directly in a list (a toolkit item group would come between the list and its rows).
+      */}
       <IonList style={hide ? { display: 'none' } : {}} data-list-type={listType}>
         {schedule.groups.map((group, g) => (
-          <IonItemGroup key={`group-${g}`}>
+          <div role="listitem" className="session-group" key={`group-${g}`}>
             <IonItemDivider sticky>
               <IonLabel>{group.time}</IonLabel>
             </IonItemDivider>
-            {group.sessions.map((session, s) => (
-              <SessionListItem
-                key={`group-${g}-${s}`}
-                session={session}
-                listType={listType}
-                isFavorite={favorites.includes(session.id)}
-                onAddFavorite={(id) => void ops.addFavorite(id)}
-                onRemoveFavorite={(id) => void ops.removeFavorite(id)}
-                onShowAlert={(header, buttons) => setAlert({ header, buttons })}
-              />
-            ))}
-          </IonItemGroup>
+            <IonList className="session-group-rows">
+              {group.sessions.map((session, s) => (
+                <SessionListItem
+                  key={`group-${g}-${s}`}
+                  session={session}
+                  listType={listType}
+                  isFavorite={favorites.includes(session.id)}
+                  onAddFavorite={(id) => void ops.addFavorite(id)}
+                  onRemoveFavorite={(id) => void ops.removeFavorite(id)}
+                  onShowAlert={(header, buttons) => setAlert({ header, buttons })}
+                />
+              ))}
+            </IonList>
+          </div>
         ))}
       </IonList>
       <IonAlert

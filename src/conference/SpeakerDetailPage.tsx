@@ -24,7 +24,8 @@ import './conference.css';
 
 export const GITHUB_PAGE = 'https://github.com/ionic-team/ionic-framework';
 export const INSTAGRAM_PAGE = 'https://www.instagram.com/casalumo.app/';
-export const twitterPage = (handle: string) => `https://twitter.com/${encodeURIComponent(handle.replace(/^@/, ''))}`;
+export const twitterPage = (handle: string) =>
+  `https://twitter.com/${encodeURIComponent(handle.replace(/^@/, ''))}`;
 
 /** Mail and phone links leave the app through the system's own handler. */
 function openSystemLink(href: string) {
@@ -74,11 +75,15 @@ export default function SpeakerDetailPage() {
             <IonBackButton defaultHref="/tabs/speakers" />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton onClick={() => setSheet(contactSheet(speaker))} aria-label="Contact" id="speaker-contact">
-              <IonIcon slot="icon-only" icon={callOutline} />
+            <IonButton
+              onClick={() => setSheet(contactSheet(speaker))}
+              aria-label="Contact"
+              id="speaker-contact"
+            >
+              <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
             </IonButton>
             <IonButton onClick={() => setSheet(shareSheet(speaker))} aria-label="Share" id="speaker-share">
-              <IonIcon slot="icon-only" icon={shareOutline} />
+              <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -92,15 +97,15 @@ export default function SpeakerDetailPage() {
           <p>{speaker.about} Say hello on social media!</p>
           <hr />
           <IonChip color="twitter" onClick={() => void openExternal(twitterPage(speaker.twitter))}>
-            <IonIcon icon={logoTwitter} />
+            <IonIcon icon={logoTwitter} aria-hidden="true" />
             <IonLabel>Twitter</IonLabel>
           </IonChip>
           <IonChip color="dark" onClick={() => void openExternal(GITHUB_PAGE)}>
-            <IonIcon icon={logoGithub} />
+            <IonIcon icon={logoGithub} aria-hidden="true" />
             <IonLabel>GitHub</IonLabel>
           </IonChip>
           <IonChip color="instagram" onClick={() => void openExternal(INSTAGRAM_PAGE)}>
-            <IonIcon icon={logoInstagram} />
+            <IonIcon icon={logoInstagram} aria-hidden="true" />
             <IonLabel>Instagram</IonLabel>
           </IonChip>
         </div>

@@ -93,7 +93,7 @@ export default function TutorialPage() {
             <h2>Ready to Play?</h2>
             <IonButton fill="clear" onClick={() => void startApp()} id="tutorial-continue">
               Continue
-              <IonIcon slot="end" icon={arrowForward} />
+              <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
             </IonButton>
           </SwiperSlide>
         </Swiper>

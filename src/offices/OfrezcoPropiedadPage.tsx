@@ -61,7 +61,9 @@ export default function OfrezcoPropiedadPage() {
       try {
         const position = await obtenerPosicionGPS().catch(() => undefined);
         if (position && alive.current) setWithPosition(true);
-        const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+        const query: Record<string, number> = position
+          ? { lat: position.latitude, lon: position.longitude }
+          : {};
         const answer = await getAfiliados('', pais, query);
         if (!alive.current) return;
         setOffices(answer);
@@ -89,7 +91,12 @@ export default function OfrezcoPropiedadPage() {
     router.push('/tabs/inicio', 'back');
   };
 
-  const input = (field: TextField, label: string, required = false, type: 'text' | 'email' | 'tel' = 'text') => (
+  const input = (
+    field: TextField,
+    label: string,
+    required = false,
+    type: 'text' | 'email' | 'tel' = 'text',
+  ) => (
     <IonItem key={field}>
       <IonInput
         name={field}
@@ -125,8 +132,9 @@ export default function OfrezcoPropiedadPage() {
           </IonCardHeader>
         </IonCard>
         <IonLabel className="offer-label">{t('ns1:SeleccionaLaOficinaDeTuPreferencia')}</IonLabel>
-        <IonList className="offer-offices">
-          <IonRadioGroup value={form.oficina} onIonChange={(e) => write('oficina', e.detail.value as string)}>
+        {/* One radio group of offices rather than a list: in a group the rows lose their list role. */}
+        <IonRadioGroup value={form.oficina} onIonChange={(e) => write('oficina', e.detail.value as string)}>
+          <div className="offer-offices">
             {(offices ?? []).map((office, i) => {
               const licencia = fieldText(office, 'licencia');
               return (
@@ -144,8 +152,8 @@ export default function OfrezcoPropiedadPage() {
                 </IonItem>
               );
             })}
-          </IonRadioGroup>
-        </IonList>
+          </div>
+        </IonRadioGroup>
         <IonList className="offer-fields">
           {input('nombre', t('ns1:Nombre'), true)}
           {input('correo', 'Correo', true, 'email')}

@@ -67,8 +67,11 @@ function ownChecks(page: Page): Promise<{ badAlt: string[]; unnamed: string[] }>
         (el.closest('ion-button, ion-fab-button, ion-tab-button') !== el && el.tagName === 'BUTTON')
       )
         continue;
+      // The toolkit's buttons move their aria-label onto the native control inside their shadow root.
+      const native = el.shadowRoot?.querySelector('button, a');
       const name = (
         el.getAttribute('aria-label') ??
+        native?.getAttribute('aria-label') ??
         el.getAttribute('title') ??
         (el as HTMLElement).innerText ??
         ''

@@ -225,6 +225,49 @@ describe('office detail edge cases', () => {
   });
 });
 
+describe('office screens re-entered offline', () => {
+  /** Waits until the app has tried the directory again and that try has failed. */
+  const failedReload = (page: Page) =>
+    page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/brokers'), timeout: 15000 });
+
+  it('the list keeps its offices when the reload gets no answer', async () => {
+    const offices = await directory('', { lat: GUADALAJARA.latitude, lon: GUADALAJARA.longitude });
+    const { page, context } = await openApp({ storage: MX, geolocation: GUADALAJARA, path: '/tabs/afiliados' });
+    await waitForList(page, offices.length);
+
+    // The network goes once the other tab is drawn, so only the office screen's own reload meets it.
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await page.locator('#cambiar-pais').waitFor();
+    await context.setOffline(true);
+    const reload = failedReload(page);
+    await page.locator('ion-tab-button[tab="map"]').click();
+    await reload;
+    await overlayGone(page);
+    expect(await cardLicencias(page)).toEqual(offices.map((o) => o.licencia));
+  });
+
+  it('the office detail keeps its office when the reload gets no answer', async () => {
+    const [master] = await directory('master');
+    const { page, context } = await openApp({ storage: MX, path: '/tabs/inicio' });
+    await context.route('https://www.youtube.com/**', (route) => route.abort());
+    await page.locator('ion-tab-button[tab="acerca-de"]').click();
+    const title = page.locator('#afiliado-detalle-page .office-main h2');
+    await expect.poll(() => title.textContent()).toBe(master.nombreCompleto);
+    await overlayGone(page);
+
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await page.locator('#cambiar-pais').waitFor();
+    await context.setOffline(true);
+    const reload = failedReload(page);
+    await page.locator('ion-tab-button[tab="acerca-de"]').click();
+    await reload;
+    await overlayGone(page);
+    expect(await title.count()).toBe(1);
+    expect(await title.textContent()).toBe(master.nombreCompleto);
+    expect(await page.locator('#afiliado-detalle-page .office-profile').count()).toBeGreaterThan(0);
+  });
+});
+
 describe('offer your property', () => {
   it('delivers the typed offer to the back office exactly as typed', async () => {
     const offices = await directory('', { lat: GUADALAJARA.latitude, lon: GUADALAJARA.longitude });

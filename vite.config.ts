@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative, extname } from 'node:path';
 import { requiredBuildSettings } from './scripts/buildSettings.ts';
+import { splitToolkitModules } from './scripts/splitToolkitModules.ts';
 
 const ASSETS_DIR = join(import.meta.dirname, 'assets');
 const STATIC_SUBDIRS = ['data', 'img'];
@@ -83,7 +84,7 @@ export default defineConfig(({ mode }) => {
       throw new Error(`Production server bases must be HTTPS origins: ${insecure.join(', ')}`);
   }
   return {
-    plugins: [react(), shippedAssets()],
+    plugins: [react(), shippedAssets(), splitToolkitModules(import.meta.dirname)],
     publicDir: false,
     define: Object.fromEntries(
       Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),

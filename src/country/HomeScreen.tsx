@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   getConfig,
   IonButton,
@@ -20,19 +20,32 @@ import {
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
-import { setIosTracking } from '../app/state/operations';
+import { setIosTracking, setPais, type Procedure } from '../app/state/operations';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
 import { getDeviceInfo } from '../platform/device';
 import { safeHref } from '../platform/links';
 import { getTrackingStatus, requestTrackingPermission } from '../platform/tracking';
-import CountrySelectModal from './CountrySelectModal';
-import { detectCountry, deviceDetectionSteps } from './detection';
-import { useChooseCountry } from './selection';
+import type { CountrySelectModalProps } from './CountrySelectModal';
 import { visibleTiles } from './homeTiles';
 import './home.css';
 
-const homeOperations = { setIosTracking };
+/*
+ * The country sheet, the detection steps and the master office lookup (with the request layer) are
+ * only needed without a stored country or when the user asks for the sheet, so they are fetched
+ * then and stay out of the first screen's download.
+ */
+let sheetModule: Promise<{ default: ComponentType<CountrySelectModalProps> }> | undefined;
+const loadSheet = () => (sheetModule ??= import('./CountrySelectModal'));
+const loadDetection = () => import('./detection');
+const loadSelection = () => import('./selection');
+
+const setAfiliadoMaster =
+  (pais: string): Procedure =>
+  async (dispatch, getState) =>
+    (await loadSelection()).setAfiliadoMaster(pais)(dispatch, getState);
+
+const homeOperations = { setIosTracking, setPais, setAfiliadoMaster };
 
 function masterLogo(master: unknown, darkMode: boolean): string | undefined {
   if (!master || typeof master !== 'object') return undefined;
@@ -45,6 +58,8 @@ function masterName(master: unknown): string {
     master && typeof master === 'object' ? (master as Record<string, unknown>).nombreCompleto : undefined;
   return typeof name === 'string' ? name : '';
 }
+
+const LOGO_BOX = { width: '70%', height: '120px' } as const;
 
 export default function HomeScreen() {
   const {
@@ -64,8 +79,8 @@ export default function HomeScreen() {
   const { t } = useTranslation();
   const router = useIonRouter();
   const ops = useOperations(homeOperations);
-  const chooseCountry = useChooseCountry();
   const [modalOpen, setModalOpen] = useState(false);
+  const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySelectModalProps>>();
   const detecting = useRef(false);
   const trackingAsked = useRef(false);
 
@@ -92,17 +107,37 @@ export default function HomeScreen() {
     })();
   }, [ops]);
 
+  // The sheet opens once its code is here, so it never shows up empty.
+  const openModal = useCallback(() => {
+    loadSheet().then(
+      (module) => {
+        setCountrySheet(() => module.default);
+        setModalOpen(true);
+      },
+      (error) => console.log('country sheet unavailable', error instanceof Error ? error.message : error),
+    );
+  }, []);
+
   useEffect(() => {
     if (statePais !== '' || detecting.current) return;
     detecting.current = true;
-    detectCountry({ ...deviceDetectionSteps, chooseCountry, openModal: () => setModalOpen(true) })
+    // Detection may end on the sheet: fetch it alongside.
+    void loadSheet().catch(() => undefined);
+    Promise.all([loadDetection(), loadSelection()])
+      .then(([{ detectCountry, deviceDetectionSteps }, { chooseCountry }]) =>
+        detectCountry({
+          ...deviceDetectionSteps,
+          chooseCountry: (name) => chooseCountry(ops, name),
+          openModal,
+        }),
+      )
       .catch((error) =>
         console.log('country detection failed', error instanceof Error ? error.message : error),
       )
       .finally(() => {
         detecting.current = false;
       });
-  }, [statePais, chooseCountry]);
+  }, [statePais, ops, openModal]);
 
   const logo = masterLogo(afiliadoMaster, darkMode);
   const tiles = pais !== '' ? visibleTiles({ isLoggedin, pais, now: Date.now() }) : [];
@@ -121,7 +156,10 @@ export default function HomeScreen() {
         {pais !== '' && (
           <>
             <div className="home-logo-row">
-              {logo && <img id="home-master-logo" src={logo} alt={masterName(afiliadoMaster)} />}
+              {logo && (
+                // A fixed box, so the tiles do not move when the logo arrives.
+                <img id="home-master-logo" src={logo} alt={masterName(afiliadoMaster)} style={LOGO_BOX} />
+              )}
             </div>
             <IonGrid>
               <IonRow>
@@ -146,13 +184,13 @@ export default function HomeScreen() {
         )}
         {!isLoggedin && (
           <div className="ion-padding">
-            <IonButton id="cambiar-pais" expand="block" onClick={() => setModalOpen(true)}>
+            <IonButton id="cambiar-pais" expand="block" onClick={openModal}>
               {t('ns1:CambiarPais')}
             </IonButton>
           </div>
         )}
         <IonModal isOpen={modalOpen} backdropDismiss={false} onDidDismiss={() => setModalOpen(false)}>
-          <CountrySelectModal pais={pais} onClose={() => setModalOpen(false)} />
+          {CountrySheet && <CountrySheet pais={pais} onClose={() => setModalOpen(false)} />}
         </IonModal>
       </IonContent>
     </IonPage>

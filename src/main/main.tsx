@@ -17,6 +17,19 @@ import AppRoot from '../app/shell/AppRoot';
 // One look for every platform, set before anything is drawn.
 setupIonicReact({ mode: 'md' });
 
+// A fresh start lands on the home tab. Starting the router there, rather than redirecting inside
+// it, spares the first screen a page transition.
+if (window.location.pathname === '/') {
+  const { search, hash } = window.location;
+  window.history.replaceState(window.history.state, '', `/tabs/inicio${search}${hash}`);
+}
+
+// A start on the home screen fetches its code now rather than once the shell has been drawn;
+// the screen table's lazy import then finds the module loaded.
+if (window.location.pathname === '/tabs/inicio') {
+  void import('../country/HomeScreen').catch(() => undefined);
+}
+
 const store = createAppStore();
 createRoot(document.getElementById('root')!).render(
   <AppStateProvider store={store}>

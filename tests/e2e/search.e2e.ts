@@ -171,7 +171,8 @@ describe('facets in the filter sheet', () => {
       .poll(async () => (await searches(since)).at(-1)?.url ?? '', { timeout: 10000 })
       .toContain('/precio_MXN_2500000-*');
     await settled(page, since);
-    const priced = (await searches(since)).at(-1)!.url;
+    // Other test files search the same demo service meanwhile: take this screen's priced search.
+    const priced = (await searches(since)).filter((r) => r.url.includes('/precio_MXN_2500000-*')).at(-1)!.url;
     await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(await serviceTotal(priced))}`);
     const prices = await everyCard(page, '.listing-card__price');
     expect(prices.length).toBeGreaterThan(0);

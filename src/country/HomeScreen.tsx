@@ -189,9 +189,12 @@ export default function HomeScreen() {
             </IonButton>
           </div>
         )}
-        <IonModal isOpen={modalOpen} backdropDismiss={false} onDidDismiss={() => setModalOpen(false)}>
-          {CountrySheet && <CountrySheet pais={pais} onClose={() => setModalOpen(false)} />}
-        </IonModal>
+        {/* Mounted once first asked for: a start with a country draws no sheet at all. */}
+        {CountrySheet && (
+          <IonModal isOpen={modalOpen} backdropDismiss={false} onDidDismiss={() => setModalOpen(false)}>
+            <CountrySheet pais={pais} onClose={() => setModalOpen(false)} />
+          </IonModal>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -69,7 +69,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['axios'], message: 'HTTP goes through src/server/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['axios'], message: 'HTTP goes through src/server/.' }] },
+      ],
     },
   },
   ...subsystemBoundaries,

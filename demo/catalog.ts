@@ -8,9 +8,20 @@ export const PER_USD: Record<string, number> = { USD: 1 };
 for (const ds of DATASETS) for (const c of ds.countries) PER_USD[c.currency] = c.perUsd;
 
 export const CURRENCY_LABEL: Record<string, string> = {
-  MXN: 'Pesos mexicanos', USD: 'Dólares estadounidenses', ARS: 'Pesos argentinos', BOB: 'Bolivianos', CLP: 'Pesos chilenos',
-  COP: 'Pesos colombianos', PYG: 'Guaraníes', PEN: 'Soles', UYU: 'Pesos uruguayos', BZD: 'Dólares beliceños', CRC: 'Colones',
-  GTQ: 'Quetzales', HNL: 'Lempiras', NIO: 'Córdobas',
+  MXN: 'Pesos mexicanos',
+  USD: 'Dólares estadounidenses',
+  ARS: 'Pesos argentinos',
+  BOB: 'Bolivianos',
+  CLP: 'Pesos chilenos',
+  COP: 'Pesos colombianos',
+  PYG: 'Guaraníes',
+  PEN: 'Soles',
+  UYU: 'Pesos uruguayos',
+  BZD: 'Dólares beliceños',
+  CRC: 'Colones',
+  GTQ: 'Quetzales',
+  HNL: 'Lempiras',
+  NIO: 'Córdobas',
 };
 
 export function convert(amount: number, from: string, to: string): number {
@@ -33,7 +44,10 @@ export function loadCatalogs(db: DemoDb): Map<string, Catalog> {
   for (const def of DATASETS) {
     const offices = new Map(db.officesOf(def.key).map((o) => [o.licencia, o]));
     out.set(def.key, {
-      def, listings: db.listingsOf(def.key), offices, agents,
+      def,
+      listings: db.listingsOf(def.key),
+      offices,
+      agents,
       countrySlugs: new Map(def.countries.map((c) => [slug(c.pais), c.pais])),
     });
   }

@@ -47,8 +47,15 @@ export class DemoState {
   record(spec: OriginSpec, req: FastifyRequest): LogEntry {
     const o2 = req.headers.origin2;
     const e: LogEntry = {
-      n: ++this.seq, at: new Date().toISOString(), method: req.method, port: spec.port, origin: spec.name, url: req.url.replace(/([?&]key=)[^&]*/, '$1[oculta]'),
-      origin2: o2 !== undefined, origin2Value: typeof o2 === 'string' ? o2 : null, authorization: req.headers.authorization !== undefined,
+      n: ++this.seq,
+      at: new Date().toISOString(),
+      method: req.method,
+      port: spec.port,
+      origin: spec.name,
+      url: req.url.replace(/([?&]key=)[^&]*/, '$1[oculta]'),
+      origin2: o2 !== undefined,
+      origin2Value: typeof o2 === 'string' ? o2 : null,
+      authorization: req.headers.authorization !== undefined,
     };
     this.log.push(e);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
@@ -57,7 +64,9 @@ export class DemoState {
 
   /** Takes one use of the first fault armed for this address, if any. */
   take(spec: OriginSpec, path: string): Fault | undefined {
-    const f = this.faults.find((x) => x.remaining > 0 && path.startsWith(x.match) && originMatches(x.origin, spec));
+    const f = this.faults.find(
+      (x) => x.remaining > 0 && path.startsWith(x.match) && originMatches(x.origin, spec),
+    );
     if (!f) return undefined;
     f.remaining--;
     this.faults = this.faults.filter((x) => x.remaining > 0);
@@ -79,7 +88,9 @@ function originMatches(o: Fault['origin'], spec: OriginSpec): boolean {
   return o === spec.name || o === spec.url || spec.roles.includes(o as never) || o === spec.country;
 }
 
-const isLoopback = (addr?: string) => !!addr && (addr === '127.0.0.1' || addr === '::1' || addr.startsWith('::ffff:127.') || addr.startsWith('127.'));
+const isLoopback = (addr?: string) =>
+  !!addr &&
+  (addr === '127.0.0.1' || addr === '::1' || addr.startsWith('::ffff:127.') || addr.startsWith('127.'));
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -112,13 +123,17 @@ export function installFaultHooks(app: FastifyInstance, spec: OriginSpec, state:
       case 'status':
         return reply.code(f.status).send({ error: `fallo simulado ${f.status}` });
       case 'malformed':
-        return reply.code(200).type('application/json; charset=utf-8').send('{"results": [{"id": 1,, "filtros": ');
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"results": [{"id": 1,, "filtros": ');
       default:
         return;
     }
   });
   app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (state.hostile && !req.url.startsWith('/__demo/')) payload = hostileBody(payload, reply.getHeader('content-type'));
+    if (state.hostile && !req.url.startsWith('/__demo/'))
+      payload = hostileBody(payload, reply.getHeader('content-type'));
     const f = req.demoFault;
     if (!f || (f.kind !== 'truncate' && f.kind !== 'wrongtype')) return payload;
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(typeof payload === 'string' ? payload : '');
@@ -154,13 +169,26 @@ export function controlRoutes(app: FastifyInstance, state: DemoState, db: DemoDb
     const count = b.count === undefined ? 1 : b.count;
     const status = b.status === undefined ? 500 : b.status;
     const delayMs = b.delayMs === undefined ? 3000 : b.delayMs;
-    if (typeof b.match !== 'string' || !b.match.startsWith('/')) return reply.code(400).send({ error: 'match debe ser un prefijo de ruta que empiece con /' });
-    if (!KINDS.includes(b.kind as FaultKind)) return reply.code(400).send({ error: `kind debe ser uno de ${KINDS.join(', ')}` });
-    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 100000) return reply.code(400).send({ error: 'count inválido' });
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) return reply.code(400).send({ error: 'status inválido' });
-    if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 120000) return reply.code(400).send({ error: 'delayMs inválido' });
-    if (b.origin !== undefined && typeof b.origin !== 'string' && typeof b.origin !== 'number') return reply.code(400).send({ error: 'origin inválido' });
-    const f: Fault = { match: b.match, origin: b.origin as Fault['origin'], remaining: count as number, kind: b.kind as FaultKind, status: status as number, delayMs: delayMs as number };
+    if (typeof b.match !== 'string' || !b.match.startsWith('/'))
+      return reply.code(400).send({ error: 'match debe ser un prefijo de ruta que empiece con /' });
+    if (!KINDS.includes(b.kind as FaultKind))
+      return reply.code(400).send({ error: `kind debe ser uno de ${KINDS.join(', ')}` });
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 100000)
+      return reply.code(400).send({ error: 'count inválido' });
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+      return reply.code(400).send({ error: 'status inválido' });
+    if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 120000)
+      return reply.code(400).send({ error: 'delayMs inválido' });
+    if (b.origin !== undefined && typeof b.origin !== 'string' && typeof b.origin !== 'number')
+      return reply.code(400).send({ error: 'origin inválido' });
+    const f: Fault = {
+      match: b.match,
+      origin: b.origin as Fault['origin'],
+      remaining: count as number,
+      kind: b.kind as FaultKind,
+      status: status as number,
+      delayMs: delayMs as number,
+    };
     state.faults.push(f);
     return { ok: true, faults: state.faults };
   });
@@ -177,7 +205,8 @@ export function controlRoutes(app: FastifyInstance, state: DemoState, db: DemoDb
   app.post('/__demo/settings', async (req, reply) => {
     const b = (req.body ?? {}) as { pageSize?: unknown };
     if (b.pageSize !== undefined) {
-      if (!Number.isInteger(b.pageSize) || (b.pageSize as number) < 1 || (b.pageSize as number) > 500) return reply.code(400).send({ error: 'pageSize debe ser un entero de 1 a 500' });
+      if (!Number.isInteger(b.pageSize) || (b.pageSize as number) < 1 || (b.pageSize as number) > 500)
+        return reply.code(400).send({ error: 'pageSize debe ser un entero de 1 a 500' });
       state.pageSize = b.pageSize as number;
     }
     return { pageSize: state.pageSize };

@@ -38,7 +38,8 @@ export class DemoDb {
         raw_query TEXT NOT NULL);
     `);
     const stamp = `${SCHEMA_VERSION}:${seed}`;
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as { value: string } | undefined;
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
+      { value: string } | undefined;
     if (row?.value !== stamp) this.reseed(seed, stamp);
   }
 
@@ -53,7 +54,9 @@ export class DemoDb {
         CREATE TABLE listings (id INTEGER PRIMARY KEY, id_db INTEGER NOT NULL UNIQUE, dataset TEXT NOT NULL, data TEXT NOT NULL);
         CREATE INDEX listings_dataset ON listings(dataset);
       `);
-      const io = this.db.prepare('INSERT INTO offices (licencia, dataset, is_master, ord, data) VALUES (?, ?, ?, ?, ?)');
+      const io = this.db.prepare(
+        'INSERT INTO offices (licencia, dataset, is_master, ord, data) VALUES (?, ?, ?, ?, ?)',
+      );
       data.offices.forEach((o, i) => io.run(o.licencia, o.dataset, o.isMaster ? 1 : 0, i, JSON.stringify(o)));
       const ia = this.db.prepare('INSERT INTO agents (id, licencia, data) VALUES (?, ?, ?)');
       for (const a of data.agents) ia.run(a.id, a.licencia, JSON.stringify(a));
@@ -65,47 +68,74 @@ export class DemoDb {
   }
 
   listingsOf(dataset: string): Listing[] {
-    const rows = this.db.prepare('SELECT data FROM listings WHERE dataset = ? ORDER BY id').all(dataset) as { data: string }[];
+    const rows = this.db.prepare('SELECT data FROM listings WHERE dataset = ? ORDER BY id').all(dataset) as {
+      data: string;
+    }[];
     return rows.map((r) => JSON.parse(r.data) as Listing);
   }
 
   /** One listing of a dataset by its number or by its database key. */
   listing(dataset: string, num: number): Listing | undefined {
-    const row = this.db.prepare('SELECT data FROM listings WHERE dataset = ? AND (id = ? OR id_db = ?)').get(dataset, num, num) as { data: string } | undefined;
+    const row = this.db
+      .prepare('SELECT data FROM listings WHERE dataset = ? AND (id = ? OR id_db = ?)')
+      .get(dataset, num, num) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as Listing) : undefined;
   }
 
   officesOf(dataset: string): Office[] {
-    const rows = this.db.prepare('SELECT data FROM offices WHERE dataset = ? ORDER BY ord').all(dataset) as { data: string }[];
+    const rows = this.db.prepare('SELECT data FROM offices WHERE dataset = ? ORDER BY ord').all(dataset) as {
+      data: string;
+    }[];
     return rows.map((r) => JSON.parse(r.data) as Office);
   }
 
   office(licencia: string): Office | undefined {
-    const row = this.db.prepare('SELECT data FROM offices WHERE licencia = ?').get(licencia) as { data: string } | undefined;
+    const row = this.db.prepare('SELECT data FROM offices WHERE licencia = ?').get(licencia) as
+      { data: string } | undefined;
     return row ? (JSON.parse(row.data) as Office) : undefined;
   }
 
   allOffices(): Office[] {
-    return (this.db.prepare('SELECT data FROM offices ORDER BY ord').all() as { data: string }[]).map((r) => JSON.parse(r.data) as Office);
+    return (this.db.prepare('SELECT data FROM offices ORDER BY ord').all() as { data: string }[]).map(
+      (r) => JSON.parse(r.data) as Office,
+    );
   }
 
   allAgents(): Agent[] {
-    return (this.db.prepare('SELECT data FROM agents ORDER BY id').all() as { data: string }[]).map((r) => JSON.parse(r.data) as Agent);
+    return (this.db.prepare('SELECT data FROM agents ORDER BY id').all() as { data: string }[]).map(
+      (r) => JSON.parse(r.data) as Agent,
+    );
   }
 
   addOffer(o: OfferInput): OfferRow {
     const receivedAt = new Date().toISOString();
     const info = this.db
-      .prepare(`INSERT INTO offers (received_at, dataset, origin, nombre, oficina, email, celular, tipo_propiedad, precio, comentarios, raw_query)
-                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(receivedAt, o.dataset, o.origin, o.nombre, o.oficina, o.email, o.celular, o.tipoPropiedad, o.precio, o.comentarios, o.rawQuery);
+      .prepare(
+        `INSERT INTO offers (received_at, dataset, origin, nombre, oficina, email, celular, tipo_propiedad, precio, comentarios, raw_query)
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        receivedAt,
+        o.dataset,
+        o.origin,
+        o.nombre,
+        o.oficina,
+        o.email,
+        o.celular,
+        o.tipoPropiedad,
+        o.precio,
+        o.comentarios,
+        o.rawQuery,
+      );
     return { n: Number(info.lastInsertRowid), receivedAt, ...o };
   }
 
   offers(): OfferRow[] {
     return this.db
-      .prepare(`SELECT n, received_at AS receivedAt, dataset, origin, nombre, oficina, email, celular, tipo_propiedad AS tipoPropiedad,
-                precio, comentarios, raw_query AS rawQuery FROM offers ORDER BY n`)
+      .prepare(
+        `SELECT n, received_at AS receivedAt, dataset, origin, nombre, oficina, email, celular, tipo_propiedad AS tipoPropiedad,
+                precio, comentarios, raw_query AS rawQuery FROM offers ORDER BY n`,
+      )
       .all() as OfferRow[];
   }
 

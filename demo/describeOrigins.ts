@@ -3,7 +3,10 @@ import type { startDemo } from './server.ts';
 
 type Spec = Awaited<ReturnType<typeof startDemo>>['specs'][number];
 
-const names = (key?: string) => DATASETS.find((d) => d.key === key)?.countries.map((c) => c.pais).join(', ') ?? '';
+const names = (key?: string) =>
+  DATASETS.find((d) => d.key === key)
+    ?.countries.map((c) => c.pais)
+    .join(', ') ?? '';
 
 /** One line per demo origin: its role, its countries and its address. */
 export function describeOrigins(specs: Spec[]): string[] {

@@ -3,7 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Reads KEY=VALUE lines of the demo build settings (comments and blank lines skipped). */
-export function readDemoEnv(file = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.demo')): Record<string, string> {
+export function readDemoEnv(
+  file = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.demo'),
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of readFileSync(file, 'utf8').split(/\r?\n/)) {
     const line = raw.trim();
@@ -28,8 +30,15 @@ export interface OriginSpec {
 }
 
 const PAIRS: Array<[string, string]> = [
-  ['ar', 'AR'], ['bo', 'BO'], ['cl', 'CL'], ['co', 'CO'], ['ec', 'EC'],
-  ['mx', 'MX'], ['py', 'PY'], ['pe', 'PE'], ['uy', 'UY'],
+  ['ar', 'AR'],
+  ['bo', 'BO'],
+  ['cl', 'CL'],
+  ['co', 'CO'],
+  ['ec', 'EC'],
+  ['mx', 'MX'],
+  ['py', 'PY'],
+  ['pe', 'PE'],
+  ['uy', 'UY'],
 ];
 
 export function originSpecs(env: Record<string, string>): OriginSpec[] {

@@ -3,9 +3,23 @@ import type { Agent, Listing, Office } from './seed.ts';
 import { slug } from './prng.ts';
 
 const SYMBOL: Record<string, string> = {
-  USD: 'US$', BOB: 'Bs ', PEN: 'S/ ', GTQ: 'Q', CRC: '₡', HNL: 'L ', NIO: 'C$', BZD: 'BZ$', PYG: '₲ ',
+  USD: 'US$',
+  BOB: 'Bs ',
+  PEN: 'S/ ',
+  GTQ: 'Q',
+  CRC: '₡',
+  HNL: 'L ',
+  NIO: 'C$',
+  BZD: 'BZ$',
+  PYG: '₲ ',
 };
-const NUMBER_LOCALE: Record<string, string> = { mx: 'es-MX', cr: 'es-MX', ve: 'es-MX', ec: 'es-MX', pe: 'es-MX' };
+const NUMBER_LOCALE: Record<string, string> = {
+  mx: 'es-MX',
+  cr: 'es-MX',
+  ve: 'es-MX',
+  ec: 'es-MX',
+  pe: 'es-MX',
+};
 
 export function precioFormat(l: Listing): string {
   const fmt = new Intl.NumberFormat(NUMBER_LOCALE[l.dataset] ?? 'es-AR', { maximumFractionDigits: 0 });
@@ -21,7 +35,8 @@ export function precioMapa(p: number): string {
 }
 
 const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-const phone = (digits?: string) => (digits ? `+${digits.slice(0, digits.length - 8)} ${digits.slice(-8, -4)} ${digits.slice(-4)}` : '');
+const phone = (digits?: string) =>
+  digits ? `+${digits.slice(0, digits.length - 8)} ${digits.slice(-8, -4)} ${digits.slice(-4)}` : '';
 
 export const photoUrl = (site: string, l: Listing, n: number, size: 'thumb' | 'large' | 'xl') =>
   `${site}/img/foto/${l.id}/${n}.svg${size === 'thumb' ? '?size=thumb' : size === 'xl' ? '?size=xl' : ''}`;
@@ -29,7 +44,8 @@ export const logoUrl = (site: string, lic: string, variant?: 'blanco') =>
   `${site}/img/logo/${encodeURIComponent(lic)}.svg${variant ? `?variant=${variant}` : ''}`;
 export const pageSlug = (l: Listing) => slug(l.encabezado).slice(0, 80);
 export const pagePath = (locale: string, l: Listing) => `/${locale}/propiedad/${l.id}/${pageSlug(l)}`;
-export const direccionFormat = (l: Listing) => `${l.calleNum}, ${l.colonia}, ${l.municipio}, ${l.estado}, C.P. ${l.cp}`;
+export const direccionFormat = (l: Listing) =>
+  `${l.calleNum}, ${l.colonia}, ${l.municipio}, ${l.estado}, C.P. ${l.cp}`;
 
 export function summary(cat: Catalog, site: string, l: Listing): Record<string, unknown> {
   const office = cat.offices.get(l.licencia);
@@ -39,7 +55,9 @@ export function summary(cat: Catalog, site: string, l: Listing): Record<string, 
     tipoOperacion: cap(l.operacion),
     tipoPropiedad: l.tipo,
     subTipoPropiedad: l.subtipo,
-    fotos: { propiedadThumbnail: Array.from({ length: l.nFotos }, (_, i) => photoUrl(site, l, i + 1, 'thumb')) },
+    fotos: {
+      propiedadThumbnail: Array.from({ length: l.nFotos }, (_, i) => photoUrl(site, l, i + 1, 'thumb')),
+    },
     precio: l.precio,
     precioFormat: precioFormat(l),
     precioMapa: precioMapa(l.precio),
@@ -76,10 +94,17 @@ function characteristics(l: Listing): Record<string, Row> {
   if (l.m2T) full.m2T = { icon: 'fa-regular fa-map', label: 'Terreno', value: `${l.m2T} m²` };
   if (l.recamaras) full.recamaras = { icon: 'fa-solid fa-bed', label: 'Recámaras', value: l.recamaras };
   if (l.banos) full.banos = { icon: 'fas fa-bath', label: 'Baños', value: l.banos };
-  if (l.estacionamientos) full.estacionamientos = { icon: 'car', label: 'Estacionamientos', value: l.estacionamientos };
-  if (l.tipo !== 'Terreno') full.antiguedad = { icon: 'fa-regular fa-calendar', label: 'Antigüedad', value: l.antiguedad ? `${l.antiguedad} años` : 'A estrenar' };
+  if (l.estacionamientos)
+    full.estacionamientos = { icon: 'car', label: 'Estacionamientos', value: l.estacionamientos };
+  if (l.tipo !== 'Terreno')
+    full.antiguedad = {
+      icon: 'fa-regular fa-calendar',
+      label: 'Antigüedad',
+      value: l.antiguedad ? `${l.antiguedad} años` : 'A estrenar',
+    };
   full.uso = { icon: 'fa-solid fa-city', label: 'Uso de suelo', value: l.uso };
-  if (l.operacion === 'renta' && l.id % 3 === 0) full.mascotas = { icon: 'fa-solid fa-paw', label: 'Se aceptan mascotas' };
+  if (l.operacion === 'renta' && l.id % 3 === 0)
+    full.mascotas = { icon: 'fa-solid fa-paw', label: 'Se aceptan mascotas' };
   return full;
 }
 
@@ -87,7 +112,10 @@ function characteristics(l: Listing): Record<string, Row> {
 export function detail(cat: Catalog, site: string, l: Listing): Record<string, unknown> {
   const o: Office | undefined = cat.offices.get(l.licencia);
   const a: Agent | undefined = cat.agents.get(l.agentId);
-  const fotos = Array.from({ length: l.nFotos }, (_, i) => ({ large: photoUrl(site, l, i + 1, 'large'), large2: photoUrl(site, l, i + 1, 'xl') }));
+  const fotos = Array.from({ length: l.nFotos }, (_, i) => ({
+    large: photoUrl(site, l, i + 1, 'large'),
+    large2: photoUrl(site, l, i + 1, 'xl'),
+  }));
   const entity = {
     ...summary(cat, site, l),
     direccionFormat: direccionFormat(l),
@@ -134,7 +162,11 @@ export function officeRecord(site: string, o: Office, distancia?: number): Recor
   const { dataset: _d, isMaster: _m, ...rest } = o;
   void _d;
   void _m;
-  const rec: Record<string, unknown> = { ...rest, logo: logoUrl(site, o.licencia), logoTB: logoUrl(site, o.licencia, 'blanco') };
+  const rec: Record<string, unknown> = {
+    ...rest,
+    logo: logoUrl(site, o.licencia),
+    logoTB: logoUrl(site, o.licencia, 'blanco'),
+  };
   if (distancia !== undefined) rec.distancia = distancia;
   return rec;
 }

@@ -2,7 +2,10 @@ import { hash } from './prng.ts';
 
 /** Escapes text for XML/HTML content and attributes. */
 export function esc(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 const hsl = (h: number, s: number, l: number) => `hsl(${h % 360},${s}%,${l}%)`;
@@ -12,7 +15,7 @@ export function photoSvg(listingId: number, n: number, size: 'thumb' | 'large' |
   const h = hash(`${listingId}:${n}`);
   const [w, ht] = size === 'thumb' ? [320, 240] : size === 'xl' ? [1280, 960] : [800, 600];
   const hue = h % 360;
-  const floors = 1 + (h >> 8) % 4;
+  const floors = 1 + ((h >> 8) % 4);
   const bw = 180 + ((h >> 12) % 200);
   const bh = 70 * floors;
   const bx = 400 - bw / 2;
@@ -23,7 +26,10 @@ export function photoSvg(listingId: number, n: number, size: 'thumb' | 'large' |
       windows += `<rect x="${x}" y="${by + 18 + f * 70}" width="32" height="36" fill="${hsl(200, 60, 80 - ((h >> (f + 3)) % 20))}" stroke="#fff" stroke-width="3"/>`;
     }
   }
-  const roof = (h >> 4) % 2 ? `<polygon points="${bx - 15},${by} ${400},${by - 70} ${bx + bw + 15},${by}" fill="${hsl(hue + 20, 45, 35)}"/>` : `<rect x="${bx - 8}" y="${by - 12}" width="${bw + 16}" height="12" fill="${hsl(hue, 20, 30)}"/>`;
+  const roof =
+    (h >> 4) % 2
+      ? `<polygon points="${bx - 15},${by} ${400},${by - 70} ${bx + bw + 15},${by}" fill="${hsl(hue + 20, 45, 35)}"/>`
+      : `<rect x="${bx - 8}" y="${by - 12}" width="${bw + 16}" height="12" fill="${hsl(hue, 20, 30)}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 800 600" role="img" aria-label="Foto ${n} de la propiedad ${listingId}">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(205 + (h % 20), 70, 62)}"/><stop offset="1" stop-color="${hsl(200, 60, 88)}"/></linearGradient></defs>
 <rect width="800" height="600" fill="url(#s)"/><circle cx="${120 + (h % 560)}" cy="90" r="38" fill="#fff6c8"/>

@@ -12,7 +12,11 @@ const handle = await startDemo({
   dbFile: process.env.DEMO_DB || undefined,
   seed: num('DEMO_SEED', 1),
   pageSize: num('DEMO_PAGE_SIZE', 20),
-  corsOrigins: process.env.DEMO_CORS_ORIGINS ? process.env.DEMO_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : DEFAULT_CORS,
+  corsOrigins: process.env.DEMO_CORS_ORIGINS
+    ? process.env.DEMO_CORS_ORIGINS.split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : DEFAULT_CORS,
   corsLoopback: process.env.DEMO_CORS_LOOPBACK === '1',
   host: process.env.DEMO_HOST || undefined,
   portOffset: num('DEMO_PORT_OFFSET', 0),

@@ -6,7 +6,11 @@ import type { Listing } from './seed.ts';
 /** The printable sheet of a listing, as a PDF document in memory. */
 export function sheetPdf(cat: Catalog, l: Listing, pageUrl: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'LETTER', margin: 50, info: { Title: `Ficha ${l.id}`, Author: 'Norvale' } });
+    const doc = new PDFDocument({
+      size: 'LETTER',
+      margin: 50,
+      info: { Title: `Ficha ${l.id}`, Author: 'Norvale' },
+    });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
@@ -21,17 +25,30 @@ export function sheetPdf(cat: Catalog, l: Listing, pageUrl: string): Promise<Buf
     doc.moveDown().font('Helvetica-Bold').fontSize(18).fillColor('#c8102e').text(precioFormat(l));
     doc.fillColor('#000').moveDown(0.5).fontSize(11).font('Helvetica');
     const rows: Array<[string, string | number]> = [
-      ['Operación', l.operacion === 'venta' ? 'Venta' : 'Renta'], ['Tipo', l.subtipo], ['Uso de suelo', l.uso],
-      ['Construcción', l.m2C ? `${l.m2C} m²` : '—'], ['Terreno', l.m2T ? `${l.m2T} m²` : '—'],
-      ['Recámaras', l.recamaras], ['Baños', l.banos], ['Estacionamientos', l.estacionamientos],
+      ['Operación', l.operacion === 'venta' ? 'Venta' : 'Renta'],
+      ['Tipo', l.subtipo],
+      ['Uso de suelo', l.uso],
+      ['Construcción', l.m2C ? `${l.m2C} m²` : '—'],
+      ['Terreno', l.m2T ? `${l.m2T} m²` : '—'],
+      ['Recámaras', l.recamaras],
+      ['Baños', l.banos],
+      ['Estacionamientos', l.estacionamientos],
     ];
-    for (const [k, v] of rows) doc.font('Helvetica-Bold').text(`${k}: `, { continued: true }).font('Helvetica').text(String(v));
+    for (const [k, v] of rows)
+      doc.font('Helvetica-Bold').text(`${k}: `, { continued: true }).font('Helvetica').text(String(v));
     doc.moveDown().font('Helvetica-Bold').text('Descripción');
     doc.font('Helvetica').text(l.descripcion, { align: 'justify' });
     doc.moveDown().font('Helvetica-Bold').text('Oficina');
-    doc.font('Helvetica').text(office ? `${office.nombreCompleto}\n${office.calleNum}, ${office.colonia}, ${office.municipio}, ${office.estado}` : l.licencia);
+    doc
+      .font('Helvetica')
+      .text(
+        office
+          ? `${office.nombreCompleto}\n${office.calleNum}, ${office.colonia}, ${office.municipio}, ${office.estado}`
+          : l.licencia,
+      );
     if (office?.email) doc.text(office.email);
-    if (agent?.mostrarEnInternet) doc.moveDown(0.5).text(`Asesor: ${agent.usname} ${agent.apellidoP} ${agent.apellidoM}`);
+    if (agent?.mostrarEnInternet)
+      doc.moveDown(0.5).text(`Asesor: ${agent.usname} ${agent.apellidoP} ${agent.apellidoM}`);
     doc.moveDown().fillColor('#1d2a44').text(pageUrl, { link: pageUrl, underline: true });
     doc.end();
   });

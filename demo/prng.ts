@@ -47,5 +47,9 @@ export function slug(text: string): string {
 
 /** Lower case without accents: the comparison form of free-text lookups. */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }

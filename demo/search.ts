@@ -22,14 +22,37 @@ export interface Query {
   ids?: number[];
 }
 
-type ChoiceFacet = 'operacion' | 'tipo' | 'uso' | 'en-pais' | 'en-estado' | 'en-municipio' | 'en-colonia' | 'en-division' | 'recamaras' | 'banos' | 'estacionamientos';
+type ChoiceFacet =
+  | 'operacion'
+  | 'tipo'
+  | 'uso'
+  | 'en-pais'
+  | 'en-estado'
+  | 'en-municipio'
+  | 'en-colonia'
+  | 'en-division'
+  | 'recamaras'
+  | 'banos'
+  | 'estacionamientos';
 
 /** Facet key -> word used in paths. */
 const WORD: Record<string, string> = {
-  'ordenado-por': 'ordenado-por', operacion: 'operacion', tipo: 'tipo-de-propiedad', uso: 'uso', 'en-pais': 'en-pais',
-  'en-estado': 'en-estado', 'en-municipio': 'en-municipio', 'en-colonia': 'en-colonia', 'en-division': 'en-division',
-  precio: 'precio', recamaras: 'recamaras', banos: 'banos', estacionamientos: 'estacionamientos', pagina: 'pagina',
-  layout: 'layout', coordenadas: 'coordenadas',
+  'ordenado-por': 'ordenado-por',
+  operacion: 'operacion',
+  tipo: 'tipo-de-propiedad',
+  uso: 'uso',
+  'en-pais': 'en-pais',
+  'en-estado': 'en-estado',
+  'en-municipio': 'en-municipio',
+  'en-colonia': 'en-colonia',
+  'en-division': 'en-division',
+  precio: 'precio',
+  recamaras: 'recamaras',
+  banos: 'banos',
+  estacionamientos: 'estacionamientos',
+  pagina: 'pagina',
+  layout: 'layout',
+  coordenadas: 'coordenadas',
 };
 const BY_WORD = new Map<string, string>();
 for (const [id, w] of Object.entries(WORD)) {
@@ -38,9 +61,26 @@ for (const [id, w] of Object.entries(WORD)) {
 }
 export const CHOICE_SEP = ',';
 export const PRICE_SEP = '-';
-const CHOICE_FACETS: ChoiceFacet[] = ['operacion', 'tipo', 'uso', 'en-pais', 'en-estado', 'en-municipio', 'en-colonia', 'en-division', 'recamaras', 'banos', 'estacionamientos'];
+const CHOICE_FACETS: ChoiceFacet[] = [
+  'operacion',
+  'tipo',
+  'uso',
+  'en-pais',
+  'en-estado',
+  'en-municipio',
+  'en-colonia',
+  'en-division',
+  'recamaras',
+  'banos',
+  'estacionamientos',
+];
 const CHAIN: ChoiceFacet[] = ['en-pais', 'en-estado', 'en-municipio', 'en-colonia', 'en-division'];
-const SORTS: Array<[string, string]> = [['recientes', 'Más recientes'], ['mas-baratas', 'Precio: menor a mayor'], ['mas-caras', 'Precio: mayor a menor'], ['mayor-superficie', 'Mayor superficie']];
+const SORTS: Array<[string, string]> = [
+  ['recientes', 'Más recientes'],
+  ['mas-baratas', 'Precio: menor a mayor'],
+  ['mas-caras', 'Precio: mayor a menor'],
+  ['mayor-superficie', 'Mayor superficie'],
+];
 const COUNTS = ['1', '2', '3', '4', '5-o-mas'];
 const WORD_RE = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const NUM_RE = /^\d{1,12}(\.\d{1,4})?$/;
@@ -65,7 +105,8 @@ export function parsePieces(rest: string): Query {
     } catch {
       throw new BadInput(`segmento mal codificado: ${raw}`);
     }
-    if (seg === 'busqueda' || seg === 'resultados' || seg === 'v' || /^[a-z]{2}_[a-z]{2}$/i.test(seg)) continue;
+    if (seg === 'busqueda' || seg === 'resultados' || seg === 'v' || /^[a-z]{2}_[a-z]{2}$/i.test(seg))
+      continue;
     const us = seg.indexOf('_');
     if (us < 1) continue;
     const word = seg.slice(0, us);
@@ -86,16 +127,32 @@ export function parsePieces(rest: string): Query {
       const m = /^([A-Za-z]{3})_([^-]+)-([^-]+)$/.exec(value);
       if (!m) throw new BadInput(`precio inválido: ${value}`);
       const [, cur, lo, hi] = m;
-      for (const b of [lo, hi]) if (b !== '*' && !NUM_RE.test(b)) throw new BadInput(`límite de precio inválido: ${b}`);
-      q.price = lo === '*' && hi === '*' ? undefined : {
-        currency: cur.toUpperCase(), lo: lo === '*' ? undefined : Number(lo), hi: hi === '*' ? undefined : Number(hi),
-        loText: lo === '*' ? '' : lo, hiText: hi === '*' ? '' : hi,
-      };
+      for (const b of [lo, hi])
+        if (b !== '*' && !NUM_RE.test(b)) throw new BadInput(`límite de precio inválido: ${b}`);
+      q.price =
+        lo === '*' && hi === '*'
+          ? undefined
+          : {
+              currency: cur.toUpperCase(),
+              lo: lo === '*' ? undefined : Number(lo),
+              hi: hi === '*' ? undefined : Number(hi),
+              loText: lo === '*' ? '' : lo,
+              hiText: hi === '*' ? '' : hi,
+            };
     } else if (id === 'coordenadas') {
       const parts = value.split(',');
-      if (parts.length !== 5 || !parts.every((p) => COORD_RE.test(p))) throw new BadInput(`coordenadas inválidas: ${value}`);
+      if (parts.length !== 5 || !parts.every((p) => COORD_RE.test(p)))
+        throw new BadInput(`coordenadas inválidas: ${value}`);
       const [neLat, neLon, swLat, swLon, zoom] = parts.map(Number);
-      if (Math.abs(neLat) > 90 || Math.abs(swLat) > 90 || Math.abs(neLon) > 180 || Math.abs(swLon) > 180 || neLat < swLat || zoom < 0 || zoom > 24) {
+      if (
+        Math.abs(neLat) > 90 ||
+        Math.abs(swLat) > 90 ||
+        Math.abs(neLon) > 180 ||
+        Math.abs(swLon) > 180 ||
+        neLat < swLat ||
+        zoom < 0 ||
+        zoom > 24
+      ) {
         throw new BadInput(`coordenadas fuera de rango: ${value}`);
       }
       q.box = { neLat, neLon, swLat, swLon, zoom };
@@ -130,37 +187,89 @@ function countBucket(n: number): string {
 
 /** Per-facet choices and predicates of one catalog, location levels scoped by the upper selection. */
 function vocab(cat: Catalog, f: ChoiceFacet, q: Query): Vocab {
-  const uniq = (pairs: Array<[string, string]>) => [...new Map(pairs).entries()].map(([word, label]) => ({ word, label }));
+  const uniq = (pairs: Array<[string, string]>) =>
+    [...new Map(pairs).entries()].map(([word, label]) => ({ word, label }));
   const L = cat.listings;
   switch (f) {
     case 'operacion':
-      return { choices: [{ word: 'venta', label: 'Venta' }, { word: 'renta', label: 'Renta' }], match: (l, s) => s.has(l.operacion) };
+      return {
+        choices: [
+          { word: 'venta', label: 'Venta' },
+          { word: 'renta', label: 'Renta' },
+        ],
+        match: (l, s) => s.has(l.operacion),
+      };
     case 'tipo':
-      return { choices: ['Casa', 'Departamento', 'Terreno', 'Oficina', 'Local', 'Bodega'].map((t) => ({ word: slug(t), label: t })), match: (l, s) => s.has(slug(l.tipo)) };
+      return {
+        choices: ['Casa', 'Departamento', 'Terreno', 'Oficina', 'Local', 'Bodega'].map((t) => ({
+          word: slug(t),
+          label: t,
+        })),
+        match: (l, s) => s.has(slug(l.tipo)),
+      };
     case 'uso':
-      return { choices: ['Habitacional', 'Comercial', 'Industrial', 'Mixto'].map((t) => ({ word: slug(t), label: t })), match: (l, s) => s.has(slug(l.uso)) };
+      return {
+        choices: ['Habitacional', 'Comercial', 'Industrial', 'Mixto'].map((t) => ({
+          word: slug(t),
+          label: t,
+        })),
+        match: (l, s) => s.has(slug(l.uso)),
+      };
     case 'en-pais':
-      return { choices: cat.def.countries.map((c) => ({ word: slug(c.pais), label: c.pais })), match: (l, s) => singleCountry(cat) || s.has(slug(l.pais)) };
+      return {
+        choices: cat.def.countries.map((c) => ({ word: slug(c.pais), label: c.pais })),
+        match: (l, s) => singleCountry(cat) || s.has(slug(l.pais)),
+      };
     case 'recamaras':
     case 'banos':
     case 'estacionamientos': {
-      const unit = { recamaras: ['recámara', 'recámaras'], banos: ['baño', 'baños'], estacionamientos: ['lugar', 'lugares'] }[f];
+      const unit = {
+        recamaras: ['recámara', 'recámaras'],
+        banos: ['baño', 'baños'],
+        estacionamientos: ['lugar', 'lugares'],
+      }[f];
       return {
-        choices: COUNTS.map((w, i) => ({ word: w, label: i === 4 ? `5 o más ${unit[1]}` : `${w} ${i === 0 ? unit[0] : unit[1]}` })),
+        choices: COUNTS.map((w, i) => ({
+          word: w,
+          label: i === 4 ? `5 o más ${unit[1]}` : `${w} ${i === 0 ? unit[0] : unit[1]}`,
+        })),
         match: (l, s) => s.has(countBucket(l[f])),
       };
     }
     case 'en-estado': {
       const inScope = (l: Listing) => singleCountry(cat) || q.sets['en-pais'].has(slug(l.pais));
-      return { choices: uniq(L.filter(inScope).map((l) => [l.estadoSlug, l.estado])), match: (l, s) => s.has(l.estadoSlug) };
+      return {
+        choices: uniq(L.filter(inScope).map((l) => [l.estadoSlug, l.estado])),
+        match: (l, s) => s.has(l.estadoSlug),
+      };
     }
     case 'en-municipio':
-      return { choices: uniq(L.filter((l) => q.sets['en-estado'].has(l.estadoSlug)).map((l) => [l.municipioSlug, l.municipio])), match: (l, s) => s.has(l.municipioSlug) };
+      return {
+        choices: uniq(
+          L.filter((l) => q.sets['en-estado'].has(l.estadoSlug)).map((l) => [l.municipioSlug, l.municipio]),
+        ),
+        match: (l, s) => s.has(l.municipioSlug),
+      };
     case 'en-colonia':
-      return { choices: uniq(L.filter((l) => q.sets['en-estado'].has(l.estadoSlug) && q.sets['en-municipio'].has(l.municipioSlug)).map((l) => [l.coloniaSlug, l.colonia])), match: (l, s) => s.has(l.coloniaSlug) };
+      return {
+        choices: uniq(
+          L.filter(
+            (l) => q.sets['en-estado'].has(l.estadoSlug) && q.sets['en-municipio'].has(l.municipioSlug),
+          ).map((l) => [l.coloniaSlug, l.colonia]),
+        ),
+        match: (l, s) => s.has(l.coloniaSlug),
+      };
     case 'en-division':
       return {
-        choices: uniq(L.filter((l) => l.divisionSlug && q.sets['en-estado'].has(l.estadoSlug) && q.sets['en-municipio'].has(l.municipioSlug) && q.sets['en-colonia'].has(l.coloniaSlug)).map((l) => [l.divisionSlug!, l.division!])),
+        choices: uniq(
+          L.filter(
+            (l) =>
+              l.divisionSlug &&
+              q.sets['en-estado'].has(l.estadoSlug) &&
+              q.sets['en-municipio'].has(l.municipioSlug) &&
+              q.sets['en-colonia'].has(l.coloniaSlug),
+          ).map((l) => [l.divisionSlug!, l.division!]),
+        ),
         match: (l, s) => l.divisionSlug !== null && s.has(l.divisionSlug),
       };
   }
@@ -176,7 +285,9 @@ function normalise(cat: Catalog, q: Query): void {
 }
 
 function currencies(cat: Catalog, q: Query): string[] {
-  const countries = cat.def.countries.filter((c) => singleCountry(cat) || q.sets['en-pais'].size === 0 || q.sets['en-pais'].has(slug(c.pais)));
+  const countries = cat.def.countries.filter(
+    (c) => singleCountry(cat) || q.sets['en-pais'].size === 0 || q.sets['en-pais'].has(slug(c.pais)),
+  );
   return [...new Set([...countries.map((c) => c.currency), 'USD'])];
 }
 
@@ -192,7 +303,9 @@ function pricePass(l: Listing, p: NonNullable<Query['price']>): boolean {
 
 /** All predicates of the query except the ones named (for counts of a facet's own choices). */
 function filterExcept(cat: Catalog, q: Query, skip: Set<string>): Listing[] {
-  const active = CHOICE_FACETS.filter((f) => !skip.has(f) && q.sets[f].size > 0).map((f) => [vocab(cat, f, q).match, q.sets[f]] as const);
+  const active = CHOICE_FACETS.filter((f) => !skip.has(f) && q.sets[f].size > 0).map(
+    (f) => [vocab(cat, f, q).match, q.sets[f]] as const,
+  );
   return cat.listings.filter(
     (l) =>
       active.every(([m, s]) => m(l, s)) &&
@@ -211,12 +324,22 @@ function pricePiece(currency: string, lo: string, hi: string): string {
 }
 
 const LABELS: Record<string, (cat: Catalog) => string> = {
-  'ordenado-por': () => 'Ordenar por', operacion: () => 'Operación', tipo: () => 'Tipo de propiedad', uso: () => 'Uso', 'en-pais': () => 'País',
+  'ordenado-por': () => 'Ordenar por',
+  operacion: () => 'Operación',
+  tipo: () => 'Tipo de propiedad',
+  uso: () => 'Uso',
+  'en-pais': () => 'País',
   'en-estado': (c) => (c.def.key === 'mx' ? 'Estado' : 'Provincia o departamento'),
   'en-municipio': (c) => (c.def.key === 'mx' ? 'Municipio o alcaldía' : 'Ciudad o municipio'),
   'en-colonia': (c) => (c.def.key === 'mx' ? 'Colonia' : 'Barrio o sector'),
-  'en-division': () => 'Sección', precio: () => 'Precio', recamaras: () => 'Recámaras', banos: () => 'Baños',
-  estacionamientos: () => 'Estacionamientos', pagina: () => 'Página', layout: () => 'Vista', coordenadas: () => 'Zona del mapa',
+  'en-division': () => 'Sección',
+  precio: () => 'Precio',
+  recamaras: () => 'Recámaras',
+  banos: () => 'Baños',
+  estacionamientos: () => 'Estacionamientos',
+  pagina: () => 'Página',
+  layout: () => 'Vista',
+  coordenadas: () => 'Zona del mapa',
 };
 
 function sortListings(xs: Listing[], sort: string | undefined): Listing[] {
@@ -255,12 +378,31 @@ export function answer(cat: Catalog, site: string, q: Query, pageSize: number): 
 
   const filtros: Record<string, unknown>[] = [];
   const facet = (id: string, extra: Record<string, unknown>) =>
-    filtros.push({ id, label: LABELS[id](cat), idTranslated: WORD[id], separator: CHOICE_SEP, isActive: false, url: '', validValues: [], validLabels: [], opcionesSeleccionadas: [], ...extra });
+    filtros.push({
+      id,
+      label: LABELS[id](cat),
+      idTranslated: WORD[id],
+      separator: CHOICE_SEP,
+      isActive: false,
+      url: '',
+      validValues: [],
+      validLabels: [],
+      opcionesSeleccionadas: [],
+      ...extra,
+    });
 
   const sortPiece = q.sort ? `/${WORD['ordenado-por']}_${q.sort}` : '';
   facet('ordenado-por', {
-    isActive: !!q.sort, url: sortPiece, opcionesSeleccionadas: q.sort ? [q.sort] : [],
-    validValues: SORTS.map(([w, label]) => ({ id: w, idTranslated: w, label, isActive: q.sort === w, url: q.sort === w ? '' : `/${WORD['ordenado-por']}_${w}` })),
+    isActive: !!q.sort,
+    url: sortPiece,
+    opcionesSeleccionadas: q.sort ? [q.sort] : [],
+    validValues: SORTS.map(([w, label]) => ({
+      id: w,
+      idTranslated: w,
+      label,
+      isActive: q.sort === w,
+      url: q.sort === w ? '' : `/${WORD['ordenado-por']}_${w}`,
+    })),
   });
   const chainIndex = (f: ChoiceFacet) => CHAIN.indexOf(f);
   for (const f of CHOICE_FACETS) {
@@ -269,13 +411,35 @@ export function answer(cat: Catalog, site: string, q: Query, pageSize: number): 
       const activeCur = q.price?.currency && cur.includes(q.price.currency) ? q.price.currency : '';
       const base = filterExcept(cat, q, new Set(['precio']));
       facet('precio', {
-        separator: PRICE_SEP, isActive: !!q.price, url: q.price ? pricePiece(q.price.currency, q.price.loText, q.price.hiText) : '',
-        opcionesSeleccionadas: q.price ? [q.price.currency, q.price.loText || '*', q.price.hiText || '*'] : [],
+        separator: PRICE_SEP,
+        isActive: !!q.price,
+        url: q.price ? pricePiece(q.price.currency, q.price.loText, q.price.hiText) : '',
+        opcionesSeleccionadas: q.price
+          ? [q.price.currency, q.price.loText || '*', q.price.hiText || '*']
+          : [],
         validValues: [
-          { id: 'desde', idTranslated: 'desde', label: 'Desde', value: q.price?.loText ?? '', isActive: !!q.price?.loText },
-          { id: 'hasta', idTranslated: 'hasta', label: 'Hasta', value: q.price?.hiText ?? '', isActive: !!q.price?.hiText },
+          {
+            id: 'desde',
+            idTranslated: 'desde',
+            label: 'Desde',
+            value: q.price?.loText ?? '',
+            isActive: !!q.price?.loText,
+          },
+          {
+            id: 'hasta',
+            idTranslated: 'hasta',
+            label: 'Hasta',
+            value: q.price?.hiText ?? '',
+            isActive: !!q.price?.hiText,
+          },
         ],
-        validLabels: cur.map((c) => ({ id: c, idTranslated: c, label: CURRENCY_LABEL[c] ?? c, value: base.filter((l) => l.moneda === c).length, isActive: c === activeCur })),
+        validLabels: cur.map((c) => ({
+          id: c,
+          idTranslated: c,
+          label: CURRENCY_LABEL[c] ?? c,
+          value: base.filter((l) => l.moneda === c).length,
+          isActive: c === activeCur,
+        })),
       });
     }
     // Lower location levels only exist below a selected upper level.
@@ -291,36 +455,70 @@ export function answer(cat: Catalog, site: string, q: Query, pageSize: number): 
       .map((c) => ({ c, n: base.filter((l) => v.match(l, new Set([c.word]))).length }))
       .filter(({ c, n }) => n > 0 || sel.has(c.word));
     facet(f, {
-      isActive: sel.size > 0, url: choicePiece(f, selectedWords), opcionesSeleccionadas: selectedWords,
+      isActive: sel.size > 0,
+      url: choicePiece(f, selectedWords),
+      opcionesSeleccionadas: selectedWords,
       validValues: choices.map(({ c, n }) => {
         const on = sel.has(c.word);
-        const next = on ? selectedWords.filter((w) => w !== c.word) : v.choices.map((x) => x.word).filter((w) => sel.has(w) || w === c.word);
-        return { id: c.word, idTranslated: c.word, label: f === 'tipo' || f === 'operacion' ? capWords(c.label) : c.label, value: n, isActive: on, url: choicePiece(f, next) };
+        const next = on
+          ? selectedWords.filter((w) => w !== c.word)
+          : v.choices.map((x) => x.word).filter((w) => sel.has(w) || w === c.word);
+        return {
+          id: c.word,
+          idTranslated: c.word,
+          label: f === 'tipo' || f === 'operacion' ? capWords(c.label) : c.label,
+          value: n,
+          isActive: on,
+          url: choicePiece(f, next),
+        };
       }),
     });
   }
   facet('pagina', {
-    isActive: page > 1, url: page > 1 ? `/${WORD.pagina}_${page}` : '', opcionesSeleccionadas: [String(page)],
-    validValues: Array.from({ length: pages }, (_, i) => ({ id: i + 1, idTranslated: String(i + 1), label: String(i + 1), isActive: i + 1 === page, url: `/${WORD.pagina}_${i + 1}` })),
+    isActive: page > 1,
+    url: page > 1 ? `/${WORD.pagina}_${page}` : '',
+    opcionesSeleccionadas: [String(page)],
+    validValues: Array.from({ length: pages }, (_, i) => ({
+      id: i + 1,
+      idTranslated: String(i + 1),
+      label: String(i + 1),
+      isActive: i + 1 === page,
+      url: `/${WORD.pagina}_${i + 1}`,
+    })),
   });
   facet('layout', {
-    validValues: [{ id: 'lista', idTranslated: 'lista', label: 'Lista', isActive: !q.box, url: '' }, { id: 'mapa', idTranslated: 'mapa', label: 'Mapa', isActive: !!q.box, url: '' }],
+    validValues: [
+      { id: 'lista', idTranslated: 'lista', label: 'Lista', isActive: !q.box, url: '' },
+      { id: 'mapa', idTranslated: 'mapa', label: 'Mapa', isActive: !!q.box, url: '' },
+    ],
   });
   const b = q.box;
   facet('coordenadas', {
-    isActive: !!b, url: b ? `/${WORD.coordenadas}_${b.neLat},${b.neLon},${b.swLat},${b.swLon},${b.zoom}` : '',
+    isActive: !!b,
+    url: b ? `/${WORD.coordenadas}_${b.neLat},${b.neLon},${b.swLat},${b.swLon},${b.zoom}` : '',
     opcionesSeleccionadas: b ? [b.neLat, b.neLon, b.swLat, b.swLon, b.zoom].map(String) : [],
   });
 
-  const tally = (key: (l: Listing) => string) => matched.reduce<Record<string, number>>((acc, l) => ((acc[key(l)] = (acc[key(l)] ?? 0) + 1), acc), {});
+  const tally = (key: (l: Listing) => string) =>
+    matched.reduce<Record<string, number>>((acc, l) => ((acc[key(l)] = (acc[key(l)] ?? 0) + 1), acc), {});
   return {
     resultsPath: RESULTS_PATH,
     total: matched.length,
     pagina: page,
     paginas: pages,
     porPagina: size,
-    aggregations: { total: matched.length, operacion: tally((l) => l.operacion), tipo: tally((l) => l.tipo), estado: tally((l) => l.estado) },
-    propiedades: { total: matched.length, pagina: page, paginas: pages, ids: rows.map((l) => l.idPropiedadesDB) },
+    aggregations: {
+      total: matched.length,
+      operacion: tally((l) => l.operacion),
+      tipo: tally((l) => l.tipo),
+      estado: tally((l) => l.estado),
+    },
+    propiedades: {
+      total: matched.length,
+      pagina: page,
+      paginas: pages,
+      ids: rows.map((l) => l.idPropiedadesDB),
+    },
     results: rows.map((l) => summary(cat, site, l)),
     filtros,
   };

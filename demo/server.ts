@@ -30,7 +30,12 @@ export interface DemoHandle {
   close(): Promise<void>;
 }
 
-export const DEFAULT_CORS = ['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4173', 'http://localhost:4173'];
+export const DEFAULT_CORS = [
+  'http://127.0.0.1:8100',
+  'http://localhost:8100',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 export const DEFAULT_DB = join(fileURLToPath(new URL('.', import.meta.url)), '.data', 'demo.sqlite');
 
@@ -38,13 +43,19 @@ function makeApp(opts: DemoOptions, allowed: Set<string>): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 }, bodyLimit: 65536 });
   app.setErrorHandler((err, _req, reply) => {
     const e = err as { statusCode?: number; message: string };
-    const status = err instanceof BadInput ? 400 : e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+    const status =
+      err instanceof BadInput
+        ? 400
+        : e.statusCode && e.statusCode >= 400 && e.statusCode < 500
+          ? e.statusCode
+          : 500;
     if (status === 500 && !opts.quiet) console.error(err);
     reply.code(status).send({ error: status === 500 ? 'error interno' : e.message });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'ruta no encontrada' }));
   app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || allowed.has(origin) || (!!opts.corsLoopback && LOOPBACK_ORIGIN.test(origin))),
+    origin: (origin, cb) =>
+      cb(null, !origin || allowed.has(origin) || (!!opts.corsLoopback && LOOPBACK_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'origin2', 'Content-Type', 'Accept'],
     maxAge: 600,
@@ -58,7 +69,11 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
   const host = opts.host || '127.0.0.1';
   const listenHost = opts.host ? '0.0.0.0' : '127.0.0.1';
   const offset = opts.portOffset ?? 0;
-  const specs = originSpecs(env).map((s) => ({ ...s, port: s.port + offset, url: `http://${host}:${s.port + offset}` }));
+  const specs = originSpecs(env).map((s) => ({
+    ...s,
+    port: s.port + offset,
+    url: `http://${host}:${s.port + offset}`,
+  }));
   const db = new DemoDb(opts.dbFile ?? DEFAULT_DB, opts.seed ?? 1);
   const catalogs = loadCatalogs(db);
   const state = new DemoState(opts.pageSize ?? 20);
@@ -82,7 +97,8 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
           state,
         });
       }
-      if (spec.roles.includes('site')) siteRoutes(app, { cat: catalogs.get(spec.country!)!, site: spec.url, directoryKey });
+      if (spec.roles.includes('site'))
+        siteRoutes(app, { cat: catalogs.get(spec.country!)!, site: spec.url, directoryKey });
       if (spec.roles.includes('backoffice')) backofficeRoutes(app, spec, db, directoryKey);
       apps.push(app);
       await app.listen({ port: spec.port, host: listenHost });

@@ -14,10 +14,17 @@ const worlds = new Map<string, World>();
 function world(res: '110m' | '50m'): World {
   let w = worlds.get(res);
   if (!w) {
-    const topo = require(`world-atlas/countries-${res}.json`) as Topology<{ countries: GeometryObject; land: GeometryObject }>;
+    const topo = require(`world-atlas/countries-${res}.json`) as Topology<{
+      countries: GeometryObject;
+      land: GeometryObject;
+    }>;
     w = {
       land: feature(topo, topo.objects.land) as GeoJSON.FeatureCollection | GeoJSON.Feature,
-      borders: mesh(topo, topo.objects.countries as never, (a: unknown, b: unknown) => a !== b) as GeoJSON.MultiLineString,
+      borders: mesh(
+        topo,
+        topo.objects.countries as never,
+        (a: unknown, b: unknown) => a !== b,
+      ) as GeoJSON.MultiLineString,
     };
     worlds.set(res, w);
   }
@@ -28,7 +35,17 @@ const cache = new Map<string, string>();
 const MAX_CACHED = 4000;
 
 export function validTile(z: number, x: number, y: number): boolean {
-  return Number.isInteger(z) && z >= 0 && z <= 19 && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
+  return (
+    Number.isInteger(z) &&
+    z >= 0 &&
+    z <= 19 &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
+  );
 }
 
 /** One 256 px web-mercator tile (XYZ scheme) drawn as SVG: sea, land and country borders. */
@@ -40,7 +57,10 @@ export function tileSvg(z: number, x: number, y: number): string {
   const projection = geoMercator()
     .scale((256 * n) / (2 * Math.PI))
     .translate([128 * n - x * 256, 128 * n - y * 256])
-    .clipExtent([[-2, -2], [258, 258]])
+    .clipExtent([
+      [-2, -2],
+      [258, 258],
+    ])
     .precision(z > 6 ? 0.5 : 1);
   const w = world(z < 4 ? '110m' : '50m');
   const path = geoPath(projection).digits(1);

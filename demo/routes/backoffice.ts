@@ -7,7 +7,12 @@ import { keyMatches } from './site.ts';
 const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
 
 /** A country's back office. Only the public offer endpoint lives here for now; the agents' API joins later. */
-export function backofficeRoutes(app: FastifyInstance, spec: OriginSpec, db: DemoDb, directoryKey: string): void {
+export function backofficeRoutes(
+  app: FastifyInstance,
+  spec: OriginSpec,
+  db: DemoDb,
+  directoryKey: string,
+): void {
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });
@@ -20,12 +25,22 @@ export function backofficeRoutes(app: FastifyInstance, spec: OriginSpec, db: Dem
     }
     const i = req.url.indexOf('?');
     const row = db.addOffer({
-      dataset: spec.country!, origin: spec.url,
-      nombre: values.nombre, oficina: values.oficina, email: values.email, celular: values.celular,
-      tipoPropiedad: values.tipoPropiedad, precio: values.precio, comentarios: values.comentarios,
+      dataset: spec.country!,
+      origin: spec.url,
+      nombre: values.nombre,
+      oficina: values.oficina,
+      email: values.email,
+      celular: values.celular,
+      tipoPropiedad: values.tipoPropiedad,
+      precio: values.precio,
+      comentarios: values.comentarios,
       // The access key is a credential: keep the query as received except for its value.
       rawQuery: i >= 0 ? req.url.slice(i + 1).replace(/(^|&)key=[^&]*/, '$1key=[oculta]') : '',
     });
-    return { ok: true, folio: row.n, mensaje: 'Gracias. Un asesor de la oficina se pondrá en contacto contigo.' };
+    return {
+      ok: true,
+      folio: row.n,
+      mensaje: 'Gracias. Un asesor de la oficina se pondrá en contacto contigo.',
+    };
   });
 }

@@ -19,7 +19,8 @@ export function serviceRoutes(app: FastifyInstance, d: ServiceDeps): void {
     if (typeof origin2 !== 'string') return undefined;
     try {
       const u = new URL(origin2);
-      if (u.protocol !== 'http:' || !d.hostnames.has(u.hostname) || (u.pathname !== '/' && u.pathname !== '')) return undefined;
+      if (u.protocol !== 'http:' || !d.hostnames.has(u.hostname) || (u.pathname !== '/' && u.pathname !== ''))
+        return undefined;
       return d.siteByPort.get(Number(u.port));
     } catch {
       return undefined;
@@ -39,7 +40,12 @@ export function serviceRoutes(app: FastifyInstance, d: ServiceDeps): void {
   app.get('/tiles/:z/:x/:file', async (req, reply) => {
     const { z, x, file } = req.params as { z: string; x: string; file: string };
     const m = /^(\d{1,7})\.svg$/.exec(file);
-    if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !m || !validTile(Number(z), Number(x), Number(m[1]))) {
+    if (
+      !/^\d{1,2}$/.test(z) ||
+      !/^\d{1,7}$/.test(x) ||
+      !m ||
+      !validTile(Number(z), Number(x), Number(m[1]))
+    ) {
       throw new BadInput('tesela inválida');
     }
     return reply

@@ -24,20 +24,27 @@ export function keyMatches(given: unknown, expected: string): boolean {
 }
 
 function coord(v: unknown, limit: number, name: string): number {
-  if (typeof v !== 'string' || !/^-?\d{1,3}(\.\d{1,15})?$/.test(v) || Math.abs(Number(v)) > limit) throw new BadInput(`${name} inválida`);
+  if (typeof v !== 'string' || !/^-?\d{1,3}(\.\d{1,15})?$/.test(v) || Math.abs(Number(v)) > limit)
+    throw new BadInput(`${name} inválida`);
   return Number(v);
 }
 
 function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const r = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * r) / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
+    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 function listingPage(d: SiteDeps, l: Listing): string {
   const office = d.cat.offices.get(l.licencia);
   const url = d.site + pagePath(d.cat.def.locale, l);
-  const photos = Array.from({ length: l.nFotos }, (_, i) => `<img src="${esc(photoUrl(d.site, l, i + 1, 'large'))}" alt="Foto ${i + 1}" width="400" height="300">`).join('\n');
+  const photos = Array.from(
+    { length: l.nFotos },
+    (_, i) =>
+      `<img src="${esc(photoUrl(d.site, l, i + 1, 'large'))}" alt="Foto ${i + 1}" width="400" height="300">`,
+  ).join('\n');
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(l.encabezado)} · Norvale</title>
@@ -56,7 +63,8 @@ ${office ? `<section><h2>${esc(office.nombreCompleto)}</h2><p>${esc(office.calle
 </main></body></html>`;
 }
 
-const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ error: `${what} no encontrada` });
+const notFound = (reply: FastifyReply, what: string) =>
+  reply.code(404).send({ error: `${what} no encontrada` });
 
 /** One country's listing site: single listings, location lookup, office directory, pictures, sheets and pages. */
 export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
@@ -72,7 +80,11 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
   };
 
   app.get('/', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Norvale ${esc(cat.def.countries.map((c) => c.pais).join(', '))}</title></head><body><h1>Norvale · ${esc(cat.def.countries.map((c) => c.pais).join(', '))}</h1><p>${cat.listings.length} propiedades publicadas.</p></body></html>`),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Norvale ${esc(cat.def.countries.map((c) => c.pais).join(', '))}</title></head><body><h1>Norvale · ${esc(cat.def.countries.map((c) => c.pais).join(', '))}</h1><p>${cat.listings.length} propiedades publicadas.</p></body></html>`,
+      ),
   );
 
   app.get('/:locale/propiedad/:num', async (req, reply) => {
@@ -87,7 +99,13 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
     const p = req.params as { locale: string; num: string };
     checkLocale(p.locale);
     const l = byNumber(p.num);
-    if (!l) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><html lang="es"><head><meta charset="utf-8"><title>No encontrada</title></head><body><h1>Propiedad no encontrada</h1></body></html>');
+    if (!l)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>No encontrada</title></head><body><h1>Propiedad no encontrada</h1></body></html>',
+        );
     return reply.type('text/html; charset=utf-8').send(listingPage(d, l));
   });
 
@@ -97,15 +115,31 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
     if (p.text.length > 100) throw new BadInput('texto de búsqueda demasiado largo');
     const needle = fold(p.text);
     if (!needle) return { ubicaciones: [] };
-    const groups = new Map<string, { municipio: string; estado: string; colonia: string | null; municipioWebFinal: string; estadoWebFinal: string; coloniaWebFinal: string | null; cantidad: number }>();
+    const groups = new Map<
+      string,
+      {
+        municipio: string;
+        estado: string;
+        colonia: string | null;
+        municipioWebFinal: string;
+        estadoWebFinal: string;
+        coloniaWebFinal: string | null;
+        cantidad: number;
+      }
+    >();
     for (const l of cat.listings) {
       const muniHit = fold(l.municipio).includes(needle) || fold(l.estado).includes(needle);
       const colHit = fold(l.colonia).includes(needle);
       const add = (withColonia: boolean) => {
         const key = `${l.estadoSlug}/${l.municipioSlug}/${withColonia ? l.coloniaSlug : ''}`;
         const g = groups.get(key) ?? {
-          municipio: l.municipio, estado: l.estado, colonia: withColonia ? l.colonia : null,
-          municipioWebFinal: l.municipioSlug, estadoWebFinal: l.estadoSlug, coloniaWebFinal: withColonia ? l.coloniaSlug : null, cantidad: 0,
+          municipio: l.municipio,
+          estado: l.estado,
+          colonia: withColonia ? l.colonia : null,
+          municipioWebFinal: l.municipioSlug,
+          estadoWebFinal: l.estadoSlug,
+          coloniaWebFinal: withColonia ? l.coloniaSlug : null,
+          cantidad: 0,
         };
         g.cantidad++;
         groups.set(key, g);
@@ -113,20 +147,31 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
       if (muniHit) add(false);
       if (colHit) add(true);
     }
-    return { ubicaciones: [...groups.values()].sort((a, b) => b.cantidad - a.cantidad || a.municipio.localeCompare(b.municipio)).slice(0, 25) };
+    return {
+      ubicaciones: [...groups.values()]
+        .sort((a, b) => b.cantidad - a.cantidad || a.municipio.localeCompare(b.municipio))
+        .slice(0, 25),
+    };
   });
 
   const brokers = async (req: import('fastify').FastifyRequest, reply: FastifyReply) => {
     const p = req.params as { locale: string; lic?: string };
     checkLocale(p.locale);
     const q = req.query as Record<string, unknown>;
-    if (!keyMatches(q.key, d.directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });
+    if (!keyMatches(q.key, d.directoryKey))
+      return reply.code(401).send({ error: 'clave de acceso inválida' });
     let pos: [number, number] | undefined;
-    if (q.lat !== undefined || q.lon !== undefined) pos = [coord(q.lat, 90, 'latitud'), coord(q.lon, 180, 'longitud')];
+    if (q.lat !== undefined || q.lon !== undefined)
+      pos = [coord(q.lat, 90, 'latitud'), coord(q.lon, 180, 'longitud')];
     const lic = p.lic;
     if (lic !== undefined && lic.length > 64) throw new BadInput('licencia demasiado larga');
     const all = [...cat.offices.values()];
-    const chosen = lic === undefined ? all : lic === 'master' ? all.filter((o) => o.isMaster) : all.filter((o) => o.licencia === lic);
+    const chosen =
+      lic === undefined
+        ? all
+        : lic === 'master'
+          ? all.filter((o) => o.isMaster)
+          : all.filter((o) => o.licencia === lic);
     if (!pos) return chosen.map((o) => officeRecord(d.site, o));
     const [lat, lon] = pos;
     return chosen
@@ -137,7 +182,8 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
   app.get('/:locale/api/brokers', brokers);
   app.get('/:locale/api/brokers/:lic', brokers);
 
-  const svg = (reply: FastifyReply, body: string) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
+  const svg = (reply: FastifyReply, body: string) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
   app.get('/img/foto/:id/:file', async (req, reply) => {
     const { id, file } = req.params as { id: string; file: string };
     const m = /^(\d{1,2})\.svg$/.exec(file);
@@ -169,6 +215,9 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
     const l = byNumber(m[1]);
     if (!l) return notFound(reply, 'Ficha');
     const pdf = await sheetPdf(cat, l, d.site + pagePath(locale, l));
-    return reply.type('application/pdf').header('content-disposition', `inline; filename="fichas-${l.id}.pdf"`).send(pdf);
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="fichas-${l.id}.pdf"`)
+      .send(pdf);
   });
 }

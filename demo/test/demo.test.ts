@@ -31,7 +31,10 @@ afterAll(async () => {
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-async function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: Json; text: string; headers: Headers }> {
+async function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Json; text: string; headers: Headers }> {
   const r = await fetch(url, { headers });
   const text = await r.text();
   let body: Json;
@@ -54,10 +57,24 @@ const buildPath = (answer: Json, replace: Record<string, string> = {}) =>
   '/v/resultados' +
   answer.filtros
     .filter((f: Json) => f.id !== 'layout' && f.id !== 'coordenadas')
-    .map((f: Json) => (f.id in replace ? replace[f.id] : f.url ?? ''))
+    .map((f: Json) => (f.id in replace ? replace[f.id] : (f.url ?? '')))
     .join('');
 
-const FACET_ORDER = ['ordenado-por', 'operacion', 'tipo', 'uso', 'en-pais', 'en-estado', 'precio', 'recamaras', 'banos', 'estacionamientos', 'pagina', 'layout', 'coordenadas'];
+const FACET_ORDER = [
+  'ordenado-por',
+  'operacion',
+  'tipo',
+  'uso',
+  'en-pais',
+  'en-estado',
+  'precio',
+  'recamaras',
+  'banos',
+  'estacionamientos',
+  'pagina',
+  'layout',
+  'coordenadas',
+];
 
 describe('search answer', () => {
   it('has every member of a listing summary with its type, and the facets in the fixed order', async () => {
@@ -68,16 +85,35 @@ describe('search answer', () => {
     expect(a.results).toHaveLength(20);
     expect(a.filtros.map((f: Json) => f.id)).toEqual(FACET_ORDER);
     const types: Record<string, string> = {
-      id: 'number', idPropiedadesDB: 'number', tipoOperacion: 'string', tipoPropiedad: 'string', subTipoPropiedad: 'string',
-      precioFormat: 'string', precioMapa: 'string', moneda: 'string', m2C: 'number', m2T: 'number', recamaras: 'number',
-      banos: 'number', banios: 'number', estacionamientos: 'number', encabezado: 'string', municipio: 'string', estado: 'string',
-      logoOficina: 'string', nombreAfiliado: 'string', conMapa: 'boolean', lat: 'number', lon: 'number',
+      id: 'number',
+      idPropiedadesDB: 'number',
+      tipoOperacion: 'string',
+      tipoPropiedad: 'string',
+      subTipoPropiedad: 'string',
+      precioFormat: 'string',
+      precioMapa: 'string',
+      moneda: 'string',
+      m2C: 'number',
+      m2T: 'number',
+      recamaras: 'number',
+      banos: 'number',
+      banios: 'number',
+      estacionamientos: 'number',
+      encabezado: 'string',
+      municipio: 'string',
+      estado: 'string',
+      logoOficina: 'string',
+      nombreAfiliado: 'string',
+      conMapa: 'boolean',
+      lat: 'number',
+      lon: 'number',
     };
     for (const r of a.results) {
       for (const [k, t] of Object.entries(types)) expect(typeof r[k], k).toBe(t);
       expect(r.id).not.toBe(r.idPropiedadesDB);
       expect(r.fotos.propiedadThumbnail.length).toBeGreaterThan(0);
-      for (const u of [...r.fotos.propiedadThumbnail, r.logoOficina]) expect(u.startsWith(`${MX}/`)).toBe(true);
+      for (const u of [...r.fotos.propiedadThumbnail, r.logoOficina])
+        expect(u.startsWith(`${MX}/`)).toBe(true);
     }
     expect(facet(a, 'en-pais')).toMatchObject({ isActive: true, opcionesSeleccionadas: ['mexico'] });
     expect(facet(a, 'pagina').opcionesSeleccionadas[0]).toBe('1');
@@ -89,7 +125,10 @@ describe('search answer', () => {
     const regional = await search('/v/resultados', REGIONAL);
     expect(facet(regional, 'en-pais').validValues.length).toBe(7);
     expect(facet(regional, 'en-estado')).toBeUndefined();
-    for (const headers of [{}, { origin2: 'http://127.0.0.1:1' }, { origin2: 'no es un origen' }] as Record<string, string>[]) {
+    for (const headers of [{}, { origin2: 'http://127.0.0.1:1' }, { origin2: 'no es un origen' }] as Record<
+      string,
+      string
+    >[]) {
       const r = await get(`${SERVICE}/v/resultados?json=true`, headers);
       expect(r.status).toBe(400);
       expect(r.body.error).toBeTruthy();
@@ -99,32 +138,42 @@ describe('search answer', () => {
   it.each([
     ['the whole country', '/v/resultados'],
     ['a narrowed search', '/v/resultados/en-estado_jalisco/en-municipio_zapopan/operacion_venta/pagina_2'],
-  ])('every facet, choice and page url of %s leads to an answer with that selection', async (_name, start) => {
-    const a = await search(start);
-    for (const f of a.filtros) {
-      if (f.id === 'layout' || f.id === 'coordenadas' || f.id === 'precio') continue;
-      const options = f.id === 'pagina' ? [f.validValues[0], f.validValues[1], f.validValues[f.validValues.length - 1]].filter(Boolean) : f.validValues;
-      for (const o of options) {
-        const b = await search(buildPath(a, { [f.id]: o.url }));
-        const g = facet(b, f.id);
-        if (f.id === 'pagina') {
-          expect(g.opcionesSeleccionadas[0]).toBe(String(o.id));
-          continue;
+  ])(
+    'every facet, choice and page url of %s leads to an answer with that selection',
+    async (_name, start) => {
+      const a = await search(start);
+      for (const f of a.filtros) {
+        if (f.id === 'layout' || f.id === 'coordenadas' || f.id === 'precio') continue;
+        const options =
+          f.id === 'pagina'
+            ? [f.validValues[0], f.validValues[1], f.validValues[f.validValues.length - 1]].filter(Boolean)
+            : f.validValues;
+        for (const o of options) {
+          const b = await search(buildPath(a, { [f.id]: o.url }));
+          const g = facet(b, f.id);
+          if (f.id === 'pagina') {
+            expect(g.opcionesSeleccionadas[0]).toBe(String(o.id));
+            continue;
+          }
+          const words = o.url ? o.url.slice(o.url.indexOf('_') + 1).split(f.separator) : [];
+          if (f.id === 'en-pais') continue; // the asking country stays selected
+          expect(g?.opcionesSeleccionadas ?? [], `${f.id} ${o.url}`).toEqual(words);
+          expect(g?.isActive ?? false).toBe(words.length > 0);
+          if (!f.isActive && typeof o.value === 'number')
+            expect(b.total, `count of ${f.id}=${o.id}`).toBe(o.value);
         }
-        const words = o.url ? o.url.slice(o.url.indexOf('_') + 1).split(f.separator) : [];
-        if (f.id === 'en-pais') continue; // the asking country stays selected
-        expect(g?.opcionesSeleccionadas ?? [], `${f.id} ${o.url}`).toEqual(words);
-        expect(g?.isActive ?? false).toBe(words.length > 0);
-        if (!f.isActive && typeof o.value === 'number') expect(b.total, `count of ${f.id}=${o.id}`).toBe(o.value);
+        // the facet's own piece reproduces the same answer
+        if (f.url) expect(facet(await search(buildPath(a)), f.id).url).toBe(f.url);
       }
-      // the facet's own piece reproduces the same answer
-      if (f.url) expect(facet(await search(buildPath(a)), f.id).url).toBe(f.url);
-    }
-  }, 120000);
+    },
+    120000,
+  );
 
   it('tolerates repeated pieces, "busqueda" and locale segments and ignores unknown ones', async () => {
     const plain = await search('/v/resultados/en-estado_jalisco/pagina_2');
-    const noisy = await search('/v/resultados/es_mx/busqueda/en-estado_jalisco/en-estado_jalisco/algo_raro/singuion/pagina_2');
+    const noisy = await search(
+      '/v/resultados/es_mx/busqueda/en-estado_jalisco/en-estado_jalisco/algo_raro/singuion/pagina_2',
+    );
     expect(noisy.results.map((r: Json) => r.id)).toEqual(plain.results.map((r: Json) => r.id));
   });
 });
@@ -160,7 +209,10 @@ describe('price pieces', () => {
 
 describe('area search', () => {
   it('keeps to the box and answers up to 500 listings in one page', async () => {
-    const [ne, sw] = [[20.8, -103.2], [20.55, -103.5]];
+    const [ne, sw] = [
+      [20.8, -103.2],
+      [20.55, -103.5],
+    ];
     const a = await search(`/v/resultados/coordenadas_${ne[0]},${ne[1]},${sw[0]},${sw[1]},12`);
     expect(facet(a, 'coordenadas').isActive).toBe(true);
     expect(a.results.length).toBe(a.total);
@@ -194,16 +246,56 @@ describe('listing site', () => {
     expect(byId.status).toBe(200);
     expect(byKey.body).toEqual(byId.body);
     const e = byId.body.entity;
-    for (const k of ['direccionFormat', 'descripcion', 'nombreOfna', 'calleNumOfna', 'col4Ofna', 'col3Ofna', 'col2Ofna', 'colOfna', 'munOfna', 'edoOfna', 'telefonoOfna', 'emailOfna', 'paisOfna', 'logoAfiliadoNegro', 'logoAfiliadoBlanco', 'usname', 'apellidoP', 'apellidoM', 'usuatelMovil', 'usuatelOfna', 'usuaemail', 'ft', 'urlCorrecta', 'subtipoPropiedad', 'tipoOperacion']) {
+    for (const k of [
+      'direccionFormat',
+      'descripcion',
+      'nombreOfna',
+      'calleNumOfna',
+      'col4Ofna',
+      'col3Ofna',
+      'col2Ofna',
+      'colOfna',
+      'munOfna',
+      'edoOfna',
+      'telefonoOfna',
+      'emailOfna',
+      'paisOfna',
+      'logoAfiliadoNegro',
+      'logoAfiliadoBlanco',
+      'usname',
+      'apellidoP',
+      'apellidoM',
+      'usuatelMovil',
+      'usuatelOfna',
+      'usuaemail',
+      'ft',
+      'urlCorrecta',
+      'subtipoPropiedad',
+      'tipoOperacion',
+    ]) {
       expect(typeof e[k], k).toBe('string');
     }
-    for (const k of ['mostrarEnInternet', 'mostrarTelCelularEnInternet', 'mostrarTelOfnaEnInternet', 'mostrarFotoEnInternet', 'mostrarEmailEnInternet']) expect(typeof e[k], k).toBe('boolean');
+    for (const k of [
+      'mostrarEnInternet',
+      'mostrarTelCelularEnInternet',
+      'mostrarTelOfnaEnInternet',
+      'mostrarFotoEnInternet',
+      'mostrarEmailEnInternet',
+    ])
+      expect(typeof e[k], k).toBe('boolean');
     expect(e.full.precio).toMatchObject({ label: 'Precio', value: first.precioFormat });
-    expect(byId.body.fotos[0]).toEqual({ large: expect.stringContaining(MX), large2: expect.stringContaining(MX) });
+    expect(byId.body.fotos[0]).toEqual({
+      large: expect.stringContaining(MX),
+      large2: expect.stringContaining(MX),
+    });
 
     const pdf = await fetch(e.ft);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     const page = await get(MX + e.urlCorrecta);
     expect(page.status).toBe(200);
     expect(page.text).toContain(String(first.id));
@@ -215,20 +307,31 @@ describe('listing site', () => {
     expect((await get(`${MX}/es_mx/propiedad/123?json=true`)).status).toBe(404);
   });
 
-  it.each([['zapopan'], ['ZAPÓPAN'], ['Zapopán']])('finds locations accent- and case-insensitively: %s', async (text) => {
-    const r = await get(`${MX}/es_mx/search/undefined/undefined/${encodeURIComponent(text)}?json=true`);
-    expect(r.body.ubicaciones.length).toBeGreaterThan(0);
-    expect(r.body.ubicaciones[0]).toMatchObject({ municipio: 'Zapopan', estadoWebFinal: 'jalisco', municipioWebFinal: 'zapopan', coloniaWebFinal: null });
-  });
+  it.each([['zapopan'], ['ZAPÓPAN'], ['Zapopán']])(
+    'finds locations accent- and case-insensitively: %s',
+    async (text) => {
+      const r = await get(`${MX}/es_mx/search/undefined/undefined/${encodeURIComponent(text)}?json=true`);
+      expect(r.body.ubicaciones.length).toBeGreaterThan(0);
+      expect(r.body.ubicaciones[0]).toMatchObject({
+        municipio: 'Zapopan',
+        estadoWebFinal: 'jalisco',
+        municipioWebFinal: 'zapopan',
+        coloniaWebFinal: null,
+      });
+    },
+  );
 });
 
 describe('office directory', () => {
   const brokers = (suffix: string, query: string) => get(`${MX}/es_mx/api/brokers${suffix}?${query}`);
 
-  it.each([[''], ['key=' + '0'.repeat(40)], [`key=${KEY}x`]])('refuses a missing or wrong key (%s)', async (q) => {
-    const r = await brokers('', q);
-    expect(r.status).toBe(401);
-  });
+  it.each([[''], ['key=' + '0'.repeat(40)], [`key=${KEY}x`]])(
+    'refuses a missing or wrong key (%s)',
+    async (q) => {
+      const r = await brokers('', q);
+      expect(r.status).toBe(401);
+    },
+  );
 
   it('gives distances nearest first when a position is sent', async () => {
     const r = await brokers('', `key=${KEY}&lat=20.67&lon=-103.35`);
@@ -250,13 +353,26 @@ describe('office directory', () => {
     const r = await brokers(`/${encodeURIComponent(lic)}`, `key=${KEY}`);
     expect(r.status).toBe(200);
     expect(r.body).toHaveLength(n);
-    if (lic === 'master') expect(r.body[0]).toMatchObject({ licencia: 'MX0000', logo: expect.stringContaining(MX), logoTB: expect.stringContaining('variant=blanco') });
+    if (lic === 'master')
+      expect(r.body[0]).toMatchObject({
+        licencia: 'MX0000',
+        logo: expect.stringContaining(MX),
+        logoTB: expect.stringContaining('variant=blanco'),
+      });
   });
 });
 
 describe('offer endpoint', () => {
   it('stores the offer exactly as received, with its raw query', async () => {
-    const fields = { nombre: 'Ana Pérez', oficina: 'MX1027', email: 'ana@example.com', celular: "''", tipoPropiedad: 'Otro', precio: '2,500,000', comentarios: 'A&B = 50% #1 y más' };
+    const fields = {
+      nombre: 'Ana Pérez',
+      oficina: 'MX1027',
+      email: 'ana@example.com',
+      celular: "''",
+      tipoPropiedad: 'Otro',
+      precio: '2,500,000',
+      comentarios: 'A&B = 50% #1 y más',
+    };
     const qs = new URLSearchParams({ key: KEY, ...fields }).toString().replace(/\+/g, '%20');
     expect((await get(`${MX_BO}/app/ofrezcoPropiedadApp?${qs}`)).status).toBe(200);
     expect((await get(`${MX_BO}/app/ofrezcoPropiedadApp?key=mala&nombre=x`)).status).toBe(401);
@@ -302,7 +418,11 @@ describe('bad inputs', () => {
     [MX_BO, `/app/ofrezcoPropiedadApp?key=${KEY}&nombre=a&nombre=b`, {}, 400],
     [MX_BO, `/app/ofrezcoPropiedadApp?key=${KEY}&comentarios=${'x'.repeat(6000)}`, {}, 400],
   ];
-  it.each(cases.map(([origin, path, headers, status]) => [path.slice(0, 70), origin, path, headers, status] as const))('%s answers with a client error', async (_label, origin, path, headers, status) => {
+  it.each(
+    cases.map(
+      ([origin, path, headers, status]) => [path.slice(0, 70), origin, path, headers, status] as const,
+    ),
+  )('%s answers with a client error', async (_label, origin, path, headers, status) => {
     const r = await get(origin + path, headers);
     expect(r.status).toBe(status);
     expect(r.body?.error ?? r.text).toBeTruthy();
@@ -311,7 +431,14 @@ describe('bad inputs', () => {
 
 describe('CORS', () => {
   const preflight = (url: string, origin: string) =>
-    fetch(url, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,origin2' } });
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,origin2',
+      },
+    });
 
   it.each([
     [`${SERVICE}/v/resultados?json=true`, 'http://127.0.0.1:8100', true],
@@ -332,11 +459,21 @@ describe('CORS', () => {
 
 describe('fault switch', () => {
   const control = (path: string, method: string, body?: unknown) =>
-    fetch(`${SERVICE}/__demo${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+    fetch(`${SERVICE}/__demo${path}`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
 
   it('fails the next N answers of an address, then answers normally, and logs the requests', async () => {
     const since = (await (await control('/requests?since=0', 'GET')).json()).last;
-    await control('/faults', 'POST', { match: '/es_mx/api/brokers', origin: 'site-mx', count: 2, kind: 'status', status: 503 });
+    await control('/faults', 'POST', {
+      match: '/es_mx/api/brokers',
+      origin: 'site-mx',
+      count: 2,
+      kind: 'status',
+      status: 503,
+    });
     const url = `${MX}/es_mx/api/brokers/master?key=${KEY}`;
     expect((await get(url)).status).toBe(503);
     expect((await get(url)).status).toBe(503);
@@ -345,7 +482,12 @@ describe('fault switch', () => {
     const bad = await get(`${SERVICE}/v/resultados?json=true`, { origin2: MX });
     expect(bad.body).toBeUndefined();
     const log = (await (await control(`/requests?since=${since}`, 'GET')).json()).requests;
-    expect(log.map((e: Json) => [e.origin, e.status])).toEqual([['site-mx', 503], ['site-mx', 503], ['site-mx', 200], ['service', 200]]);
+    expect(log.map((e: Json) => [e.origin, e.status])).toEqual([
+      ['site-mx', 503],
+      ['site-mx', 503],
+      ['site-mx', 200],
+      ['service', 200],
+    ]);
     expect(log[3]).toMatchObject({ origin2: true, authorization: false });
   });
 
@@ -365,7 +507,9 @@ describe('seed', () => {
     expect(generate(7)).toEqual(a);
     expect(generate(8).listings.map((l) => l.precio)).not.toEqual(a.listings.map((l) => l.precio));
     expect(a.listings.filter((l) => l.dataset === 'mx')).toHaveLength(1500);
-    expect(new Set(a.listings.filter((l) => l.dataset === 'mx').map((l) => l.estado)).size).toBeGreaterThanOrEqual(5);
+    expect(
+      new Set(a.listings.filter((l) => l.dataset === 'mx').map((l) => l.estado)).size,
+    ).toBeGreaterThanOrEqual(5);
     for (const ds of new Set(a.offices.map((o) => o.dataset))) {
       const offices = a.offices.filter((o) => o.dataset === ds);
       expect(offices.filter((o) => o.isMaster)).toHaveLength(1);

@@ -1,4 +1,15 @@
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
 import { buildSettings } from '../app/buildSettings';
@@ -34,10 +45,10 @@ export default function AboutPage() {
         <img className="app-logo" src="/assets/img/appicon.svg" alt="Casalumo" />
         <h2>Casalumo</h2>
         <p>
-          Casalumo es la app de la red de franquicias inmobiliarias Norvale. Con ella cualquier persona busca casas,
-          departamentos y terrenos en venta o renta en su país, guarda sus favoritos, encuentra la oficina más cercana y
-          ofrece su propia propiedad. Los asesores de la red entran con su cuenta para atender a sus prospectos, seguir
-          sus metas y consultar el programa de la convención.
+          Casalumo es la app de la red de franquicias inmobiliarias Norvale. Con ella cualquier persona busca
+          casas, departamentos y terrenos en venta o renta en su país, guarda sus favoritos, encuentra la
+          oficina más cercana y ofrece su propia propiedad. Los asesores de la red entran con su cuenta para
+          atender a sus prospectos, seguir sus metas y consultar el programa de la convención.
         </p>
         <IonList lines="full">
           <IonItem>

@@ -1,5 +1,12 @@
 import { useRef } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, type AlertButton } from '@ionic/react';
+import {
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  type AlertButton,
+} from '@ionic/react';
 import type { SessionRecord } from '../app/state/types';
 
 export type ListType = 'all' | 'favorites';
@@ -50,7 +57,10 @@ export default function SessionListItem({
   };
 
   return (
-    <IonItemSliding ref={sliding} className={`session-row track-${session.tracks[0]?.toLowerCase() ?? 'none'}`}>
+    <IonItemSliding
+      ref={sliding}
+      className={`session-row track-${session.tracks[0]?.toLowerCase() ?? 'none'}`}
+    >
       <IonItem routerLink={`/tabs/schedule/${session.id}`} data-session-id={session.id}>
         <IonLabel>
           <h3>{session.name}</h3>

@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { CircleMarker, MapContainer, Popup, TileLayer, useMap } from 'react-leaflet';
 import { latLngBounds } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -14,7 +22,13 @@ import './conference.css';
  * chosen centre the built-in one may lie far from every place, so the view is fitted to the places,
  * once the map has a real size (a fit on a 0 x 0 map zooms all the way out).
  */
-function FollowSizeAndPlaces({ locations, centerIsPlace }: { locations: LocationRecord[]; centerIsPlace: boolean }) {
+function FollowSizeAndPlaces({
+  locations,
+  centerIsPlace,
+}: {
+  locations: LocationRecord[];
+  centerIsPlace: boolean;
+}) {
   const map = useMap();
   useEffect(() => {
     let fitted = centerIsPlace || locations.length === 0;

@@ -33,7 +33,9 @@ export default function TrackFilterModal({ isOpen, onClose }: Props) {
   const [chosen, setChosen] = useState<string[]>(filteredTracks);
 
   const toggle = (track: string, on: boolean) =>
-    setChosen((current) => (on ? [...current.filter((t) => t !== track), track] : current.filter((t) => t !== track)));
+    setChosen((current) =>
+      on ? [...current.filter((t) => t !== track), track] : current.filter((t) => t !== track),
+    );
 
   const done = () => {
     // Saved in the order of the full list, whatever order the toggles were touched in.

@@ -33,9 +33,15 @@ const dataFile = {
     {
       date: '2027-03-18',
       groups: [
-        { time: '9:00 am', sessions: [session('1', 'Cierre de ventas consultivas', ['Ventas', 'Liderazgo'], ['Ana'])] },
+        {
+          time: '9:00 am',
+          sessions: [session('1', 'Cierre de ventas consultivas', ['Ventas', 'Liderazgo'], ['Ana'])],
+        },
         { time: '10:00 am', sessions: [session('2', 'Mesa de captación', ['ventas'], ['Ana', 'Beto'])] },
-        { time: '11:00 am', sessions: [session('3', 'Contratos', ['Legal']), session('4', 'Avalúos', ['Legal', 'ventas'])] },
+        {
+          time: '11:00 am',
+          sessions: [session('3', 'Contratos', ['Legal']), session('4', 'Avalúos', ['Legal', 'ventas'])],
+        },
       ],
     },
   ],
@@ -48,7 +54,10 @@ const dataFile = {
 
 /** The app state right after the shipped files load, with some conference fields changed. */
 function stateWith(changes: Partial<AppState['data']> = {}): AppState {
-  const loaded = appReducer(initialAppState, { type: 'set-conf-data', data: confDataFrom(structuredClone(dataFile), structuredClone(places)) });
+  const loaded = appReducer(initialAppState, {
+    type: 'set-conf-data',
+    data: confDataFrom(structuredClone(dataFile), structuredClone(places)),
+  });
   return { ...loaded, data: { ...loaded.data, ...changes } };
 }
 
@@ -63,9 +72,24 @@ describe('loaded tracks', () => {
 
 describe('selectTrackFilteredSchedule', () => {
   it.each([
-    ['every track', undefined, [['9:00 am', ['1']], ['10:00 am', ['2']], ['11:00 am', ['3', '4']]]],
+    [
+      'every track',
+      undefined,
+      [
+        ['9:00 am', ['1']],
+        ['10:00 am', ['2']],
+        ['11:00 am', ['3', '4']],
+      ],
+    ],
     ['a session with two selected tracks once', ['Ventas', 'Liderazgo'], [['9:00 am', ['1']]]],
-    ['the lower-case track alone', ['ventas'], [['10:00 am', ['2']], ['11:00 am', ['4']]]],
+    [
+      'the lower-case track alone',
+      ['ventas'],
+      [
+        ['10:00 am', ['2']],
+        ['11:00 am', ['4']],
+      ],
+    ],
     ['the upper-case track alone', ['Ventas'], [['9:00 am', ['1']]]],
     ['no track', [], []],
   ])('with %s', (_name, filteredTracks, expected) => {
@@ -101,7 +125,15 @@ describe('selectSearchedSchedule', () => {
 describe('selectFavoriteSchedule', () => {
   it.each([
     ['no favourites', [], '', []],
-    ['favourites across groups', ['4', '1'], '', [['9:00 am', ['1']], ['11:00 am', ['4']]]],
+    [
+      'favourites across groups',
+      ['4', '1'],
+      '',
+      [
+        ['9:00 am', ['1']],
+        ['11:00 am', ['4']],
+      ],
+    ],
     ['a favourite the search hides', ['1', '3'], 'contratos', [['11:00 am', ['3']]]],
     ['an id that names no session', ['99'], '', []],
   ])('with %s', (_name, favorites, searchText, expected) => {
@@ -137,7 +169,9 @@ describe('route selectors', () => {
 describe('selectSessionsBySpeaker', () => {
   it('maps each speaker name to its sessions in session order, and has nothing for a speaker without one', () => {
     const map = selectSessionsBySpeaker(stateWith());
-    expect(Object.fromEntries(Object.entries(map).map(([name, list]) => [name, list.map((s) => s.id)]))).toEqual({
+    expect(
+      Object.fromEntries(Object.entries(map).map(([name, list]) => [name, list.map((s) => s.id)])),
+    ).toEqual({
       Ana: ['1', '2'],
       Beto: ['2'],
     });
@@ -173,7 +207,11 @@ describe('memoisation', () => {
     ['selectTrackFilteredSchedule', selectTrackFilteredSchedule, () => ({ filteredTracks: ['Legal'] })],
     ['selectSearchedSchedule', selectSearchedSchedule, () => ({ searchText: 'con' })],
     ['selectFavoriteSchedule', selectFavoriteSchedule, () => ({ favorites: ['1'] })],
-    ['selectSessionsBySpeaker', selectSessionsBySpeaker, (d: AppState['data']) => ({ sessions: [...d.sessions] })],
+    [
+      'selectSessionsBySpeaker',
+      selectSessionsBySpeaker,
+      (d: AppState['data']) => ({ sessions: [...d.sessions] }),
+    ],
     ['selectMapCenter', selectMapCenter, () => ({ mapCenterId: 2 })],
   ] as const)('%s recomputes only when an input changes', (_name, selector, inputChange) => {
     const select = selector as typeof selector & ((s: AppState) => unknown);

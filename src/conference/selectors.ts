@@ -21,10 +21,13 @@ function keepSessions(schedule: Schedule, keep: (session: SessionRecord) => bool
   };
 }
 
-export const selectTrackFilteredSchedule = createSelector([getSchedule, getFilteredTracks], (schedule, tracks) => {
-  const selected = new Set(tracks);
-  return keepSessions(schedule, (session) => session.tracks.some((track) => selected.has(track)));
-});
+export const selectTrackFilteredSchedule = createSelector(
+  [getSchedule, getFilteredTracks],
+  (schedule, tracks) => {
+    const selected = new Set(tracks);
+    return keepSessions(schedule, (session) => session.tracks.some((track) => selected.has(track)));
+  },
+);
 
 export const selectSearchedSchedule = createSelector(
   [selectTrackFilteredSchedule, getSearchText],
@@ -37,10 +40,13 @@ export const selectSearchedSchedule = createSelector(
   { devModeChecks: { identityFunctionCheck: 'never' } },
 );
 
-export const selectFavoriteSchedule = createSelector([selectSearchedSchedule, getFavorites], (schedule, favorites) => {
-  const chosen = new Set(favorites);
-  return keepSessions(schedule, (session) => chosen.has(session.id));
-});
+export const selectFavoriteSchedule = createSelector(
+  [selectSearchedSchedule, getFavorites],
+  (schedule, favorites) => {
+    const chosen = new Set(favorites);
+    return keepSessions(schedule, (session) => chosen.has(session.id));
+  },
+);
 
 export const selectSessionByRoute = createSelector([getSessions, getRouteId], (sessions, id) =>
   sessions.find((session) => session.id === id),
@@ -63,7 +69,12 @@ export const selectSessionsBySpeaker = createSelector([getSessions], (sessions) 
 });
 
 /** Used when no location is chosen as the centre. */
-export const DEFAULT_MAP_CENTER: LocationRecord = { id: 1, name: 'Map Center', lat: 43.071584, lng: -89.38012 };
+export const DEFAULT_MAP_CENTER: LocationRecord = {
+  id: 1,
+  name: 'Map Center',
+  lat: 43.071584,
+  lng: -89.38012,
+};
 
 export const selectMapCenter = createSelector(
   [getLocations, getMapCenterId],

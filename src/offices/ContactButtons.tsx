@@ -13,8 +13,8 @@ export default function ContactButtons({ office }: { office: OfficeRecord }) {
   const phone = phoneDigits(office, 'telefonoDigits');
   const mobile = phoneDigits(office, 'celularDigits');
   const writeMail = () =>
-    void composeEmail({ to: email, subject: t('ns1:SolicitoInformacion'), body: mailBody(office) }).catch((error) =>
-      console.log('mail composer failed', error instanceof Error ? error.message : error),
+    void composeEmail({ to: email, subject: t('ns1:SolicitoInformacion'), body: mailBody(office) }).catch(
+      (error) => console.log('mail composer failed', error instanceof Error ? error.message : error),
     );
   return (
     <>

@@ -6,7 +6,11 @@ import { countryConfigFor } from '../country';
 export type { OfficeRecord };
 
 /** The directory address: the key first, then the caller's fields, form-encoded. */
-export function afiliadosUrl(suffix: string, pais: string, query: Record<string, string | number> = {}): string {
+export function afiliadosUrl(
+  suffix: string,
+  pais: string,
+  query: Record<string, string | number> = {},
+): string {
   const { urlWeb, locale } = countryConfigFor(pais);
   const params = new URLSearchParams({ key: buildSettings.directoryApiKey });
   for (const [name, value] of Object.entries(query)) params.append(name, String(value));

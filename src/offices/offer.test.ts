@@ -52,11 +52,26 @@ describe('sending an offer', () => {
   });
 
   it.each<[string, OfferForm, string, string]>([
-    ['a comment with "&", "=", "#" and spaces', { comentarios: 'Jardín & alberca = 2 # baños  ok' }, 'comentarios', 'Jardín & alberca = 2 # baños  ok'],
-    ['the e-mail typed as "correo" under the key email', { correo: 'ana+casa@correo.example' }, 'email', 'ana+casa@correo.example'],
+    [
+      'a comment with "&", "=", "#" and spaces',
+      { comentarios: 'Jardín & alberca = 2 # baños  ok' },
+      'comentarios',
+      'Jardín & alberca = 2 # baños  ok',
+    ],
+    [
+      'the e-mail typed as "correo" under the key email',
+      { correo: 'ana+casa@correo.example' },
+      'email',
+      'ana+casa@correo.example',
+    ],
     ['"Otro" as the property type', { tipoPropiedad: 'Otro' }, 'tipoPropiedad', 'Otro'],
     ['a field filled and then emptied', { nombre: '' }, 'nombre', ''],
-    ['a value with apostrophes, percent and a plus', { precio: "1'500,000 + 10%" }, 'precio', "1'500,000 + 10%"],
+    [
+      'a value with apostrophes, percent and a plus',
+      { precio: "1'500,000 + 10%" },
+      'precio',
+      "1'500,000 + 10%",
+    ],
     ['the chosen office', { oficina: 'MX/07 ?x' }, 'oficina', 'MX/07 ?x'],
   ])('carries %s unchanged as one value', async (_name, form, name, value) => {
     const { params } = await sent(form);

@@ -39,7 +39,12 @@ describe('links built from directory data', () => {
     ['light theme', false, 'https://site.example/logo.svg'],
     ['dark theme', true, 'https://site.example/logo-blanco.svg'],
   ])('logo in the %s', (_name, dark, expected) => {
-    expect(logoSrc({ logo: 'https://site.example/logo.svg', logoTB: 'https://site.example/logo-blanco.svg' }, dark)).toBe(expected);
+    expect(
+      logoSrc(
+        { logo: 'https://site.example/logo.svg', logoTB: 'https://site.example/logo-blanco.svg' },
+        dark,
+      ),
+    ).toBe(expected);
   });
 
   it('refuses a script address as a logo', () => {

@@ -13,7 +13,13 @@ const offices = [
     telefonoDigits: '3331112233',
     celularDigits: '3319998877',
   },
-  { licencia: 'B2', nombre: 'Norvale Lomas', colonia: 'Lomas', colonia3: 'San Ángel Inn', municipio: 'Tlalpan' },
+  {
+    licencia: 'B2',
+    nombre: 'Norvale Lomas',
+    colonia: 'Lomas',
+    colonia3: 'San Ángel Inn',
+    municipio: 'Tlalpan',
+  },
   // Fields missing or not text are skipped, not matched as "undefined" or "null".
   { licencia: 'C3', nombre: 'Norvale Sur', municipio: 'Zapopan', estado: null, celularDigits: 5512345678 },
 ];

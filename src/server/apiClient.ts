@@ -22,7 +22,7 @@ const http = axios.create({
 function parseBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   const text = body.trim();
-  if (text === '' || !'{["'.includes(text[0]) && !/^(-?\d|true|false|null)/.test(text)) return body;
+  if (text === '' || (!'{["'.includes(text[0]) && !/^(-?\d|true|false|null)/.test(text))) return body;
   try {
     return JSON.parse(text);
   } catch {
@@ -52,7 +52,8 @@ function classify(error: unknown): Failure {
 }
 
 function logFailure(method: string, url: string, failure: Failure): void {
-  const detail = failure.kind === 'status' ? String(failure.status) : 'message' in failure ? failure.message : '';
+  const detail =
+    failure.kind === 'status' ? String(failure.status) : 'message' in failure ? failure.message : '';
   console.log(`${method} ${redactUrl(url)} failed: ${failure.kind} ${detail}`.trim());
 }
 
@@ -99,7 +100,8 @@ export async function postRequest(
       await alertForStatus(failure.status);
       return { status: failure.status, data: failure.data };
     }
-    if (failure.kind === 'not-sent') await showRequestAlert(failure.message || 'No se pudo enviar la solicitud');
+    if (failure.kind === 'not-sent')
+      await showRequestAlert(failure.message || 'No se pudo enviar la solicitud');
     return undefined;
   }
 }
@@ -108,11 +110,15 @@ function arrayBufferToBase64(buffer: ArrayBuffer): string {
   const bytes = new Uint8Array(buffer);
   let binary = '';
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
 }
 
-async function fetchDataUrl(url: string, requestHeaders: Record<string, string>): Promise<string | undefined> {
+async function fetchDataUrl(
+  url: string,
+  requestHeaders: Record<string, string>,
+): Promise<string | undefined> {
   const response = await http.request<ArrayBuffer>({
     method: 'GET',
     url,
@@ -120,7 +126,9 @@ async function fetchDataUrl(url: string, requestHeaders: Record<string, string>)
     responseType: 'arraybuffer',
     transformResponse: [(b) => b],
   });
-  const type = String(response.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim();
+  const type = String(response.headers['content-type'] ?? 'application/octet-stream')
+    .split(';')[0]
+    .trim();
   const base64 = arrayBufferToBase64(response.data);
   // An empty body converts to no content at all: the caller gets nothing rather than an empty picture.
   return base64 ? `data:${type};base64,${base64}` : undefined;

@@ -13,8 +13,7 @@ async function foreignRequests(page: Page): Promise<string[]> {
 /** The page that is on screen (tab screens stay in the document when hidden). */
 const shown = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hidden)`);
 
-const visibleSessionNames = (list: Locator) =>
-  list.locator('ion-item-sliding:visible h3').allTextContents();
+const visibleSessionNames = (list: Locator) => list.locator('ion-item-sliding:visible h3').allTextContents();
 
 async function swipeOpen(row: Locator) {
   await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
@@ -60,7 +59,9 @@ describe('conference guide', () => {
     await phone.page.waitForLoadState('networkidle');
     // The demo build takes its tiles from the demo listing service's origin.
     const tileOrigin = demoOrigin(8200);
-    expect((await foreignRequests(phone.page)).filter((url) => new URL(url).origin !== tileOrigin)).toEqual([]);
+    expect((await foreignRequests(phone.page)).filter((url) => new URL(url).origin !== tileOrigin)).toEqual(
+      [],
+    );
   });
 
   it('searches in capitals inside a word, and shows every session again after cancel', async () => {
@@ -82,11 +83,15 @@ describe('conference guide', () => {
     const modal = page.locator('ion-modal');
     // Tracks that differ only in case are separate toggles.
     await expect
-      .poll(() => modal.locator('ion-toggle').evaluateAll((els) => els.map((e) => e.getAttribute('data-track'))))
+      .poll(() =>
+        modal.locator('ion-toggle').evaluateAll((els) => els.map((e) => e.getAttribute('data-track'))),
+      )
       .toEqual(['Legal', 'Liderazgo', 'Marketing', 'Networking', 'Tecnología', 'Ventas', 'ventas']);
     await modal.getByText('Deselect All').click();
     await modal.locator('#track-filter-done').click();
-    await expect.poll(() => shown(page, 'schedule-page').getByText('No Sessions Found').isVisible()).toBe(true);
+    await expect
+      .poll(() => shown(page, 'schedule-page').getByText('No Sessions Found').isVisible())
+      .toBe(true);
   });
 
   it('keeps only the lower-case track when the upper-case one and the rest are off', async () => {
@@ -131,9 +136,9 @@ describe('conference guide', () => {
   it('shows the "About" row alone for a speaker without sessions', async () => {
     const { page } = await openApp({ path: '/tabs/speakers' });
     const card = shown(page, 'speaker-list').locator('ion-card[data-speaker-id="6"]');
-    await expect.poll(() => card.locator('ion-card-content ion-item').allTextContents()).toEqual([
-      'About Joaquín Salcedo',
-    ]);
+    await expect
+      .poll(() => card.locator('ion-card-content ion-item').allTextContents())
+      .toEqual(['About Joaquín Salcedo']);
   });
 
   it('opens a session row of a speaker card under "/tabs/speakers/sessions/"', async () => {
@@ -141,9 +146,9 @@ describe('conference guide', () => {
     const card = shown(page, 'speaker-list').locator('ion-card[data-speaker-id="5"]');
     await card.getByText('Contratos y escrituras sin sorpresas').click();
     await page.waitForURL('**/tabs/speakers/sessions/7');
-    await expect.poll(() => shown(page, 'session-detail-page').locator('h1').textContent()).toBe(
-      'Contratos y escrituras sin sorpresas',
-    );
+    await expect
+      .poll(() => shown(page, 'session-detail-page').locator('h1').textContent())
+      .toBe('Contratos y escrituras sin sorpresas');
   });
 
   it('says "Speaker not found" for an unknown speaker', async () => {
@@ -195,12 +200,16 @@ describe('conference guide', () => {
     const { page } = await openApp({ path: '/support' });
     const form = shown(page, 'support-page');
     await form.getByText('Submit').click();
-    await expect.poll(() => form.locator('.field-error').allTextContents()).toEqual(['Support message is required']);
+    await expect
+      .poll(() => form.locator('.field-error').allTextContents())
+      .toEqual(['Support message is required']);
     const text = form.locator('textarea[name="message"]');
     await text.fill('No veo mis favoritos');
     expect(await form.locator('.field-error').count()).toBe(0);
     await form.getByText('Submit').click();
-    await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toBe('Your support request has been sent');
+    await expect
+      .poll(() => page.locator('ion-toast').getAttribute('message'))
+      .toBe('Your support request has been sent');
     expect(await text.inputValue()).toBe('');
   });
 
@@ -211,7 +220,9 @@ describe('conference guide', () => {
     await expect.poll(() => skip.isVisible()).toBe(true);
     const slideTo = (index: number) =>
       page.evaluate((i) => {
-        const el = document.querySelector('.tutorial-swiper') as HTMLElement & { swiper: { slideTo(n: number): void } };
+        const el = document.querySelector('.tutorial-swiper') as HTMLElement & {
+          swiper: { slideTo(n: number): void };
+        };
         el.swiper.slideTo(i);
       }, index);
     await slideTo(3);
@@ -227,7 +238,9 @@ describe('conference guide', () => {
 
   it('turns the side menu off while the tutorial is shown', async () => {
     const { page } = await openApp({ path: '/tutorial' });
-    await expect.poll(() => page.locator('#side-menu').evaluate((m) => (m as HTMLIonMenuElement).disabled)).toBe(true);
+    await expect
+      .poll(() => page.locator('#side-menu').evaluate((m) => (m as HTMLIonMenuElement).disabled))
+      .toBe(true);
   });
 
   it('shows only the header on the account screen without a user name', async () => {

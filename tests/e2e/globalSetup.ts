@@ -37,7 +37,12 @@ export default async function setup(project: TestProject) {
   const demoModule = join(root, 'demo', 'server.ts');
   if (existsSync(demoModule)) {
     const { startDemo } = await import(demoModule);
-    demo = await startDemo({ dbFile: join(dir, 'demo.sqlite'), corsLoopback: true, quiet: true, portOffset: offset });
+    demo = await startDemo({
+      dbFile: join(dir, 'demo.sqlite'),
+      corsLoopback: true,
+      quiet: true,
+      portOffset: offset,
+    });
   }
   project.provide('appUrl', appUrl);
   project.provide('demoControl', `http://127.0.0.1:${8200 + offset}/__demo`);

@@ -53,7 +53,9 @@ export interface Phone {
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 /** Build-setting secrets of the demo build: none may ever reach the console, an error or a logged URL. */
@@ -113,7 +115,7 @@ async function idb<T>(page: Page, op: 'get' | 'getAll' | 'set', key?: string, va
             const req = store.openCursor();
             req.onsuccess = () => {
               const cursor = req.result;
-              if (!cursor) return db.close(), resolve(out);
+              if (!cursor) return (db.close(), resolve(out));
               out[String(cursor.key)] = cursor.value;
               cursor.continue();
             };
@@ -149,7 +151,11 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
       navigator.permissions.query = ((d: PermissionDescriptor) =>
         d.name === 'geolocation' ? Promise.resolve(denied) : query(d)) as typeof navigator.permissions.query;
       navigator.geolocation.getCurrentPosition = (_ok, fail) =>
-        fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 } as GeolocationPositionError);
+        fail?.({
+          code: 1,
+          message: 'User denied Geolocation',
+          PERMISSION_DENIED: 1,
+        } as GeolocationPositionError);
     });
   }
   const page = await context.newPage();

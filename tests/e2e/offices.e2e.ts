@@ -10,9 +10,9 @@ const MX = { globalpais: 'México' };
 // A point in Guadalajara: the nearest offices are there, not in the capital that leads the directory.
 const GUADALAJARA = { latitude: 20.6736, longitude: -103.344 };
 
-const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m.exec(
-  readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'),
-)![1].trim();
+const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m
+  .exec(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'))![1]
+  .trim();
 
 /** The demo directory as the app asks it (Mexico's listing site). */
 async function directory(suffix = '', query: Record<string, number> = {}): Promise<Office[]> {
@@ -25,7 +25,9 @@ async function directory(suffix = '', query: Record<string, number> = {}): Promi
 }
 
 const cardLicencias = (page: Page) =>
-  page.locator('#afiliados-page .office-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-licencia')));
+  page
+    .locator('#afiliados-page .office-card')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-licencia')));
 
 const headings = (page: Page) => page.locator('#afiliados-page .office-card h2').allTextContents();
 
@@ -43,7 +45,19 @@ async function search(page: Page, text: string) {
   await input.fill(text);
 }
 
-const SEARCHED = ['nombre', 'calleNum', 'colonia4', 'colonia3', 'colonia2', 'colonia', 'municipio', 'estado', 'email', 'telefonoDigits', 'celularDigits'];
+const SEARCHED = [
+  'nombre',
+  'calleNum',
+  'colonia4',
+  'colonia3',
+  'colonia2',
+  'colonia',
+  'municipio',
+  'estado',
+  'email',
+  'telefonoDigits',
+  'celularDigits',
+];
 const matching = (offices: Office[], word: string) =>
   offices
     .filter((o) => SEARCHED.some((f) => o[f] !== undefined && String(o[f]).toLowerCase().includes(word)))
@@ -66,14 +80,18 @@ describe('office list', () => {
   it.each([
     ['denied', null],
     ['never decided', undefined],
-  ])('lists the offices in directory order without distances when the position is %s', async (_name, geolocation) => {
-    const expected = await directory();
-    const { page } = await openApp({ storage: MX, geolocation, path: '/tabs/afiliados' });
-    await waitForList(page, expected.length);
-    expect(await cardLicencias(page)).toEqual(expected.map((o) => o.licencia));
-    expect((await headings(page)).filter((h) => h.includes(' km'))).toEqual([]);
-    if (geolocation === null) await expect.poll(() => page.locator('ion-alert .alert-title').textContent()).toBe('Alerta');
-  });
+  ])(
+    'lists the offices in directory order without distances when the position is %s',
+    async (_name, geolocation) => {
+      const expected = await directory();
+      const { page } = await openApp({ storage: MX, geolocation, path: '/tabs/afiliados' });
+      await waitForList(page, expected.length);
+      expect(await cardLicencias(page)).toEqual(expected.map((o) => o.licencia));
+      expect((await headings(page)).filter((h) => h.includes(' km'))).toEqual([]);
+      if (geolocation === null)
+        await expect.poll(() => page.locator('ion-alert .alert-title').textContent()).toBe('Alerta');
+    },
+  );
 
   it('hides the offices a search does not match and shows them all again when cleared', async () => {
     const offices = await directory();
@@ -137,38 +155,62 @@ describe('office detail', () => {
     const card = page.locator('#afiliado-detalle-page .office-main');
     await expect.poll(() => card.locator('h2').textContent()).toBe(master.nombreCompleto);
     expect(await card.getAttribute('data-licencia')).toBe(master.licencia);
-    expect(await card.locator('img.office-logo').getAttribute('alt')).toBe(`Logotipo de ${master.nombreCompleto}`);
+    expect(await card.locator('img.office-logo').getAttribute('alt')).toBe(
+      `Logotipo de ${master.nombreCompleto}`,
+    );
 
     const map = card.locator('.leaflet-container');
     await map.waitFor();
     expect((await map.boundingBox())?.height).toBe(200);
     const pin = map.locator('img.leaflet-marker-icon');
-    expect(await pin.evaluate((img: HTMLImageElement) => [img.style.width, img.style.height, img.style.marginLeft, img.style.marginTop])).toEqual(['25px', '41px', '-12px', '-41px']);
+    expect(
+      await pin.evaluate((img: HTMLImageElement) => [
+        img.style.width,
+        img.style.height,
+        img.style.marginLeft,
+        img.style.marginTop,
+      ]),
+    ).toEqual(['25px', '41px', '-12px', '-41px']);
     expect(await map.locator('.leaflet-tile-pane img').count()).toBeGreaterThan(0);
 
     const frame = page.locator('#afiliado-detalle-page iframe.office-video');
-    expect(await frame.evaluate((f: HTMLIFrameElement) => ({
-      src: f.src,
-      title: f.title,
-      allow: f.getAttribute('allow'),
-      fullscreen: f.allowFullscreen,
-      border: getComputedStyle(f).borderStyle,
-    }))).toEqual({
+    expect(
+      await frame.evaluate((f: HTMLIFrameElement) => ({
+        src: f.src,
+        title: f.title,
+        allow: f.getAttribute('allow'),
+        fullscreen: f.allowFullscreen,
+        border: getComputedStyle(f).borderStyle,
+      })),
+    ).toEqual({
       src: `https://www.youtube.com/embed/${master.videoUrl}`,
       title: 'YouTube video player',
       allow: 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
       fullscreen: true,
       border: 'none',
     });
-    const profileHeaders = await page.locator('#afiliado-detalle-page .office-profile ion-card-title').allTextContents();
-    expect(profileHeaders).toEqual(['Reconocimientos', 'Servicios', 'Mercado', 'Misión', 'Visión', 'Valores', 'Video']);
+    const profileHeaders = await page
+      .locator('#afiliado-detalle-page .office-profile ion-card-title')
+      .allTextContents();
+    expect(profileHeaders).toEqual([
+      'Reconocimientos',
+      'Servicios',
+      'Mercado',
+      'Misión',
+      'Visión',
+      'Valores',
+      'Video',
+    ]);
   });
 
   it('shows a single social button for an office with twitter only', async () => {
     const offices = await directory();
     const office = offices.find((o) => o.twitter && !o.facebook && !o.instagram && !o.youtube)!;
     expect(office).toBeDefined();
-    const { page } = await openApp({ storage: MX, path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}` });
+    const { page } = await openApp({
+      storage: MX,
+      path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}`,
+    });
     const card = page.locator('#afiliado-detalle-page .office-main');
     await expect.poll(() => card.locator('h2').textContent()).toBe(office.nombreCompleto);
     const expected = [
@@ -181,10 +223,14 @@ describe('office detail', () => {
     if (office.telefonoDigits)
       expect(await card.locator('.office-phone').getAttribute('href')).toBe(`tel:${office.telefonoDigits}`);
     if (office.celularDigits)
-      expect(await card.locator('.office-whatsapp').getAttribute('href')).toBe(`https://wa.me/${office.celularDigits}`);
+      expect(await card.locator('.office-whatsapp').getAttribute('href')).toBe(
+        `https://wa.me/${office.celularDigits}`,
+      );
 
     // Social pages are outside the test machine's reach: answer them here.
-    await page.context().route(/^https:\/\/twitter\.com\//, (route) => route.fulfill({ body: 'social page' }));
+    await page
+      .context()
+      .route(/^https:\/\/twitter\.com\//, (route) => route.fulfill({ body: 'social page' }));
     const popup = page.context().waitForEvent('page');
     await card.locator('.office-twitter').click();
     expect((await popup).url()).toBe(office.twitter);
@@ -195,7 +241,10 @@ describe('office detail edge cases', () => {
   it('hides opening hours of two characters', async () => {
     const office = (await directory()).find((o) => String(o.horariosAtencion ?? '').length === 2)!;
     expect(office).toBeDefined();
-    const { page } = await openApp({ storage: MX, path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}` });
+    const { page } = await openApp({
+      storage: MX,
+      path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}`,
+    });
     const card = page.locator('#afiliado-detalle-page .office-main');
     await expect.poll(() => card.locator('h2').textContent()).toBe(office.nombreCompleto);
     expect(await card.locator('.office-hours').count()).toBe(0);
@@ -204,7 +253,9 @@ describe('office detail edge cases', () => {
   it('leaves only the header and no overlay when the directory fails', async () => {
     await demo('/faults', { body: { match: '/es_mx/api/brokers/master', kind: 'status', status: 500 } });
     const { page } = await openApp({ storage: MX, path: '/tabs/afiliados/master' });
-    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('internal server error');
+    await expect
+      .poll(() => page.locator('ion-alert .alert-message').textContent())
+      .toBe('internal server error');
     await page.locator('ion-alert button').first().click();
     await overlayGone(page);
     expect(await page.locator('#afiliado-detalle-page ion-back-button').isVisible()).toBe(true);
@@ -228,11 +279,18 @@ describe('office detail edge cases', () => {
 describe('office screens re-entered offline', () => {
   /** Waits until the app has tried the directory again and that try has failed. */
   const failedReload = (page: Page) =>
-    page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/brokers'), timeout: 15000 });
+    page.waitForEvent('requestfailed', {
+      predicate: (r) => r.url().includes('/api/brokers'),
+      timeout: 15000,
+    });
 
   it('the list keeps its offices when the reload gets no answer', async () => {
     const offices = await directory('', { lat: GUADALAJARA.latitude, lon: GUADALAJARA.longitude });
-    const { page, context } = await openApp({ storage: MX, geolocation: GUADALAJARA, path: '/tabs/afiliados' });
+    const { page, context } = await openApp({
+      storage: MX,
+      geolocation: GUADALAJARA,
+      path: '/tabs/afiliados',
+    });
     await waitForList(page, offices.length);
 
     // The network goes once the other tab is drawn, so only the office screen's own reload meets it.
@@ -271,7 +329,11 @@ describe('office screens re-entered offline', () => {
 describe('offer your property', () => {
   it('delivers the typed offer to the back office exactly as typed', async () => {
     const offices = await directory('', { lat: GUADALAJARA.latitude, lon: GUADALAJARA.longitude });
-    const { page } = await openApp({ storage: MX, geolocation: GUADALAJARA, path: '/tabs/ofrezco-propiedad' });
+    const { page } = await openApp({
+      storage: MX,
+      geolocation: GUADALAJARA,
+      path: '/tabs/ofrezco-propiedad',
+    });
     const rows = page.locator('#ofrezco-propiedad-page .offer-office');
     await expect.poll(() => rows.count()).toBe(offices.length);
     await overlayGone(page);
@@ -296,7 +358,9 @@ describe('offer your property', () => {
 
     const before = ((await demo('/offers')) as { offers: unknown[] }).offers.length;
     await page.locator('#ofrezco-propiedad-page .offer-send').click();
-    await expect.poll(async () => ((await demo('/offers')) as { offers: unknown[] }).offers.length).toBe(before + 1);
+    await expect
+      .poll(async () => ((await demo('/offers')) as { offers: unknown[] }).offers.length)
+      .toBe(before + 1);
     const { offers } = (await demo('/offers')) as { offers: Record<string, unknown>[] };
     expect(offers.at(-1)).toMatchObject({
       nombre: typed.nombre,
@@ -308,6 +372,8 @@ describe('offer your property', () => {
       comentarios: typed.comentarios,
     });
     // The form keeps its values after sending.
-    expect(await page.locator('#ofrezco-propiedad-page ion-input.offer-nombre input').inputValue()).toBe(typed.nombre);
+    expect(await page.locator('#ofrezco-propiedad-page ion-input.offer-nombre input').inputValue()).toBe(
+      typed.nombre,
+    );
   });
 });

@@ -7,9 +7,9 @@ describe('app shell', () => {
     await page.waitForURL('**/tabs/inicio');
     const labels = await page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
     expect(labels).toEqual(['Inicio', 'Propiedades', 'Oficinas', 'Mapa', 'NRV']);
-    const tabs = await page.locator('ion-tab-bar ion-tab-button').evaluateAll((els) =>
-      els.map((e) => [e.getAttribute('tab'), e.getAttribute('href')]),
-    );
+    const tabs = await page
+      .locator('ion-tab-bar ion-tab-button')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('tab'), e.getAttribute('href')]));
     expect(tabs).toEqual([
       ['schedule', '/tabs/inicio'],
       ['propiedades-busqueda', '/tabs/propiedades-busqueda'],
@@ -62,11 +62,23 @@ describe('app shell', () => {
     await expect.poll(() => phone.readStorage('propiedadesResultados')).toBeUndefined();
     const after = await phone.readAllStorage();
     const expected: Record<string, unknown> = { ...seeded, userIsLoggedIn: 'false' };
-    for (const key of ['usertoken', 'userrefreshtoken', 'userExpiresIn', 'userusername', 'propiedadesResultados'])
+    for (const key of [
+      'usertoken',
+      'userrefreshtoken',
+      'userExpiresIn',
+      'userusername',
+      'propiedadesResultados',
+    ])
       delete expected[key];
     // The home screen may record the tracking answer or the country on its own; compare the rest.
     expect(after).toMatchObject(expected);
-    for (const key of ['usertoken', 'userrefreshtoken', 'userExpiresIn', 'userusername', 'propiedadesResultados'])
+    for (const key of [
+      'usertoken',
+      'userrefreshtoken',
+      'userExpiresIn',
+      'userusername',
+      'propiedadesResultados',
+    ])
       expect(after).not.toHaveProperty(key);
   });
 
@@ -74,10 +86,13 @@ describe('app shell', () => {
     const { page } = await openApp({ path: '/tabs/schedule' });
     await page.locator('ion-menu-button').first().click();
     await page.locator('#dark-mode-toggle').click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
-    const background = await page.evaluate(() =>
-      getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background') ||
-      getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')))
+      .toBe(true);
+    const background = await page.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background') ||
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
     );
     expect(background.trim()).not.toBe('#fff');
   });

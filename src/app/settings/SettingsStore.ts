@@ -48,8 +48,18 @@ const USER_KEYS = [
 
 export async function loadUserSettings(): Promise<UserSettings> {
   const kv = await store();
-  const [isLoggedIn, hasSeenTutorial, username, token, refreshToken, expiresIn, locale, favorites, eventos, ios] =
-    await kv.getMany(USER_KEYS);
+  const [
+    isLoggedIn,
+    hasSeenTutorial,
+    username,
+    token,
+    refreshToken,
+    expiresIn,
+    locale,
+    favorites,
+    eventos,
+    ios,
+  ] = await kv.getMany(USER_KEYS);
   return {
     isLoggedin: flagFrom(isLoggedIn),
     hasSeenTutorial: flagFrom(hasSeenTutorial),
@@ -94,7 +104,8 @@ async function writeOrRemove(key: string, value: StoredValue | undefined): Promi
   else await kv.set(key, value as StoredValue);
 }
 
-const writeFlag = async (key: string, flag: boolean) => (await store()).set(key, JSON.stringify(Boolean(flag)));
+const writeFlag = async (key: string, flag: boolean) =>
+  (await store()).set(key, JSON.stringify(Boolean(flag)));
 
 export const storeIsLoggedIn = (flag: boolean) => writeFlag(KEYS.isLoggedIn, flag);
 export const storeHasSeenTutorial = (flag: boolean) => writeFlag(KEYS.hasSeenTutorial, flag);
@@ -125,7 +136,11 @@ export async function storeLocale(locale?: string): Promise<void> {
   await (await store()).set(KEYS.locale, locale ? locale : DEFAULT_LOCALE);
 }
 
-export async function storeOauth(token?: string, refreshToken?: string, lifetimeSeconds?: number): Promise<void> {
+export async function storeOauth(
+  token?: string,
+  refreshToken?: string,
+  lifetimeSeconds?: number,
+): Promise<void> {
   await writeOrRemove(KEYS.token, token);
   await writeOrRemove(KEYS.refreshToken, refreshToken);
   const lifetime = Number(lifetimeSeconds);
@@ -148,13 +163,16 @@ const appendTo = (key: string, id: unknown) =>
 const removeFrom = (key: string, id: unknown) =>
   listQueue(key, async () => {
     const list = await readList(key);
-    await (await store()).set(
+    await (
+      await store()
+    ).set(
       key,
       list.filter((entry) => entry !== id),
     );
   });
 
-export const readFavorites = () => listQueue(KEYS.favorites, () => readList(KEYS.favorites)) as Promise<PropertyId[]>;
+export const readFavorites = () =>
+  listQueue(KEYS.favorites, () => readList(KEYS.favorites)) as Promise<PropertyId[]>;
 export const readEventoFavoritos = () => listQueue(KEYS.eventoFavorito, () => readList(KEYS.eventoFavorito));
 export const addStoredFavorite = (id: PropertyId) => appendTo(KEYS.favorites, id);
 export const removeStoredFavorite = (id: PropertyId) => removeFrom(KEYS.favorites, id);

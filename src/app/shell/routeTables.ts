@@ -61,7 +61,12 @@ export interface TabButton {
 
 export const tabButtons: TabButton[] = [
   { tab: 'schedule', href: '/tabs/inicio', label: 'ns1:Inicio', translate: true },
-  { tab: 'propiedades-busqueda', href: '/tabs/propiedades-busqueda', label: 'ns1:Propiedades', translate: true },
+  {
+    tab: 'propiedades-busqueda',
+    href: '/tabs/propiedades-busqueda',
+    label: 'ns1:Propiedades',
+    translate: true,
+  },
   { tab: 'map', href: '/tabs/afiliados', label: 'ns1:Oficinas', translate: true },
   { tab: 'about', href: '/tabs/mapa', label: 'ns1:Mapa', translate: true },
   { tab: 'acerca-de', href: '/tabs/afiliados/master', label: 'NRV', translate: false },

@@ -6,9 +6,7 @@ import type { AppState } from './types';
 import type { OperationResult } from './operations';
 
 export function AppStateProvider({ store, children }: { store: AppStore; children: ReactNode }) {
-  return (
-<Provider store={store}>{children}</Provider>
-  );
+  return <Provider store={store}>{children}</Provider>;
 }
 
 /** Selects state inputs; re-renders only when the selected value changes. */
@@ -28,7 +26,8 @@ export function useOperations<M extends OperationMap>(operations: M): Bound<M> {
   return useMemo(() => {
     const bound = {} as Record<string, (...args: unknown[]) => Promise<void>>;
     for (const [name, op] of Object.entries(operations)) {
-      bound[name] = (...args: unknown[]) => runOperation(store, (op as (...a: unknown[]) => OperationResult)(...args));
+      bound[name] = (...args: unknown[]) =>
+        runOperation(store, (op as (...a: unknown[]) => OperationResult)(...args));
     }
     return bound as Bound<M>;
     // The operation maps are module constants; binding once per store is enough.

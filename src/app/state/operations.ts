@@ -20,10 +20,16 @@ const afterWrite =
   };
 
 export const setUsername = (username?: string) =>
-  afterWrite(() => settings.storeUsername(username), () => ({ type: 'set-username', username }));
+  afterWrite(
+    () => settings.storeUsername(username),
+    () => ({ type: 'set-username', username }),
+  );
 
 export const setIsLoggedIn = (loggedIn: boolean) =>
-  afterWrite(() => settings.storeIsLoggedIn(loggedIn), () => ({ type: 'set-is-loggedin', loggedIn }));
+  afterWrite(
+    () => settings.storeIsLoggedIn(loggedIn),
+    () => ({ type: 'set-is-loggedin', loggedIn }),
+  );
 
 export const setOauth = (token?: string, refreshToken?: string, expiresIn?: number) =>
   afterWrite(
@@ -32,10 +38,16 @@ export const setOauth = (token?: string, refreshToken?: string, expiresIn?: numb
   );
 
 export const setLocale = (locale: string) =>
-  afterWrite(() => settings.storeLocale(locale), () => ({ type: 'set-user-locale', locale }));
+  afterWrite(
+    () => settings.storeLocale(locale),
+    () => ({ type: 'set-user-locale', locale }),
+  );
 
 export const addFavorite = (idPropiedades: PropertyId) =>
-  afterWrite(() => settings.addStoredFavorite(idPropiedades), () => ({ type: 'add-user-favorite', idPropiedades }));
+  afterWrite(
+    () => settings.addStoredFavorite(idPropiedades),
+    () => ({ type: 'add-user-favorite', idPropiedades }),
+  );
 
 export const removeFavorite = (idPropiedades: PropertyId) =>
   afterWrite(
@@ -56,7 +68,10 @@ export const removeEventoFavorito = (idEvento: number | string) =>
   );
 
 export const setIosTracking = (iosTracking: boolean) =>
-  afterWrite(() => settings.storeIosTracking(iosTracking), () => ({ type: 'set-user-iosTracking', iosTracking }));
+  afterWrite(
+    () => settings.storeIosTracking(iosTracking),
+    () => ({ type: 'set-user-iosTracking', iosTracking }),
+  );
 
 export const setHasSeenTutorial = (hasSeenTutorial: boolean) =>
   afterWrite(
@@ -65,11 +80,20 @@ export const setHasSeenTutorial = (hasSeenTutorial: boolean) =>
   );
 
 export const setPais = (pais: string) =>
-  afterWrite(() => settings.storePais(pais), () => ({ type: 'set-global-pais', pais }));
+  afterWrite(
+    () => settings.storePais(pais),
+    () => ({ type: 'set-global-pais', pais }),
+  );
 
 export const addSessionFavorite = (sessionId: string): AppAction => ({ type: 'add-favorite', sessionId });
-export const removeSessionFavorite = (sessionId: string): AppAction => ({ type: 'remove-favorite', sessionId });
-export const setMenuEnabled = (menuEnabled: boolean): AppAction => ({ type: 'set-menu-enabled', menuEnabled });
+export const removeSessionFavorite = (sessionId: string): AppAction => ({
+  type: 'remove-favorite',
+  sessionId,
+});
+export const setMenuEnabled = (menuEnabled: boolean): AppAction => ({
+  type: 'set-menu-enabled',
+  menuEnabled,
+});
 export const setDarkMode = (darkMode: boolean): AppAction => ({ type: 'set-dark-mode', darkMode });
 export const setResultPropiedades = (resultPropiedades?: SearchAnswer): AppAction => ({
   type: 'set-global-resultPropiedades',

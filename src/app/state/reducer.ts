@@ -97,7 +97,12 @@ export function userReducer(state: UserState, action: AppAction): UserState {
     case 'set-is-loggedin':
       return { ...state, isLoggedin: action.loggedIn };
     case 'set-user-oauth':
-      return { ...state, token: action.token, refreshToken: action.refreshToken, expiresIn: action.expiresIn };
+      return {
+        ...state,
+        token: action.token,
+        refreshToken: action.refreshToken,
+        expiresIn: action.expiresIn,
+      };
     case 'set-user-locale':
       return { ...state, locale: action.locale };
     case 'add-user-favorite':
@@ -144,7 +149,12 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
   const user = userReducer(state.user, action);
   const global = globalReducer(state.global, action);
   const menuEnabled = action.type === 'set-menu-enabled' ? action.menuEnabled : state.menuEnabled;
-  if (data === state.data && user === state.user && global === state.global && menuEnabled === state.menuEnabled) {
+  if (
+    data === state.data &&
+    user === state.user &&
+    global === state.global &&
+    menuEnabled === state.menuEnabled
+  ) {
     return state;
   }
   return { data, user, global, menuEnabled };

@@ -89,7 +89,9 @@ export const ListingCard = memo(function ListingCard({
   return (
     <IonItemSliding ref={sliding} className={`listing-card ${operationClass(listing.tipoOperacion)}`}>
       <IonItem
-        routerLink={key !== undefined ? `/tabs/propiedades-detalle/${encodeURIComponent(String(key))}` : undefined}
+        routerLink={
+          key !== undefined ? `/tabs/propiedades-detalle/${encodeURIComponent(String(key))}` : undefined
+        }
         detail={false}
         lines="none"
         data-testid="listing-card"

@@ -11,8 +11,8 @@ export default defineConfig({
     // Screens under a loaded machine take a few seconds; polls wait for them instead of racing them.
     expect: { poll: { timeout: 10000, interval: 100 } },
     hookTimeout: 120000,
-    // Each file drives its own browser; a few at once keep the suite short without starving the CPU.
-    maxWorkers: 4,
-    fileParallelism: true,
+    // Files share one set of demo servers, and some arm the servers' fault switch for an address
+    // that other files also use: run the files one after another so no test consumes another's fault.
+    fileParallelism: false,
   },
 });

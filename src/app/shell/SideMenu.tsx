@@ -12,6 +12,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   businessOutline,
@@ -52,6 +53,9 @@ const CONFERENCE_ENTRIES: MenuEntry[] = [
 
 const menuOperations = { setDarkMode };
 
+/** The toolkit's split pane shows the menu beside the content from this width on. */
+const wideScreen = () => window.matchMedia('(min-width: 992px)');
+
 export default function SideMenu() {
   const { t } = useTranslation();
   const { isLoggedin, darkMode, menuEnabled } = useAppSelector((s) => ({
@@ -60,6 +64,15 @@ export default function SideMenu() {
     menuEnabled: s.menuEnabled,
   }));
   const ops = useOperations(menuOperations);
+  // The entries are drawn the first time the menu opens, so they cost nothing on the way to the first screen.
+  // The split pane shows the menu without opening it on wide screens.
+  const [opened, setOpened] = useState(() => wideScreen().matches);
+  useEffect(() => {
+    const query = wideScreen();
+    const show = () => query.matches && setOpened(true);
+    query.addEventListener?.('change', show);
+    return () => query.removeEventListener?.('change', show);
+  }, []);
   const entry = (e: MenuEntry) => (
     <IonMenuToggle key={e.url} autoHide={false}>
       <IonItem routerLink={e.url} routerDirection="root" detail={false} lines="none">
@@ -72,33 +85,43 @@ export default function SideMenu() {
     ? { label: 'Cerrar sesión', url: '/logout', icon: logOutOutline }
     : { label: 'ns1:IniciarSesion', url: '/login', icon: logInOutline, translate: true };
   return (
-    <IonMenu contentId="main" type="overlay" disabled={!menuEnabled} id="side-menu">
+    <IonMenu
+      contentId="main"
+      type="overlay"
+      disabled={!menuEnabled}
+      id="side-menu"
+      onIonWillOpen={() => setOpened(true)}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>Casalumo</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList lines="none">
-          {PUBLIC_ENTRIES.map(entry)}
-          {entry(account)}
-        </IonList>
-        <IonList lines="none">
-          <IonListHeader>Conference</IonListHeader>
-          {CONFERENCE_ENTRIES.map(entry)}
-        </IonList>
-        <IonList lines="none">
-          <IonItem>
-            <IonIcon slot="start" icon={moonOutline} aria-hidden="true" />
-            <IonToggle
-              id="dark-mode-toggle"
-              checked={darkMode}
-              onIonChange={(e) => void ops.setDarkMode(e.detail.checked)}
-            >
-              Tema oscuro
-            </IonToggle>
-          </IonItem>
-        </IonList>
+        {opened && (
+          <>
+            <IonList lines="none">
+              {PUBLIC_ENTRIES.map(entry)}
+              {entry(account)}
+            </IonList>
+            <IonList lines="none">
+              <IonListHeader>Conference</IonListHeader>
+              {CONFERENCE_ENTRIES.map(entry)}
+            </IonList>
+            <IonList lines="none">
+              <IonItem>
+                <IonIcon slot="start" icon={moonOutline} aria-hidden="true" />
+                <IonToggle
+                  id="dark-mode-toggle"
+                  checked={darkMode}
+                  onIonChange={(e) => void ops.setDarkMode(e.detail.checked)}
+                >
+                  Tema oscuro
+                </IonToggle>
+              </IonItem>
+            </IonList>
+          </>
+        )}
       </IonContent>
     </IonMenu>
   );

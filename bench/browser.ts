@@ -8,7 +8,9 @@ export const CPU_SLOWDOWN = 4;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -37,7 +39,11 @@ export interface Phone {
 }
 
 /** A fresh mid-range phone profile: 412x823 at 1.75 DPR, touch, mobile UA, 4x slower CPU. */
-export async function openPhone(browser: Browser, origin: string, storage?: Record<string, unknown>): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  origin: string,
+  storage?: Record<string, unknown>,
+): Promise<Phone> {
   const context = await browser.newContext({
     userAgent: PHONE_UA,
     viewport: { width: 412, height: 823 },

@@ -33,7 +33,11 @@ export function installProbe(): void {
   window.__bench = state;
   const observe = (type: string, fn: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true, ...extra });
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({
+        type,
+        buffered: true,
+        ...extra,
+      });
     } catch {
       // entry type not supported: the figure comes out empty
     }
@@ -41,7 +45,9 @@ export function installProbe(): void {
   observe('largest-contentful-paint', (e) => {
     const l = e as PerformanceEntry & { size: number; element?: Element | null };
     const el = l.element;
-    const what = el ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''}` : '';
+    const what = el
+      ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''}`
+      : '';
     state.lcp.push({ t: l.startTime, size: l.size, what });
   });
   observe('layout-shift', (e) => {
@@ -62,7 +68,9 @@ export function installProbe(): void {
     'click',
     (e) => {
       const start = downAt || e.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => state.manual.push({ t: start, d: performance.now() - start })));
+      requestAnimationFrame(() =>
+        setTimeout(() => state.manual.push({ t: start, d: performance.now() - start })),
+      );
     },
     true,
   );

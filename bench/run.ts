@@ -1,5 +1,13 @@
 import { build } from 'vite';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { launchBrowser, CPU_SLOWDOWN } from './browser.ts';
@@ -13,7 +21,8 @@ import { tabButtons } from '../src/app/shell/routeTables.ts';
 function screenSources(): Record<string, string> {
   const table = readFileSync(join(import.meta.dirname, '..', 'src', 'app', 'shell', 'screens.ts'), 'utf8');
   const out: Record<string, string> = {};
-  for (const m of table.matchAll(/(\w+): lazy\(\(\) => import\('\.\.\/\.\.\/([^']+)'\)\)/g)) out[m[1]] = `src/${m[2]}.tsx`;
+  for (const m of table.matchAll(/(\w+): lazy\(\(\) => import\('\.\.\/\.\.\/([^']+)'\)\)/g))
+    out[m[1]] = `src/${m[2]}.tsx`;
   return out;
 }
 const screens = screenSources();
@@ -25,7 +34,10 @@ const DEFAULT_OFFSET = 6000;
 const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET) || DEFAULT_OFFSET;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const ROOT = join(import.meta.dirname, '..');
-const DIST = PORT_OFFSET === DEFAULT_OFFSET ? join(ROOT, 'bench', 'dist') : join(ROOT, 'bench', 'dist', `offset-${PORT_OFFSET}`);
+const DIST =
+  PORT_OFFSET === DEFAULT_OFFSET
+    ? join(ROOT, 'bench', 'dist')
+    : join(ROOT, 'bench', 'dist', `offset-${PORT_OFFSET}`);
 const APP_DIST = join(DIST, 'app');
 const SHELL_DIST = join(DIST, 'shell');
 const RESULTS = process.env.BENCH_RESULTS
@@ -35,7 +47,12 @@ const RESULTS = process.env.BENCH_RESULTS
     : join(DIST, 'results');
 const KB = 1000;
 /** Lazily loaded data that no screen needs to open: reported apart from the screen chunk budget. */
-const ON_DEMAND_DATA = [{ source: /node_modules\/@rapideditor\/country-coder\//, figure: 'Detection data, loaded only while detecting' }];
+const ON_DEMAND_DATA = [
+  {
+    source: /node_modules\/@rapideditor\/country-coder\//,
+    figure: 'Detection data, loaded only while detecting',
+  },
+];
 const MAP_LISTINGS = 1000;
 
 const log = (...a: unknown[]) => console.error('[bench]', ...a);
@@ -43,8 +60,17 @@ const log = (...a: unknown[]) => console.error('[bench]', ...a);
 async function buildBoth() {
   process.env.DEMO_PORT_OFFSET = String(PORT_OFFSET);
   log('building the app (demo build) and the blank shell');
-  await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: APP_DIST, emptyOutDir: true, manifest: true } });
-  await build({ configFile: join(ROOT, 'bench', 'shell', 'vite.config.ts'), logLevel: 'warn', build: { outDir: SHELL_DIST, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir: APP_DIST, emptyOutDir: true, manifest: true },
+  });
+  await build({
+    configFile: join(ROOT, 'bench', 'shell', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: SHELL_DIST, emptyOutDir: true },
+  });
 }
 
 type Demo = { origins: Record<string, string>; close(): Promise<void> };
@@ -53,7 +79,13 @@ async function startDemoServers(dir: string): Promise<Demo | undefined> {
   const module = join(ROOT, 'demo', 'server.ts');
   if (!existsSync(module)) return undefined;
   const { startDemo } = await import(module);
-  return startDemo({ dbFile: join(dir, 'demo.sqlite'), portOffset: PORT_OFFSET, corsLoopback: true, quiet: true, pageSize: 20 });
+  return startDemo({
+    dbFile: join(dir, 'demo.sqlite'),
+    portOffset: PORT_OFFSET,
+    corsLoopback: true,
+    quiet: true,
+    pageSize: 20,
+  });
 }
 
 async function demoSettings(demo: Demo, pageSize: number) {
@@ -79,7 +111,9 @@ async function homeStorage(demo: Demo | undefined): Promise<Record<string, unkno
   let master: unknown = { licencia: 'master', nombre: 'Oficina master' };
   if (demo?.origins['site-mx']) {
     const key = encodeURIComponent(demoEnv().VITE_DIRECTORY_API_KEY ?? '');
-    const r = await fetch(`${demo.origins['site-mx']}/es_mx/api/brokers/master?key=${key}`).catch(() => undefined);
+    const r = await fetch(`${demo.origins['site-mx']}/es_mx/api/brokers/master?key=${key}`).catch(
+      () => undefined,
+    );
     const list = r?.ok ? ((await r.json()) as unknown[]) : [];
     if (Array.isArray(list) && list[0]) master = list[0];
   }
@@ -87,18 +121,24 @@ async function homeStorage(demo: Demo | undefined): Promise<Record<string, unkno
 }
 
 /** A México answer with `count` mapped listings (several pages of the service), and the same answer with none. */
-async function mapAnswers(demo: Demo, count: number): Promise<{ markers: string; empty: string; listings: number }> {
+async function mapAnswers(
+  demo: Demo,
+  count: number,
+): Promise<{ markers: string; empty: string; listings: number }> {
   await demoSettings(demo, 500);
   const headers = { origin2: demo.origins['site-mx'] };
   const get = async (path: string) => {
-    const r = await fetch(`${demo.origins.service}${path}${path.includes('?') ? '' : '?json=true'}`, { headers });
+    const r = await fetch(`${demo.origins.service}${path}${path.includes('?') ? '' : '?json=true'}`, {
+      headers,
+    });
     if (!r.ok) throw new Error(`listing service ${path}: ${r.status}`);
     return (await r.json()) as Record<string, unknown>;
   };
   const first = await get('/v/resultados');
   const results: Array<Record<string, unknown>> = [];
   const take = (a: Record<string, unknown>) => {
-    for (const l of (a.results as Array<Record<string, unknown>>) ?? []) if (l.conMapa === true && results.length < count) results.push(l);
+    for (const l of (a.results as Array<Record<string, unknown>>) ?? [])
+      if (l.conMapa === true && results.length < count) results.push(l);
   };
   take(first);
   const pagina = ((first.filtros as Array<Record<string, unknown>>) ?? []).find((f) => f.id === 'pagina');
@@ -123,8 +163,10 @@ interface Row {
   detail?: unknown;
 }
 
-const fmtMs = (s?: Spread) => (s ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})` : 'n/a');
-const fmtN = (s?: Spread, digits = 0) => (s ? `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})` : 'n/a');
+const fmtMs = (s?: Spread) =>
+  s ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})` : 'n/a';
+const fmtN = (s?: Spread, digits = 0) =>
+  s ? `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})` : 'n/a';
 const ratio = (a?: Spread, b?: Spread) => (a && b && b.median > 0 ? a.median / b.median : undefined);
 
 async function main() {
@@ -138,7 +180,11 @@ async function main() {
   const browser = await launchBrowser();
   const storage = await homeStorage(demo);
   const tabOf = (href: string) => tabButtons.find((b) => b.href === href)?.tab ?? '';
-  const routes = { home: '/tabs/inicio', results: '/tabs/propiedades-busqueda', resultsTab: tabOf('/tabs/propiedades-busqueda') };
+  const routes = {
+    home: '/tabs/inicio',
+    results: '/tabs/propiedades-busqueda',
+    resultsTab: tabOf('/tabs/propiedades-busqueda'),
+  };
   const answers = demo ? await mapAnswers(demo, MAP_LISTINGS) : undefined;
 
   const small: AppSample[] = [];
@@ -174,8 +220,16 @@ async function main() {
       }
       if (answers) {
         const mapTab = tabOf('/tabs/mapa');
-        await attempt('map, tiles only', () => mapRun(browser, app.url, storage, mapTab, answers.empty, false), tiles);
-        await attempt('map, 1,000 listings', () => mapRun(browser, app.url, storage, mapTab, answers.markers, true), markers);
+        await attempt(
+          'map, tiles only',
+          () => mapRun(browser, app.url, storage, mapTab, answers.empty, false),
+          tiles,
+        );
+        await attempt(
+          'map, 1,000 listings',
+          () => mapRun(browser, app.url, storage, mapTab, answers.markers, true),
+          markers,
+        );
       }
     }
   } finally {
@@ -199,9 +253,27 @@ async function main() {
     const sizes = small.map((s) => s.startup.js.find((j) => new URL(j.url).pathname === path)?.transferSize);
     return { path, transferBytes: spread(sizes)?.median ?? 0 };
   });
-  add('Initial JS, gz bytes to an interactive home', appJs ? `${(appJs.median / KB).toFixed(1)} KB (${(appJs.min / KB).toFixed(1)}-${(appJs.max / KB).toFixed(1)})` : 'n/a', '<= 250 KB', appJs ? appJs.median <= 250 * KB : 'n/a', { chunks: chunkList });
-  add('Initial JS, blank shell', shellJs ? `${(shellJs.median / KB).toFixed(1)} KB` : 'n/a', 'baseline', 'n/a');
-  add('Initial JS minus blank shell', appJs && shellJs ? `${((appJs.median - shellJs.median) / KB).toFixed(1)} KB` : 'n/a', '<= +100 KB', appJs && shellJs ? appJs.median - shellJs.median <= 100 * KB : 'n/a');
+  add(
+    'Initial JS, gz bytes to an interactive home',
+    appJs
+      ? `${(appJs.median / KB).toFixed(1)} KB (${(appJs.min / KB).toFixed(1)}-${(appJs.max / KB).toFixed(1)})`
+      : 'n/a',
+    '<= 250 KB',
+    appJs ? appJs.median <= 250 * KB : 'n/a',
+    { chunks: chunkList },
+  );
+  add(
+    'Initial JS, blank shell',
+    shellJs ? `${(shellJs.median / KB).toFixed(1)} KB` : 'n/a',
+    'baseline',
+    'n/a',
+  );
+  add(
+    'Initial JS minus blank shell',
+    appJs && shellJs ? `${((appJs.median - shellJs.median) / KB).toFixed(1)} KB` : 'n/a',
+    '<= +100 KB',
+    appJs && shellJs ? appJs.median - shellJs.median <= 100 * KB : 'n/a',
+  );
 
   const LIBRARIES: Record<string, RegExp[]> = {
     'map (leaflet)': [/_leaflet_id/, /leaflet-tile-pane|leaflet-marker-pane/],
@@ -213,15 +285,28 @@ async function main() {
     const file = join(APP_DIST, path);
     if (!existsSync(file)) continue;
     const text = readFileSync(file, 'utf8');
-    for (const [lib, marks] of Object.entries(LIBRARIES)) if (marks.every((m) => m.test(text))) found.push(`${lib} in ${basename(path)}`);
+    for (const [lib, marks] of Object.entries(LIBRARIES))
+      if (marks.every((m) => m.test(text))) found.push(`${lib} in ${basename(path)}`);
   }
-  add('Map, chart or slider library code at start', found.length ? found.join('; ') : 'none', 'none', appJs ? found.length === 0 : 'n/a');
+  add(
+    'Map, chart or slider library code at start',
+    found.length ? found.join('; ') : 'none',
+    'none',
+    appJs ? found.length === 0 : 'n/a',
+  );
 
-  const manifest = JSON.parse(readFileSync(join(APP_DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string; name?: string; imports?: string[] }>;
+  const manifest = JSON.parse(readFileSync(join(APP_DIST, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; src?: string; name?: string; imports?: string[] }
+  >;
   const sourceOf = new Map(Object.values(manifest).map((m) => [m.file, m.src ?? m.name ?? '']));
   const lazy = readdirSync(join(APP_DIST, 'assets'))
     .filter((f) => f.endsWith('.js') && !initialUrls.has(`/assets/${f}`))
-    .map((f) => ({ file: f, source: sourceOf.get(`assets/${f}`) ?? '', gzBytes: gzip(readFileSync(join(APP_DIST, 'assets', f))).length }))
+    .map((f) => ({
+      file: f,
+      source: sourceOf.get(`assets/${f}`) ?? '',
+      gzBytes: gzip(readFileSync(join(APP_DIST, 'assets', f))).length,
+    }))
     .sort((a, b) => b.gzBytes - a.gzBytes);
   // What opening each screen downloads: its chunk and the chunks it imports that were not loaded at start.
   const gzOf = (file: string) => lazy.find((c) => `assets/${c.file}` === file)?.gzBytes ?? 0;
@@ -241,32 +326,71 @@ async function main() {
   // The chunk budget is about what opening a screen can download. Data that is only fetched while a
   // step runs in the background (the offline country boundaries, during country detection) is not
   // a screen: it is listed with every other chunk and reported on its own line.
-  const screenFiles = new Set(Object.values(screens).map((src) => manifest[src]?.file).filter(Boolean));
+  const screenFiles = new Set(
+    Object.values(screens)
+      .map((src) => manifest[src]?.file)
+      .filter(Boolean),
+  );
   const onDemandData = (source: string) => ON_DEMAND_DATA.find((d) => d.source.test(source));
   const classified = lazy.map((c) => ({
     ...c,
-    kind: screenFiles.has(`assets/${c.file}`) ? 'screen' : onDemandData(c.source) ? 'on-demand data' : 'loaded with a screen',
+    kind: screenFiles.has(`assets/${c.file}`)
+      ? 'screen'
+      : onDemandData(c.source)
+        ? 'on-demand data'
+        : 'loaded with a screen',
   }));
   const budgeted = classified.filter((c) => c.kind !== 'on-demand data');
   const biggest = budgeted[0];
   const over = budgeted.filter((c) => c.gzBytes > 70 * KB);
-  add('Largest lazily loaded chunk, gz', biggest ? `${(biggest.gzBytes / KB).toFixed(1)} KB (${biggest.source || biggest.file})` : 'n/a', '<= 70 KB each', appJs ? over.length === 0 : 'n/a', { over, lazyChunks: classified });
+  add(
+    'Largest lazily loaded chunk, gz',
+    biggest ? `${(biggest.gzBytes / KB).toFixed(1)} KB (${biggest.source || biggest.file})` : 'n/a',
+    '<= 70 KB each',
+    appJs ? over.length === 0 : 'n/a',
+    { over, lazyChunks: classified },
+  );
   for (const data of ON_DEMAND_DATA) {
     const chunks = classified.filter((c) => data.source.test(c.source));
     const bytes = chunks.reduce((n, c) => n + c.gzBytes, 0);
-    add(`${data.figure}, gz`, chunks.length ? `${(bytes / KB).toFixed(1)} KB (${chunks.map((c) => c.source || c.file).join(', ')})` : 'n/a', 'information', 'n/a', { chunks });
+    add(
+      `${data.figure}, gz`,
+      chunks.length
+        ? `${(bytes / KB).toFixed(1)} KB (${chunks.map((c) => c.source || c.file).join(', ')})`
+        : 'n/a',
+      'information',
+      'n/a',
+      { chunks },
+    );
   }
   const heaviest = routeDownloads[0];
-  add('Largest download on opening a screen, gz', heaviest ? `${(heaviest.gzBytes / KB).toFixed(1)} KB (${heaviest.screen})` : 'n/a', 'information', 'n/a', { routeDownloads });
+  add(
+    'Largest download on opening a screen, gz',
+    heaviest ? `${(heaviest.gzBytes / KB).toFixed(1)} KB (${heaviest.screen})` : 'n/a',
+    'information',
+    'n/a',
+    { routeDownloads },
+  );
 
   // 2. Start-up
   const homePlaceholder = small.some((s) => s.startup.placeholder);
   const appLcp = spread(small.map((s) => s.startup.lcp));
   const shellLcp = spread(base.map((s) => s.startup.lcp));
   const lcpRatio = ratio(appLcp, shellLcp);
-  add('Start-up LCP, app home', fmtMs(appLcp) + (homePlaceholder ? ' [home is a placeholder]' : ''), '', 'n/a', { elements: [...new Set(small.map((s) => s.startup.lcpElement))] });
+  add(
+    'Start-up LCP, app home',
+    fmtMs(appLcp) + (homePlaceholder ? ' [home is a placeholder]' : ''),
+    '',
+    'n/a',
+    { elements: [...new Set(small.map((s) => s.startup.lcpElement))] },
+  );
   add('Start-up LCP, blank shell tab bar', fmtMs(shellLcp), '', 'n/a');
-  add('Start-up LCP ratio app/shell', lcpRatio !== undefined ? lcpRatio.toFixed(2) : 'n/a', '<= 1.5', homePlaceholder || lcpRatio === undefined ? 'n/a' : lcpRatio <= 1.5);
+  add(
+    'Start-up LCP ratio app/shell',
+    lcpRatio !== undefined ? lcpRatio.toFixed(2) : 'n/a',
+    '<= 1.5',
+    homePlaceholder || lcpRatio === undefined ? 'n/a' : lcpRatio <= 1.5,
+  );
 
   // 3. Results list
   const listPlaceholder = small.some((s) => s.list.placeholder) || large.some((s) => s.list.placeholder);
@@ -279,9 +403,19 @@ async function main() {
   const listNa = listPlaceholder || mountRatio === undefined;
   add('Results mount, 20 listings', fmtMs(mount20), '', 'n/a');
   add('Results mount, 500 listings', fmtMs(mount500), '', 'n/a');
-  add('Results mount ratio 500/20', mountRatio?.toFixed(2) ?? 'n/a', '<= 3', listNa ? 'n/a' : mountRatio! <= 3);
+  add(
+    'Results mount ratio 500/20',
+    mountRatio?.toFixed(2) ?? 'n/a',
+    '<= 3',
+    listNa ? 'n/a' : mountRatio! <= 3,
+  );
   add('Results DOM elements, 20 / 500', `${fmtN(dom20)} / ${fmtN(dom500)}`, '', 'n/a');
-  add('Results DOM ratio 500/20', domRatio?.toFixed(2) ?? 'n/a', '<= 1.5', listNa || domRatio === undefined ? 'n/a' : domRatio <= 1.5);
+  add(
+    'Results DOM ratio 500/20',
+    domRatio?.toFixed(2) ?? 'n/a',
+    '<= 1.5',
+    listNa || domRatio === undefined ? 'n/a' : domRatio <= 1.5,
+  );
 
   // 4. Map
   const mapPlaceholder = markers.some((s) => s.placeholder) || tiles.some((s) => s.placeholder);
@@ -294,11 +428,24 @@ async function main() {
   const panRatio = ratio(panMarkers, panTiles);
   const mapNa = mapPlaceholder || mapRatio === undefined;
   add('Map shown, tiles only', fmtMs(readyTiles), '', 'n/a');
-  add(`Map shown, ${answers?.listings ?? MAP_LISTINGS} listings`, fmtMs(readyMarkers), '', 'n/a', { markersAtOpen: spread(markers.map((s) => s.markersAtOpen)) });
+  add(`Map shown, ${answers?.listings ?? MAP_LISTINGS} listings`, fmtMs(readyMarkers), '', 'n/a', {
+    markersAtOpen: spread(markers.map((s) => s.markersAtOpen)),
+  });
   add('Map marker mount ratio', mapRatio?.toFixed(2) ?? 'n/a', '<= 2', mapNa ? 'n/a' : mapRatio! <= 2);
   add('Map pan p95 frame, tiles only / listings', `${fmtMs(panTiles)} / ${fmtMs(panMarkers)}`, '', 'n/a');
-  add('Map pan p95 frame ratio', panRatio?.toFixed(2) ?? 'n/a', '<= 1.5', mapNa || panRatio === undefined ? 'n/a' : panRatio <= 1.5);
-  add('Map marker elements, most at any zoom', maxMarkers ? `${maxMarkers.max}` : 'n/a', '<= 300', mapNa || !maxMarkers ? 'n/a' : maxMarkers.max <= 300, { byZoom: markers.map((s) => s.markersByZoom) });
+  add(
+    'Map pan p95 frame ratio',
+    panRatio?.toFixed(2) ?? 'n/a',
+    '<= 1.5',
+    mapNa || panRatio === undefined ? 'n/a' : panRatio <= 1.5,
+  );
+  add(
+    'Map marker elements, most at any zoom',
+    maxMarkers ? `${maxMarkers.max}` : 'n/a',
+    '<= 300',
+    mapNa || !maxMarkers ? 'n/a' : maxMarkers.max <= 300,
+    { byZoom: markers.map((s) => s.markersByZoom) },
+  );
 
   // 5. Interaction
   const shellTab = spread(base.map((s) => s.tabSwitch.inp));
@@ -307,24 +454,56 @@ async function main() {
   const tabRatio = ratio(appTab, shellTab);
   const openRatio = ratio(openInp, shellTab);
   add('Tab switch input-to-paint, shell', fmtMs(shellTab), 'baseline', 'n/a');
-  add('Tab switch input-to-paint, app', fmtMs(appTab), '< 200 ms, ratio <= 1.5', tabRatio === undefined ? 'n/a' : appTab!.median < 200 && tabRatio <= 1.5, { ratio: tabRatio });
-  add('Tab switch ratio app/shell', tabRatio?.toFixed(2) ?? 'n/a', '<= 1.5', tabRatio === undefined ? 'n/a' : tabRatio <= 1.5);
+  add(
+    'Tab switch input-to-paint, app',
+    fmtMs(appTab),
+    '< 200 ms, ratio <= 1.5',
+    tabRatio === undefined ? 'n/a' : appTab!.median < 200 && tabRatio <= 1.5,
+    { ratio: tabRatio },
+  );
+  add(
+    'Tab switch ratio app/shell',
+    tabRatio?.toFixed(2) ?? 'n/a',
+    '<= 1.5',
+    tabRatio === undefined ? 'n/a' : tabRatio <= 1.5,
+  );
   const openReasons = [...new Set(small.map((s) => s.open?.reason).filter(Boolean))];
-  add('Open a listing input-to-paint', fmtMs(openInp) + (openReasons.length ? ` [${openReasons.join('; ')}]` : ''), '< 200 ms, ratio <= 1.5', openRatio === undefined ? 'n/a' : openInp!.median < 200 && openRatio <= 1.5, { ratio: openRatio });
-  add('Open a listing ratio to shell tab switch', openRatio?.toFixed(2) ?? 'n/a', '<= 1.5', openRatio === undefined ? 'n/a' : openRatio <= 1.5);
+  add(
+    'Open a listing input-to-paint',
+    fmtMs(openInp) + (openReasons.length ? ` [${openReasons.join('; ')}]` : ''),
+    '< 200 ms, ratio <= 1.5',
+    openRatio === undefined ? 'n/a' : openInp!.median < 200 && openRatio <= 1.5,
+    { ratio: openRatio },
+  );
+  add(
+    'Open a listing ratio to shell tab switch',
+    openRatio?.toFixed(2) ?? 'n/a',
+    '<= 1.5',
+    openRatio === undefined ? 'n/a' : openRatio <= 1.5,
+  );
 
   // 6. Layout stability
   const clsStart = spread(small.map((s) => s.startup.cls));
   const clsScroll = spread(small.map((s) => s.list.scrollCls));
   const clsSwipe = spread(small.map((s) => s.open?.swipeCls));
-  add('CLS start-up', fmtN(clsStart, 3), '<= 0.1', clsStart && !homePlaceholder ? clsStart.median <= 0.1 : 'n/a');
+  add(
+    'CLS start-up',
+    fmtN(clsStart, 3),
+    '<= 0.1',
+    clsStart && !homePlaceholder ? clsStart.median <= 0.1 : 'n/a',
+  );
   add('CLS results scroll', fmtN(clsScroll, 3), '<= 0.1', clsScroll ? clsScroll.median <= 0.1 : 'n/a');
   add('CLS photo slider swipe', fmtN(clsSwipe, 3), '<= 0.1', clsSwipe ? clsSwipe.median <= 0.1 : 'n/a');
 
   // 7. Selectors
   const counts = checkSelectors(ROOT);
   for (const c of counts) {
-    add(`Recomputations ${c.selector}`, `${c.recomputations} for ${c.inputChanges} input changes (${c.newInputs} new)`, 'new <= recomputations <= changes', c.pass);
+    add(
+      `Recomputations ${c.selector}`,
+      `${c.recomputations} for ${c.inputChanges} input changes (${c.newInputs} new)`,
+      'new <= recomputations <= changes',
+      c.pass,
+    );
   }
 
   printTable(rows);
@@ -349,12 +528,19 @@ async function main() {
   writeFileSync(join(RESULTS, 'latest.json'), text);
   writeFileSync(join(RESULTS, `${result.at.replace(/[:.]/g, '-')}.json`), text);
   if (errors.length) log(`${errors.length} run(s) failed:\n  ${errors.join('\n  ')}`);
-  log(`${failed.length} budget(s) broken; ${Math.round((Date.now() - started) / 1000)} s; results in ${join(RESULTS, 'latest.json')}`);
+  log(
+    `${failed.length} budget(s) broken; ${Math.round((Date.now() - started) / 1000)} s; results in ${join(RESULTS, 'latest.json')}`,
+  );
   process.exitCode = failed.length > 0 ? 1 : 0;
 }
 
 function printTable(rows: Row[]) {
-  const cells = rows.map((r) => [r.figure, r.value, r.budget, r.pass === 'n/a' ? (r.budget && r.budget !== 'baseline' ? 'n/a' : '') : r.pass ? 'pass' : 'FAIL']);
+  const cells = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.budget,
+    r.pass === 'n/a' ? (r.budget && r.budget !== 'baseline' ? 'n/a' : '') : r.pass ? 'pass' : 'FAIL',
+  ]);
   const head = ['Figure', 'Value (median, min-max)', 'Budget', 'Pass'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(widths[i])).join(' | ')} |`;

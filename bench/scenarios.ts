@@ -53,7 +53,12 @@ export interface AppSample {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function startup(page: Page, url: string, shownSelector: string, placeholderRoute?: string): Promise<StartupSample> {
+async function startup(
+  page: Page,
+  url: string,
+  shownSelector: string,
+  placeholderRoute?: string,
+): Promise<StartupSample> {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForSelector(shownSelector, { state: 'attached', timeout: 30_000 });
   const settled = await settle(page, 1000, 20_000);
@@ -73,7 +78,11 @@ async function startup(page: Page, url: string, shownSelector: string, placehold
 }
 
 /** Clicks and returns the input-to-next-paint of that click, read once the screen has settled. */
-async function timedClick(page: Page, selector: string, after: () => Promise<unknown>): Promise<number | undefined> {
+async function timedClick(
+  page: Page,
+  selector: string,
+  after: () => Promise<unknown>,
+): Promise<number | undefined> {
   const from = await now(page);
   await page.click(selector, { timeout: 10_000 });
   await after();
@@ -84,7 +93,8 @@ async function timedClick(page: Page, selector: string, after: () => Promise<unk
 async function scrollActive(page: Page, steps: number, px: number): Promise<void> {
   await page.evaluate(
     async ({ sel, steps, px }) => {
-      const content = document.querySelector(`${sel} ion-content`) as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+      const content = document.querySelector(`${sel} ion-content`) as
+        (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
       const el = content?.getScrollElement ? await content.getScrollElement() : null;
       if (!el) return;
       for (let i = 0; i < steps; i++) {
@@ -158,7 +168,12 @@ export async function appRun(
   const phone = await openPhone(browser, origin, storage);
   const { page } = phone;
   try {
-    const start = await startup(page, `${origin}/`, '#inicio-page, [data-placeholder-route="/tabs/inicio"]', routes.home);
+    const start = await startup(
+      page,
+      `${origin}/`,
+      '#inicio-page, [data-placeholder-route="/tabs/inicio"]',
+      routes.home,
+    );
 
     const from = await now(page);
     const tabSelector = `ion-tab-button[tab="${routes.resultsTab}"]`;
@@ -168,8 +183,14 @@ export async function appRun(
       answered = await Promise.race([
         loaded(page, '/v/resultados', from, 30_000),
         page
-          .waitForSelector(`[data-placeholder-route="${routes.results}"]`, { state: 'attached', timeout: 30_000 })
-          .then(() => false, () => false),
+          .waitForSelector(`[data-placeholder-route="${routes.results}"]`, {
+            state: 'attached',
+            timeout: 30_000,
+          })
+          .then(
+            () => false,
+            () => false,
+          ),
       ]);
       await settle(page, 800, 30_000);
     });
@@ -190,7 +211,10 @@ export async function appRun(
     return sample;
   } catch (e) {
     const message = e instanceof Error ? e.message.split('\n')[0] : String(e);
-    throw new Error(phone.pageErrors.length ? `${message} (page errors: ${phone.pageErrors.join('; ')})` : message, { cause: e });
+    throw new Error(
+      phone.pageErrors.length ? `${message} (page errors: ${phone.pageErrors.join('; ')})` : message,
+      { cause: e },
+    );
   } finally {
     await phone.close();
   }
@@ -208,7 +232,8 @@ async function openListing(page: Page): Promise<OpenListingSample> {
     await settle(page, 800, 30_000);
   });
   if (!opened) return { reason: 'the first result did not open a listing' };
-  if (await isPlaceholder(page, '/tabs/propiedades-detalle/:idPropiedad')) return { inp, reason: 'detail placeholder' };
+  if (await isPlaceholder(page, '/tabs/propiedades-detalle/:idPropiedad'))
+    return { inp, reason: 'detail placeholder' };
   const swipeFrom = await now(page);
   const swiped = await swipeSlider(page);
   await wait(800);
@@ -284,18 +309,28 @@ export async function mapRun(
       }),
     );
     await page.goto(`${origin}/`, { waitUntil: 'load' });
-    await page.waitForSelector('#inicio-page, [data-placeholder-route="/tabs/inicio"]', { state: 'attached', timeout: 60_000 });
+    await page.waitForSelector('#inicio-page, [data-placeholder-route="/tabs/inicio"]', {
+      state: 'attached',
+      timeout: 60_000,
+    });
     await settle(page, 800, 20_000);
     const from = await now(page);
     await page.click(`ion-tab-button[tab="${mapTab}"]`, { timeout: 10_000 });
     await page.waitForURL((u) => u.pathname === '/tabs/mapa', { timeout: 10_000 });
     const shown = await Promise.race([
-      page.waitForSelector('.leaflet-tile-pane img', { state: 'attached', timeout: 30_000 }).then(() => 'map', () => 'none'),
+      page.waitForSelector('.leaflet-tile-pane img', { state: 'attached', timeout: 30_000 }).then(
+        () => 'map',
+        () => 'none',
+      ),
       page
         .waitForSelector('[data-placeholder-route="/tabs/mapa"]', { state: 'attached', timeout: 30_000 })
-        .then(() => 'placeholder', () => 'none'),
+        .then(
+          () => 'placeholder',
+          () => 'none',
+        ),
     ]);
-    if (shown !== 'map') return { placeholder: shown === 'placeholder', reason: shown === 'none' ? 'no map tiles' : undefined };
+    if (shown !== 'map')
+      return { placeholder: shown === 'placeholder', reason: shown === 'none' ? 'no map tiles' : undefined };
     await loaded(page, '/coordenadas_', from, 30_000);
     // Drawn: every tile image has arrived and nothing has been added for a while.
     await page.waitForFunction(
@@ -309,7 +344,13 @@ export async function mapRun(
     await settle(page, 800, 30_000);
     const state = await probe(page);
     const tileEnd = await page.evaluate(() =>
-      Math.max(0, ...performance.getEntriesByType('resource').filter((e) => e.name.includes('/tiles/')).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/tiles/'))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
     );
     const sample: MapSample = {
       placeholder: false,
@@ -342,7 +383,10 @@ export async function mapRun(
       await page.mouse.down();
       const started = Date.now();
       for (let i = 1; Date.now() - started < 1000; i++) {
-        await page.mouse.move(cx - (Math.sin(i / 6) * box.width) / 3, cy - (Math.cos(i / 6) * box.height) / 4);
+        await page.mouse.move(
+          cx - (Math.sin(i / 6) * box.width) / 3,
+          cy - (Math.cos(i / 6) * box.height) / 4,
+        );
         await wait(16);
       }
       await page.mouse.up();
@@ -378,7 +422,10 @@ async function zoomSweep(page: Page): Promise<Record<string, number>> {
   const step = async (dir: 'in' | 'out') => {
     const button = dir === 'in' ? zoomIn : zoomOut;
     if ((await button.count()) > 0 && (await button.first().isVisible())) {
-      await button.first().click({ timeout: 2_000 }).catch(() => undefined);
+      await button
+        .first()
+        .click({ timeout: 2_000 })
+        .catch(() => undefined);
     } else {
       await container.focus();
       await page.keyboard.press(dir === 'in' ? 'Equal' : 'Minus');

@@ -18,13 +18,20 @@ export interface SelectorCount {
 type Args = [AppState, string | undefined];
 interface Tracked {
   name: string;
-  select: ((state: AppState, id?: string) => unknown) & { recomputations(): number; resetRecomputations(): void };
+  select: ((state: AppState, id?: string) => unknown) & {
+    recomputations(): number;
+    resetRecomputations(): void;
+  };
   inputs: (state: AppState, id: string | undefined) => unknown[];
 }
 
 const d = (s: AppState) => s.data;
 const TRACKED: Tracked[] = [
-  { name: 'selectTrackFilteredSchedule', select: selectors.selectTrackFilteredSchedule, inputs: (s) => [d(s).schedule, d(s).filteredTracks] },
+  {
+    name: 'selectTrackFilteredSchedule',
+    select: selectors.selectTrackFilteredSchedule,
+    inputs: (s) => [d(s).schedule, d(s).filteredTracks],
+  },
   {
     name: 'selectSearchedSchedule',
     select: selectors.selectSearchedSchedule,
@@ -35,10 +42,26 @@ const TRACKED: Tracked[] = [
     select: selectors.selectFavoriteSchedule,
     inputs: (s) => [selectors.selectSearchedSchedule(s), d(s).favorites],
   },
-  { name: 'selectSessionByRoute', select: selectors.selectSessionByRoute as Tracked['select'], inputs: (s, id) => [d(s).sessions, id] },
-  { name: 'selectSpeakerByRoute', select: selectors.selectSpeakerByRoute as Tracked['select'], inputs: (s, id) => [d(s).speakers, id] },
-  { name: 'selectSessionsBySpeaker', select: selectors.selectSessionsBySpeaker, inputs: (s) => [d(s).sessions] },
-  { name: 'selectMapCenter', select: selectors.selectMapCenter, inputs: (s) => [d(s).locations, d(s).mapCenterId] },
+  {
+    name: 'selectSessionByRoute',
+    select: selectors.selectSessionByRoute as Tracked['select'],
+    inputs: (s, id) => [d(s).sessions, id],
+  },
+  {
+    name: 'selectSpeakerByRoute',
+    select: selectors.selectSpeakerByRoute as Tracked['select'],
+    inputs: (s, id) => [d(s).speakers, id],
+  },
+  {
+    name: 'selectSessionsBySpeaker',
+    select: selectors.selectSessionsBySpeaker,
+    inputs: (s) => [d(s).sessions],
+  },
+  {
+    name: 'selectMapCenter',
+    select: selectors.selectMapCenter,
+    inputs: (s) => [d(s).locations, d(s).mapCenterId],
+  },
 ];
 
 /**
@@ -73,7 +96,10 @@ function script(state: AppState): Array<{ action?: AppAction; id?: string }> {
 /** Replays the script from the loaded data for each selector, counting its recomputations. */
 export function checkSelectors(root: string): SelectorCount[] {
   const read = (f: string) => JSON.parse(readFileSync(join(root, 'assets', 'data', f), 'utf8'));
-  const state = appReducer(initialAppState, { type: 'set-conf-data', data: confDataFrom(read('data.json'), read('locations.json')) });
+  const state = appReducer(initialAppState, {
+    type: 'set-conf-data',
+    data: confDataFrom(read('data.json'), read('locations.json')),
+  });
   const steps = script(state);
   return TRACKED.map((t) => {
     t.select.resetRecomputations();
@@ -95,6 +121,12 @@ export function checkSelectors(root: string): SelectorCount[] {
       t.select(...args);
     }
     const recomputations = t.select.recomputations();
-    return { selector: t.name, recomputations, inputChanges, newInputs, pass: recomputations >= newInputs && recomputations <= inputChanges };
+    return {
+      selector: t.name,
+      recomputations,
+      inputChanges,
+      newInputs,
+      pass: recomputations >= newInputs && recomputations <= inputChanges,
+    };
   });
 }

@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseAst } from 'vite';
-import { readIcons, readSplittable, rewriteImports, type ToolkitModules } from '../../scripts/splitToolkitModules.ts';
+import {
+  readIcons,
+  readSplittable,
+  rewriteImports,
+  type ToolkitModules,
+} from '../../scripts/splitToolkitModules.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const ionicReact = readFileSync(join(ROOT, 'node_modules/@ionic/react/dist/index.js'), 'utf8');
@@ -18,10 +23,16 @@ const modules: ToolkitModules = {
 };
 
 describe('modules split out of the toolkit', () => {
-  it.each(['IonInput', 'IonSelect', 'IonSearchbar', 'IonToggle', 'IonToast', 'IonModal', 'useIonAlert', 'useIonToast'])(
-    '%s gets a module of its own',
-    (name) => expect(split.modules.has(name)).toBe(true),
-  );
+  it.each([
+    'IonInput',
+    'IonSelect',
+    'IonSearchbar',
+    'IonToggle',
+    'IonToast',
+    'IonModal',
+    'useIonAlert',
+    'useIonToast',
+  ])('%s gets a module of its own', (name) => expect(split.modules.has(name)).toBe(true));
 
   it.each([
     // Routing components, and components and hooks the module builds on.
@@ -41,7 +52,9 @@ describe('modules split out of the toolkit', () => {
 
   it('copies the wrapper exactly, with the import line of its element', () => {
     const code = split.modules.get('IonInput')!;
-    const block = /const IonInput = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?\n\}\);/.exec(ionicReact)![0];
+    const block = /const IonInput = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?\n\}\);/.exec(
+      ionicReact,
+    )![0];
     expect(code).toContain(block);
     expect(code).toContain("from '@ionic/core/components/ion-input.js'");
     expect(code).toContain("from '@stencil/react-output-target/runtime'");
@@ -51,13 +64,17 @@ describe('modules split out of the toolkit', () => {
 
   it('imports the toolkit helpers an overlay needs from the toolkit module itself', () => {
     const code = split.modules.get('IonToast')!;
-    expect(code).toContain("import { __split_createInlineOverlayComponent as createInlineOverlayComponent } from '@ionic/react';");
+    expect(code).toContain(
+      "import { __split_createInlineOverlayComponent as createInlineOverlayComponent } from '@ionic/react';",
+    );
     expect(code).toContain("from '@ionic/core/components/ion-toast.js'");
     expect([...split.internals].sort()).toEqual(['createInlineOverlayComponent', 'useController']);
   });
 
   it('reads every icon as its data address', () => {
-    const icons = readIcons('export const a = "data:x";\nexport const b = "data:y";\nexport const c = make();\n');
+    const icons = readIcons(
+      'export const a = "data:x";\nexport const b = "data:y";\nexport const c = make();\n',
+    );
     expect([...icons]).toEqual([
       ['a', 'data:x'],
       ['b', 'data:y'],
@@ -67,7 +84,10 @@ describe('modules split out of the toolkit', () => {
 
 describe('import rewriting', () => {
   it.each([
-    ["import { IonInput } from '@ionic/react';", "import { IonInput } from 'virtual:ion-component/IonInput';"],
+    [
+      "import { IonInput } from '@ionic/react';",
+      "import { IonInput } from 'virtual:ion-component/IonInput';",
+    ],
     [
       "import { IonPage, IonInput as Field, IonToast } from '@ionic/react';",
       "import { IonPage } from '@ionic/react'; import { IonInput as Field } from 'virtual:ion-component/IonInput'; import { IonToast } from 'virtual:ion-component/IonToast';",

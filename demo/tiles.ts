@@ -1,9 +1,12 @@
 import { geoMercator, geoPath } from 'd3-geo';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryObject, Topology } from 'topojson-specification';
 
 const require = createRequire(import.meta.url);
+
+/** The shape of a world-atlas file, as the topology readers take it. */
+type WorldTopology = Parameters<typeof mesh>[0];
+type WorldObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 interface World {
   land: GeoJSON.FeatureCollection | GeoJSON.Feature;
@@ -14,10 +17,9 @@ const worlds = new Map<string, World>();
 function world(res: '110m' | '50m'): World {
   let w = worlds.get(res);
   if (!w) {
-    const topo = require(`world-atlas/countries-${res}.json`) as Topology<{
-      countries: GeometryObject;
-      land: GeometryObject;
-    }>;
+    const topo = require(`world-atlas/countries-${res}.json`) as WorldTopology & {
+      objects: { countries: WorldObject; land: WorldObject };
+    };
     w = {
       land: feature(topo, topo.objects.land) as GeoJSON.FeatureCollection | GeoJSON.Feature,
       borders: mesh(

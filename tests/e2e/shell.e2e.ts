@@ -5,8 +5,10 @@ describe('app shell', () => {
   it('opens "/" on the home route with the five tab labels', async () => {
     const { page } = await openApp();
     await page.waitForURL('**/tabs/inicio');
-    const labels = await page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
-    expect(labels).toEqual(['Inicio', 'Propiedades', 'Oficinas', 'Mapa', 'NRV']);
+    // The shell appears once the conference files are in, after the address has settled.
+    await expect
+      .poll(() => page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents())
+      .toEqual(['Inicio', 'Propiedades', 'Oficinas', 'Mapa', 'NRV']);
     const tabs = await page
       .locator('ion-tab-bar ion-tab-button')
       .evaluateAll((els) => els.map((e) => [e.getAttribute('tab'), e.getAttribute('href')]));

@@ -271,8 +271,13 @@ describe('paging and refresh', () => {
 
     await page.locator('[data-testid=page-previous]').click();
     await expect.poll(() => pagingText(page)).toBe(`1 / ${total}`);
-    await scrollListToTop(page);
-    await expect.poll(() => cards(page).first().getAttribute('data-key')).toBe(firstKey);
+    // The windowed list redraws its first cards once the scroll to the top has been seen.
+    await expect
+      .poll(async () => {
+        await scrollListToTop(page);
+        return cards(page).first().getAttribute('data-key');
+      })
+      .toBe(firstKey);
   });
 
   it('pull to refresh searches again and says "Refresh complete"', async () => {

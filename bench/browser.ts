@@ -103,6 +103,36 @@ export async function settle(page: Page, quietMs: number, timeoutMs: number): Pr
     .catch(() => false);
 }
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Polls a short expression through the protocol itself. Playwright's own waiting helpers first
+ * compile its injected script in the page, tens of milliseconds of main-thread work at this CPU
+ * slowdown, which would land inside a start-up being measured.
+ */
+export async function poll(cdp: CDPSession, expression: string, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression, returnByValue: true })
+      .catch(() => undefined);
+    if (answer?.result?.value === true) return true;
+    await pause(100);
+  }
+  return false;
+}
+
+/** `settle`, polled through the protocol (see `poll`). */
+export function settleQuietly(cdp: CDPSession, quietMs: number, timeoutMs: number): Promise<boolean> {
+  const expression = `(() => {
+    const n = performance.getEntriesByType('resource').length;
+    const t = performance.now();
+    if (!window.__settle || window.__settle.n !== n) window.__settle = { n, at: t };
+    return t - Math.max(window.__settle.at, window.__bench.lastMutation) >= ${Number(quietMs)};
+  })()`;
+  return poll(cdp, expression, timeoutMs);
+}
+
 /** Waits until a resource whose address holds `part` has finished loading after `from`. */
 export function loaded(page: Page, part: string, from: number, timeoutMs: number): Promise<boolean> {
   return page

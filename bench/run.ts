@@ -21,7 +21,7 @@ import { tabButtons } from '../src/app/shell/routeTables.ts';
 function screenSources(): Record<string, string> {
   const table = readFileSync(join(import.meta.dirname, '..', 'src', 'app', 'shell', 'screens.ts'), 'utf8');
   const out: Record<string, string> = {};
-  for (const m of table.matchAll(/(\w+): lazy\(\(\) => import\('\.\.\/\.\.\/([^']+)'\)\)/g))
+  for (const m of table.matchAll(/(\w+): lazyScreen\(\(\) => import\('\.\.\/\.\.\/([^']+)'\)\)/g))
     out[m[1]] = `src/${m[2]}.tsx`;
   return out;
 }

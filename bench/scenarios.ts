@@ -8,6 +8,9 @@ import {
   loaded,
   now,
   openPhone,
+  poll,
+  settleQuietly,
+  type Phone,
   probe,
   settle,
 } from './browser.ts';
@@ -54,14 +57,18 @@ export interface AppSample {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function startup(
-  page: Page,
+  { page, cdp }: Phone,
   url: string,
   shownSelector: string,
   placeholderRoute?: string,
 ): Promise<StartupSample> {
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector(shownSelector, { state: 'attached', timeout: 30_000 });
-  const settled = await settle(page, 1000, 20_000);
+  // Watched through the protocol, so that the instruments add no work to the start-up itself.
+  const shown = await poll(cdp, `!!document.querySelector(${JSON.stringify(shownSelector)})`, 30_000);
+  if (!shown) throw new Error(`start-up: ${shownSelector} never appeared`);
+  const settled = await settleQuietly(cdp, 1000, 20_000);
+  // Playwright's injected script is compiled now, outside every measured span.
+  await page.$('body');
   const placeholder = placeholderRoute ? await isPlaceholder(page, placeholderRoute) : false;
   const state = await probe(page);
   const last = state.lcp[state.lcp.length - 1];
@@ -77,14 +84,27 @@ async function startup(
   return { placeholder, lcp: last?.t, lcpElement: last?.what, cls: cls(state.shifts, 0), js, settled };
 }
 
-/** Clicks and returns the input-to-next-paint of that click, read once the screen has settled. */
+/**
+ * Taps and returns the input-to-next-paint of that tap, read once the screen has settled. The
+ * element is found and scrolled into view first; the press itself goes straight through the
+ * protocol, so none of Playwright's in-page checks run between the input and its paint.
+ */
 async function timedClick(
-  page: Page,
+  { page, cdp }: Phone,
   selector: string,
   after: () => Promise<unknown>,
 ): Promise<number | undefined> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  const box = await target.boundingBox({ timeout: 10_000 });
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+  await wait(100);
   const from = await now(page);
-  await page.click(selector, { timeout: 10_000 });
+  const press = { ...at, button: 'left' as const, clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
   await after();
   return inputToPaint(await probe(page), from);
 }
@@ -169,7 +189,7 @@ export async function appRun(
   const { page } = phone;
   try {
     const start = await startup(
-      page,
+      phone,
       `${origin}/`,
       '#inicio-page, [data-placeholder-route="/tabs/inicio"]',
       routes.home,
@@ -178,7 +198,7 @@ export async function appRun(
     const from = await now(page);
     const tabSelector = `ion-tab-button[tab="${routes.resultsTab}"]`;
     let answered = false;
-    const tabInp = await timedClick(page, tabSelector, async () => {
+    const tabInp = await timedClick(phone, tabSelector, async () => {
       await page.waitForURL((u) => u.pathname === routes.results, { timeout: 10_000 });
       answered = await Promise.race([
         loaded(page, '/v/resultados', from, 30_000),
@@ -207,7 +227,7 @@ export async function appRun(
       await settle(page, 300, 5_000);
     }
     const sample: AppSample = { startup: start, tabSwitch: { inp: tabInp }, list };
-    if (withListing) sample.open = await openListing(page);
+    if (withListing) sample.open = await openListing(phone);
     return sample;
   } catch (e) {
     const message = e instanceof Error ? e.message.split('\n')[0] : String(e);
@@ -220,11 +240,12 @@ export async function appRun(
   }
 }
 
-async function openListing(page: Page): Promise<OpenListingSample> {
+async function openListing(phone: Phone): Promise<OpenListingSample> {
+  const { page } = phone;
   const opener = await findListingOpener(page);
   if (!opener) return { reason: 'no listing in the results' };
   let opened = false;
-  const inp = await timedClick(page, opener, async () => {
+  const inp = await timedClick(phone, opener, async () => {
     opened = await page
       .waitForURL((u) => u.pathname.includes('/tabs/propiedades-detalle/'), { timeout: 10_000 })
       .then(() => true)
@@ -251,8 +272,8 @@ export async function shellRun(browser: Browser, origin: string): Promise<ShellS
   const phone = await openPhone(browser, origin);
   const { page } = phone;
   try {
-    const start = await startup(page, `${origin}/`, 'ion-tab-bar ion-tab-button ion-label');
-    const inp = await timedClick(page, 'ion-tab-button[tab="dos"]', async () => {
+    const start = await startup(phone, `${origin}/`, 'ion-tab-bar ion-tab-button ion-label');
+    const inp = await timedClick(phone, 'ion-tab-button[tab="dos"]', async () => {
       await page.waitForURL((u) => u.pathname === '/tabs/dos', { timeout: 10_000 });
       await settle(page, 800, 10_000);
     });

@@ -56,8 +56,13 @@ export interface ToolkitModules {
   icons: Map<string, string>;
 }
 
-/** Factories whose products can live in a module of their own: plain wrappers, inline overlays, overlay hooks. */
-const FACTORIES = new Set(['createComponent', 'createInlineOverlayComponent', 'useController']);
+/** Factories whose products can live in a module of their own: plain and routing wrappers, inline overlays, overlay hooks. */
+const FACTORIES = new Set([
+  'createComponent',
+  'createRoutingComponent',
+  'createInlineOverlayComponent',
+  'useController',
+]);
 const GLOBALS = new Set(['Array', 'undefined']);
 /** Name under which @ionic/react's module also exports one of its own helpers, for the split modules. */
 export const internalExport = (name: string) => `__split_${name}`;

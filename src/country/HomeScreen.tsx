@@ -3,17 +3,11 @@ import {
   getConfig,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonModal,
   IonPage,
-  IonRow,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -26,7 +20,7 @@ import { useFollowLocale } from '../app/i18n';
 import { getDeviceInfo } from '../platform/device';
 import { safeHref } from '../platform/links';
 import { getTrackingStatus, requestTrackingPermission } from '../platform/tracking';
-import type { CountrySelectModalProps } from './CountrySelectModal';
+import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles } from './homeTiles';
 import './home.css';
 
@@ -35,8 +29,8 @@ import './home.css';
  * only needed without a stored country or when the user asks for the sheet, so they are fetched
  * then and stay out of the first screen's download.
  */
-let sheetModule: Promise<{ default: ComponentType<CountrySelectModalProps> }> | undefined;
-const loadSheet = () => (sheetModule ??= import('./CountrySelectModal'));
+let sheetModule: Promise<{ default: ComponentType<CountrySheetProps> }> | undefined;
+const loadSheet = () => (sheetModule ??= import('./CountrySheet'));
 const loadDetection = () => import('./detection');
 const loadSelection = () => import('./selection');
 
@@ -80,7 +74,7 @@ export default function HomeScreen() {
   const router = useIonRouter();
   const ops = useOperations(homeOperations);
   const [modalOpen, setModalOpen] = useState(false);
-  const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySelectModalProps>>();
+  const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySheetProps>>();
   const detecting = useRef(false);
   const trackingAsked = useRef(false);
 
@@ -161,25 +155,22 @@ export default function HomeScreen() {
                 <img id="home-master-logo" src={logo} alt={masterName(afiliadoMaster)} style={LOGO_BOX} />
               )}
             </div>
-            <IonGrid>
-              <IonRow>
-                {tiles.map((tile) => (
-                  <IonCol size="6" key={tile.target}>
-                    <IonCard
-                      button
-                      className="home-tile"
-                      data-target={tile.target}
-                      onClick={() => router.push(tile.target, 'forward')}
-                    >
-                      <IonCardContent>
-                        <IonIcon icon={tile.icon} aria-hidden="true" />
-                        <span className="home-tile-label">{t(tile.label)}</span>
-                      </IonCardContent>
-                    </IonCard>
-                  </IonCol>
-                ))}
-              </IonRow>
-            </IonGrid>
+            <div className="home-tiles">
+              {tiles.map((tile) => (
+                // Plain buttons drawn as cards: the tiles are the first screen's largest part, and
+                // native elements are drawn sooner than the toolkit's card components.
+                <button
+                  type="button"
+                  key={tile.target}
+                  className="home-tile"
+                  data-target={tile.target}
+                  onClick={() => router.push(tile.target, 'forward')}
+                >
+                  <IonIcon icon={tile.icon} aria-hidden="true" />
+                  <span className="home-tile-label">{t(tile.label)}</span>
+                </button>
+              ))}
+            </div>
           </>
         )}
         {!isLoggedin && (
@@ -190,11 +181,7 @@ export default function HomeScreen() {
           </div>
         )}
         {/* Mounted once first asked for: a start with a country draws no sheet at all. */}
-        {CountrySheet && (
-          <IonModal isOpen={modalOpen} backdropDismiss={false} onDidDismiss={() => setModalOpen(false)}>
-            <CountrySheet pais={pais} onClose={() => setModalOpen(false)} />
-          </IonModal>
-        )}
+        {CountrySheet && <CountrySheet isOpen={modalOpen} pais={pais} onClose={() => setModalOpen(false)} />}
       </IonContent>
     </IonPage>
   );

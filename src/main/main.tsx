@@ -13,6 +13,7 @@ import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
+import { screens } from '../app/shell/screens';
 
 // One look for every platform, set before anything is drawn.
 setupIonicReact({ mode: 'md' });
@@ -24,10 +25,10 @@ if (window.location.pathname === '/') {
   window.history.replaceState(window.history.state, '', `/tabs/inicio${search}${hash}`);
 }
 
-// A start on the home screen fetches its code now rather than once the shell has been drawn;
-// the screen table's lazy import then finds the module loaded.
+// A start on the home screen fetches its code now rather than once the shell has been drawn, so
+// the shell's first drawing already holds it.
 if (window.location.pathname === '/tabs/inicio') {
-  void import('../country/HomeScreen').catch(() => undefined);
+  void screens.HomeScreen.preload().catch(() => undefined);
 }
 
 const store = createAppStore();

@@ -23,7 +23,8 @@ function indexedDbStore(): KeyValueStore {
   const db = () => (handle ??= createStore(IDB_NAME, IDB_STORE));
   return {
     async open() {
-      db();
+      // The library opens the database on first use; an empty use opens it now.
+      await db()('readonly', () => undefined);
     },
     get: (key) => get(key, db()),
     getMany: (keys) => getMany(keys, db()),
@@ -63,6 +64,11 @@ export function deviceStore(): KeyValueStore {
   current ??= Capacitor.isNativePlatform() ? nativeStore() : indexedDbStore();
   return current;
 }
+
+// Opening the database is a round trip through the browser's storage service, and during start-up
+// each round trip waits behind the first drawing of the app. Starting it while the app's code is
+// still being evaluated lets the first reads find the database open.
+if (typeof indexedDB !== 'undefined' && !Capacitor.isNativePlatform()) deviceStore().open().catch(() => undefined);
 
 /** Lets tests put a store of their own (for example one that fails on purpose) behind the settings. */
 export function setDeviceStoreForTests(store: KeyValueStore | undefined): void {

@@ -98,4 +98,25 @@ describe('app shell', () => {
     );
     expect(background.trim()).not.toBe('#fff');
   });
+
+  it('opens the side menu from a menu button pressed before the menu arrived, and the button stays put', async () => {
+    const phone = await openApp({ storage: { globalpais: 'México' } });
+    const { page } = phone;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/SideMenu-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await phone.goto('/tabs/inicio');
+    const button = page.locator('#inicio-page ion-menu-button');
+    await expect.poll(() => button.isVisible()).toBe(true);
+    const before = await button.boundingBox();
+    await button.click();
+    expect(await page.locator('#side-menu').count()).toBe(0);
+    release();
+    await expect.poll(() => page.locator('#side-menu').getAttribute('class')).toContain('show-menu');
+    await expect.poll(() => page.locator('#side-menu ion-item').first().isVisible()).toBe(true);
+    expect(await button.boundingBox()).toEqual(before);
+  });
 });

@@ -30,16 +30,17 @@ describe('modules split out of the toolkit', () => {
     'IonToggle',
     'IonToast',
     'IonModal',
+    // Routing wrappers (they navigate through the router on a tap).
+    'IonButton',
+    'IonCard',
+    'IonItem',
+    'IonItemOption',
     'useIonAlert',
     'useIonToast',
   ])('%s gets a module of its own', (name) => expect(split.modules.has(name)).toBe(true));
 
   it.each([
-    // Routing components, and components and hooks the module builds on.
-    'IonButton',
-    'IonCard',
-    'IonItem',
-    'IonItemOption',
+    // Components and hooks the module builds on.
     'IonRouterOutlet',
     'IonTabs',
     'IonTabBar',
@@ -68,7 +69,20 @@ describe('modules split out of the toolkit', () => {
       "import { __split_createInlineOverlayComponent as createInlineOverlayComponent } from '@ionic/react';",
     );
     expect(code).toContain("from '@ionic/core/components/ion-toast.js'");
-    expect([...split.internals].sort()).toEqual(['createInlineOverlayComponent', 'useController']);
+    expect([...split.internals].sort()).toEqual([
+      'createInlineOverlayComponent',
+      'createRoutingComponent',
+      'useController',
+    ]);
+  });
+
+  it("gives a routing wrapper the toolkit's own routing helper", () => {
+    const code = split.modules.get('IonItem')!;
+    expect(code).toContain(
+      "import { __split_createRoutingComponent as createRoutingComponent } from '@ionic/react';",
+    );
+    expect(code).toContain("from '@ionic/core/components/ion-item.js'");
+    expect(() => parseAst(code)).not.toThrow();
   });
 
   it('reads every icon as its data address', () => {

@@ -4,7 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { useAppSelector, useOperations } from '../state/connect';
 import { loadConfData, loadGlobalData, loadUserData } from '../state/operations';
-import SideMenu from './SideMenu';
+import SideMenuSlot from './SideMenuSlot';
 import TabContainer from './TabContainer';
 import LogoutRoute from './LogoutRoute';
 import RedirectPage from './RedirectPage';
@@ -41,7 +41,7 @@ export default function AppRoot() {
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <IonSplitPane contentId="main">
-            <SideMenu />
+            <SideMenuSlot />
             <IonRouterOutlet id="main">
               <Route path="/tabs/*" element={<TabContainer />} />
               {rootRoutes.map((entry) => (

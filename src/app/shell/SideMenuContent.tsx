@@ -1,0 +1,104 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuToggle,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import {
+  businessOutline,
+  calendarOutline,
+  homeOutline,
+  informationCircleOutline,
+  locationOutline,
+  logInOutline,
+  logOutOutline,
+  mapOutline,
+  moonOutline,
+  peopleOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { useAppSelector, useOperations } from '../state/connect';
+import { setDarkMode } from '../state/operations';
+
+interface MenuEntry {
+  label: string;
+  url: string;
+  icon: string;
+  translate?: boolean;
+}
+
+const PUBLIC_ENTRIES: MenuEntry[] = [
+  { label: 'ns1:Inicio', url: '/tabs/inicio', icon: homeOutline, translate: true },
+  { label: 'ns1:Propiedades', url: '/tabs/propiedades-busqueda', icon: searchOutline, translate: true },
+  { label: 'ns1:Oficinas', url: '/tabs/afiliados', icon: businessOutline, translate: true },
+  { label: 'ns1:Mapa', url: '/tabs/mapa', icon: locationOutline, translate: true },
+];
+
+const CONFERENCE_ENTRIES: MenuEntry[] = [
+  { label: 'Schedule', url: '/tabs/schedule', icon: calendarOutline },
+  { label: 'Speakers', url: '/tabs/speakers', icon: peopleOutline },
+  { label: 'Map', url: '/tabs/map', icon: mapOutline },
+  { label: 'About', url: '/tabs/about', icon: informationCircleOutline },
+];
+
+const menuOperations = { setDarkMode };
+
+/** The menu's inside: the public tabs, the login or logout, the conference guide and the dark theme. */
+export default function SideMenuContent() {
+  const { t } = useTranslation();
+  const { isLoggedin, darkMode } = useAppSelector((s) => ({
+    isLoggedin: s.user.isLoggedin,
+    darkMode: s.user.darkMode,
+  }));
+  const ops = useOperations(menuOperations);
+  const entry = (e: MenuEntry) => (
+    <IonMenuToggle key={e.url} autoHide={false}>
+      <IonItem routerLink={e.url} routerDirection="root" detail={false} lines="none">
+        <IonIcon slot="start" icon={e.icon} aria-hidden="true" />
+        <IonLabel>{e.translate ? t(e.label) : e.label}</IonLabel>
+      </IonItem>
+    </IonMenuToggle>
+  );
+  const account: MenuEntry = isLoggedin
+    ? { label: 'Cerrar sesión', url: '/logout', icon: logOutOutline }
+    : { label: 'ns1:IniciarSesion', url: '/login', icon: logInOutline, translate: true };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Casalumo</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          {PUBLIC_ENTRIES.map(entry)}
+          {entry(account)}
+        </IonList>
+        <IonList lines="none">
+          <IonListHeader>Conference</IonListHeader>
+          {CONFERENCE_ENTRIES.map(entry)}
+        </IonList>
+        <IonList lines="none">
+          <IonItem>
+            <IonIcon slot="start" icon={moonOutline} aria-hidden="true" />
+            <IonToggle
+              id="dark-mode-toggle"
+              checked={darkMode}
+              onIonChange={(e) => void ops.setDarkMode(e.detail.checked)}
+            >
+              Tema oscuro
+            </IonToggle>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </>
+  );
+}

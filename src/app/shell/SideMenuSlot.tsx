@@ -1,0 +1,75 @@
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { isWideScreen } from './wideScreen';
+
+const SideMenu = lazy(() => import('./SideMenu'));
+
+/** Set on the document while the menu's code is not here yet; the theme keeps menu buttons shown. */
+export const MENU_PENDING_CLASS = 'side-menu-pending';
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 300);
+  return () => window.clearTimeout(id);
+};
+
+/** Runs `run` once the first screen has entered (or after a while) and the page is then idle. */
+function afterFirstScreen(run: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const entered = () => {
+    document.removeEventListener('ionViewDidEnter', entered, true);
+    window.clearTimeout(fallback);
+    cancelIdle ??= whenIdle(run);
+  };
+  // The toolkit's page events do not bubble, but they pass the document on their way down.
+  document.addEventListener('ionViewDidEnter', entered, true);
+  const fallback = window.setTimeout(entered, 3000);
+  return () => {
+    document.removeEventListener('ionViewDidEnter', entered, true);
+    window.clearTimeout(fallback);
+    cancelIdle?.();
+  };
+}
+
+/**
+ * The side menu is not needed to draw the first screen on a phone, so its code is fetched once the
+ * first screen has entered and the page is idle, or at once when a menu button is pressed (the menu
+ * then opens as soon as it is ready). Wide screens show it beside the content, so they get it at once.
+ */
+export default function SideMenuSlot() {
+  const [wanted, setWanted] = useState(isWideScreen);
+  const [openRequested, setOpenRequested] = useState(false);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    if (ready) return;
+    const root = document.documentElement;
+    root.classList.add(MENU_PENDING_CLASS);
+    // A press that came before the menu could answer it.
+    const onPress = (event: Event) => {
+      const target = event.target as Element | null;
+      if (!target?.closest?.('ion-menu-button')) return;
+      setWanted(true);
+      setOpenRequested(true);
+    };
+    document.addEventListener('click', onPress, true);
+    const cancelWait = afterFirstScreen(() => setWanted(true));
+    return () => {
+      root.classList.remove(MENU_PENDING_CLASS);
+      document.removeEventListener('click', onPress, true);
+      cancelWait();
+    };
+  }, [ready]);
+
+  const onReady = useCallback(() => setReady(true), []);
+  const onOpened = useCallback(() => setOpenRequested(false), []);
+
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SideMenu openRequested={openRequested} onReady={onReady} onOpened={onOpened} />
+    </Suspense>
+  );
+}

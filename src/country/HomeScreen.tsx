@@ -18,10 +18,10 @@ import { setIosTracking, setPais, type Procedure } from '../app/state/operations
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
 import { getDeviceInfo } from '../platform/device';
-import { safeHref } from '../platform/links';
 import { getTrackingStatus, requestTrackingPermission } from '../platform/tracking';
 import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles } from './homeTiles';
+import { masterLogo } from './homeLogo';
 import './home.css';
 
 /*
@@ -40,12 +40,6 @@ const setAfiliadoMaster =
     (await loadSelection()).setAfiliadoMaster(pais)(dispatch, getState);
 
 const homeOperations = { setIosTracking, setPais, setAfiliadoMaster };
-
-function masterLogo(master: unknown, darkMode: boolean): string | undefined {
-  if (!master || typeof master !== 'object') return undefined;
-  const record = master as Record<string, unknown>;
-  return safeHref(darkMode ? record.logoTB : record.logo, ['https:', 'http:']);
-}
 
 function masterName(master: unknown): string {
   const name =
@@ -152,7 +146,13 @@ export default function HomeScreen() {
             <div className="home-logo-row">
               {logo && (
                 // A fixed box, so the tiles do not move when the logo arrives.
-                <img id="home-master-logo" src={logo} alt={masterName(afiliadoMaster)} style={LOGO_BOX} />
+                <img
+                  id="home-master-logo"
+                  src={logo}
+                  alt={masterName(afiliadoMaster)}
+                  style={LOGO_BOX}
+                  fetchPriority="high"
+                />
               )}
             </div>
             <div className="home-tiles">

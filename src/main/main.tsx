@@ -14,6 +14,7 @@ import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
 import { screens } from '../app/shell/screens';
+import { preloadMasterLogo } from '../country/homeLogo';
 
 // One look for every platform, set before anything is drawn.
 setupIonicReact({ mode: 'md' });
@@ -25,13 +26,14 @@ if (window.location.pathname === '/') {
   window.history.replaceState(window.history.state, '', `/tabs/inicio${search}${hash}`);
 }
 
-// A start on the home screen fetches its code now rather than once the shell has been drawn, so
-// the shell's first drawing already holds it.
+const store = createAppStore();
+// A start on the home screen fetches its code, and its logo once the settings are read, now rather
+// than once the shell has been drawn, so the shell's first drawing already holds them.
 if (window.location.pathname === '/tabs/inicio') {
   void screens.HomeScreen.preload().catch(() => undefined);
+  preloadMasterLogo(store);
 }
 
-const store = createAppStore();
 createRoot(document.getElementById('root')!).render(
   <AppStateProvider store={store}>
     <AppRoot />

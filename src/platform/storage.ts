@@ -68,7 +68,10 @@ export function deviceStore(): KeyValueStore {
 // Opening the database is a round trip through the browser's storage service, and during start-up
 // each round trip waits behind the first drawing of the app. Starting it while the app's code is
 // still being evaluated lets the first reads find the database open.
-if (typeof indexedDB !== 'undefined' && !Capacitor.isNativePlatform()) deviceStore().open().catch(() => undefined);
+if (typeof indexedDB !== 'undefined' && !Capacitor.isNativePlatform())
+  deviceStore()
+    .open()
+    .catch(() => undefined);
 
 /** Lets tests put a store of their own (for example one that fails on purpose) behind the settings. */
 export function setDeviceStoreForTests(store: KeyValueStore | undefined): void {

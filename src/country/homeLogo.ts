@@ -1,0 +1,34 @@
+import { safeHref } from '../platform/links';
+import { PAIS_NOT_LOADED } from '../app/state/reducer';
+import type { AppStore } from '../app/state/store';
+
+/** The master office logo for the theme: the picture for dark backgrounds in the dark theme. */
+export function masterLogo(master: unknown, darkMode: boolean): string | undefined {
+  if (!master || typeof master !== 'object') return undefined;
+  const record = master as Record<string, unknown>;
+  return safeHref(darkMode ? record.logoTB : record.logo, ['https:', 'http:']);
+}
+
+let fetching: HTMLImageElement | undefined;
+
+/**
+ * The logo is the home screen's largest picture, and its address is known as soon as the stored
+ * settings have been read, well before the screen is drawn. Fetching it then lets it appear with
+ * the tiles instead of a moment after them.
+ */
+export function preloadMasterLogo(store: AppStore): void {
+  let unsubscribe: (() => void) | undefined;
+  const check = () => {
+    const { global, user } = store.getState();
+    if (global.pais === PAIS_NOT_LOADED) return;
+    unsubscribe?.();
+    unsubscribe = () => undefined;
+    const logo = masterLogo(global.afiliadoMaster, user.darkMode);
+    if (!logo) return;
+    fetching = new Image();
+    fetching.decoding = 'async';
+    fetching.src = logo;
+  };
+  unsubscribe = store.subscribe(check);
+  check();
+}

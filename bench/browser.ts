@@ -1,34 +1,16 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchHeadlessChromium } from '../scripts/headlessChromium.ts';
 import { installProbe, type ProbeShift, type ProbeState } from './probe.ts';
 
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 export const CPU_SLOWDOWN = 4;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launchBrowser = launchHeadlessChromium;
 
 // Bundlers that keep function names wrap them in a helper the page does not have.
 const PROBE_SOURCE = `globalThis.__name = (f) => f; (${installProbe.toString()})();`;
+const SOURCE_OF_STILL_FOR = stillFor.toString();
 
 export interface Phone {
   context: BrowserContext;
@@ -85,20 +67,19 @@ export async function openPhone(
 export const probe = (page: Page) => page.evaluate(() => window.__bench) as Promise<ProbeState>;
 export const now = (page: Page) => page.evaluate(() => performance.now());
 
+/** True once the DOM and the network have been still for `quietMs`; run in the page, polled. */
+function stillFor(quietMs: number): boolean {
+  const w = window as unknown as { __settle?: { n: number; at: number } };
+  const n = performance.getEntriesByType('resource').length;
+  const t = performance.now();
+  if (!w.__settle || w.__settle.n !== n) w.__settle = { n, at: t };
+  return t - Math.max(w.__settle.at, window.__bench.lastMutation) >= quietMs;
+}
+
 /** Waits until the DOM and the network have been still for `quietMs`; false on time-out. */
 export async function settle(page: Page, quietMs: number, timeoutMs: number): Promise<boolean> {
   return page
-    .waitForFunction(
-      (quietMs) => {
-        const w = window as unknown as { __settle?: { n: number; at: number } };
-        const n = performance.getEntriesByType('resource').length;
-        const t = performance.now();
-        if (!w.__settle || w.__settle.n !== n) w.__settle = { n, at: t };
-        return t - Math.max(w.__settle.at, window.__bench.lastMutation) >= quietMs;
-      },
-      quietMs,
-      { timeout: timeoutMs, polling: 100 },
-    )
+    .waitForFunction(stillFor, quietMs, { timeout: timeoutMs, polling: 100 })
     .then(() => true)
     .catch(() => false);
 }
@@ -124,13 +105,7 @@ export async function poll(cdp: CDPSession, expression: string, timeoutMs: numbe
 
 /** `settle`, polled through the protocol (see `poll`). */
 export function settleQuietly(cdp: CDPSession, quietMs: number, timeoutMs: number): Promise<boolean> {
-  const expression = `(() => {
-    const n = performance.getEntriesByType('resource').length;
-    const t = performance.now();
-    if (!window.__settle || window.__settle.n !== n) window.__settle = { n, at: t };
-    return t - Math.max(window.__settle.at, window.__bench.lastMutation) >= ${Number(quietMs)};
-  })()`;
-  return poll(cdp, expression, timeoutMs);
+  return poll(cdp, `(${SOURCE_OF_STILL_FOR})(${Number(quietMs)})`, timeoutMs);
 }
 
 /** Waits until a resource whose address holds `part` has finished loading after `from`. */

@@ -17,18 +17,14 @@ let fetching: HTMLImageElement | undefined;
  * the tiles instead of a moment after them.
  */
 export function preloadMasterLogo(store: AppStore): void {
-  let unsubscribe: (() => void) | undefined;
-  const check = () => {
+  const unsubscribe = store.subscribe(() => {
     const { global, user } = store.getState();
-    if (global.pais === PAIS_NOT_LOADED) return;
-    unsubscribe?.();
-    unsubscribe = () => undefined;
+    if (global.pais === PAIS_NOT_LOADED || fetching) return;
+    unsubscribe();
     const logo = masterLogo(global.afiliadoMaster, user.darkMode);
     if (!logo) return;
     fetching = new Image();
     fetching.decoding = 'async';
     fetching.src = logo;
-  };
-  unsubscribe = store.subscribe(check);
-  check();
+  });
 }

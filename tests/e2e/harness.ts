@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchHeadlessChromium } from '../../scripts/headlessChromium.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, onTestFinished, afterAll } from 'vitest';
@@ -51,13 +51,6 @@ export interface Phone {
   writeStorage(key: string, value: StoredValue): Promise<void>;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 /** Build-setting secrets of the demo build: none may ever reach the console, an error or a logged URL. */
 const SECRETS = readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8')
   .split('\n')
@@ -73,17 +66,7 @@ let browserPromise: Promise<Browser> | undefined;
 
 /** One browser per test file; each test gets a fresh profile (context). */
 export function sharedBrowser(): Promise<Browser> {
-  browserPromise ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browserPromise ??= launchHeadlessChromium();
   return browserPromise;
 }
 

@@ -4,7 +4,7 @@ import { isWideScreen } from './wideScreen';
 const SideMenu = lazy(() => import('./SideMenu'));
 
 /** Set on the document while the menu's code is not here yet; the theme keeps menu buttons shown. */
-export const MENU_PENDING_CLASS = 'side-menu-pending';
+const MENU_PENDING_CLASS = 'side-menu-pending';
 
 const whenIdle = (run: () => void): (() => void) => {
   if (typeof window.requestIdleCallback === 'function') {

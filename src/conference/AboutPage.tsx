@@ -1,18 +1,8 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
 import { buildSettings } from '../app/buildSettings';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './conference.css';
 
 /** "2027-03-18" as a Mexican reader writes it; any other text is shown as it stands. */
@@ -34,12 +24,7 @@ export default function AboutPage() {
   return (
     <IonPage id="about-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Acerca de</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Acerca de" />
       </IonHeader>
       <IonContent className="ion-padding">
         <img className="app-logo" src="/assets/img/appicon.svg" alt="Casalumo" />

@@ -1,19 +1,9 @@
 import { useState } from 'react';
-import {
-  IonAlert,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonContent, IonHeader, IonItem, IonList, IonPage } from '@ionic/react';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setUsername } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './conference.css';
 
 const accountOperations = { setUsername };
@@ -27,12 +17,7 @@ export default function AccountPage() {
   return (
     <IonPage id="account-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Account</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Account" />
       </IonHeader>
       <IonContent>
         {username && (

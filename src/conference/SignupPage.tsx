@@ -1,22 +1,19 @@
 import { useState, type FormEvent } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonMenuButton,
   IonPage,
   IonText,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setUsername } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './conference.css';
 
 const signupOperations = { setUsername };
@@ -45,12 +42,7 @@ export default function SignupPage() {
   return (
     <IonPage id="signup-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Signup</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Signup" />
       </IonHeader>
       <IonContent>
         <img className="app-logo" src="/assets/img/appicon.svg" alt="Ionic logo" />

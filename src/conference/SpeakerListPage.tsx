@@ -1,18 +1,8 @@
-import {
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCol, IonContent, IonGrid, IonHeader, IonPage, IonRow } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { selectSessionsBySpeaker } from './selectors';
 import SpeakerItem from './SpeakerItem';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './conference.css';
 
 export default function SpeakerListPage() {
@@ -23,12 +13,7 @@ export default function SpeakerListPage() {
   return (
     <IonPage id="speaker-list">
       <IonHeader translucent>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Speakers</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Speakers" />
       </IonHeader>
       <IonContent fullscreen>
         <IonGrid fixed>

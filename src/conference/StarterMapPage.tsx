@@ -1,15 +1,8 @@
 import { useEffect } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { CircleMarker, MapContainer, Popup, TileLayer, useMap } from 'react-leaflet';
 import { latLngBounds } from 'leaflet';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import 'leaflet/dist/leaflet.css';
 import { useAppSelector } from '../app/state/connect';
 import { buildSettings } from '../app/buildSettings';
@@ -57,12 +50,7 @@ export default function StarterMapPage() {
   return (
     <IonPage id="starter-map">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Map</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Map" />
       </IonHeader>
       <IonContent>
         <MapContainer className="starter-map" center={[center.lat, center.lng]} zoom={16} scrollWheelZoom>

@@ -1,21 +1,18 @@
 import { useState, type FormEvent } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonItem,
   IonList,
-  IonMenuButton,
   IonPage,
   IonText,
   IonTextarea,
-  IonTitle,
   IonToast,
-  IonToolbar,
 } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './conference.css';
 
 export default function SupportPage() {
@@ -40,12 +37,7 @@ export default function SupportPage() {
   return (
     <IonPage id="support-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Support</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Support" />
       </IonHeader>
       <IonContent>
         <img className="app-logo" src="/assets/img/appicon.svg" alt="Ionic logo" />

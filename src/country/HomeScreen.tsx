@@ -1,17 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  getConfig,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIosTracking, setPais, type Procedure } from '../app/state/operations';
@@ -22,6 +10,7 @@ import { getTrackingStatus, requestTrackingPermission } from '../platform/tracki
 import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles } from './homeTiles';
 import { masterLogo } from './homeLogo';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './home.css';
 
 /*
@@ -133,12 +122,7 @@ export default function HomeScreen() {
   return (
     <IonPage id="inicio-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          {!iosLook && <IonTitle>{t('ns1:Inicio')}</IonTitle>}
-        </IonToolbar>
+        <MenuToolbar title={!iosLook && t('ns1:Inicio')} />
       </IonHeader>
       <IonContent>
         {pais !== '' && (

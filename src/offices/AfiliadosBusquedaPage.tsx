@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
-  IonMenuButton,
   IonPage,
   IonRouterLink,
   IonSearchbar,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
@@ -28,6 +25,7 @@ import { fieldText, logoAlt, logoSrc } from './officeFields';
 import { hiddenFlags } from './officeSearch';
 import { useScreenActive } from './useScreenActive';
 import { openLoading } from './loadingOverlay';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './offices.css';
 
 const ROUTE = '/tabs/afiliados';
@@ -100,12 +98,7 @@ export default function AfiliadosBusquedaPage() {
   return (
     <IonPage id="afiliados-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>{t('ns1:Oficinas')}</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title={t('ns1:Oficinas')} />
         <IonToolbar>
           <IonSearchbar
             placeholder="Buscar"

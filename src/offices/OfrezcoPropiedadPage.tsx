@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardHeader,
   IonCardSubtitle,
@@ -12,14 +11,11 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonPage,
   IonRadio,
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
@@ -32,6 +28,7 @@ import { fieldText } from './officeFields';
 import { PROPERTY_TYPES, sendOfrezcoPropiedad, type OfferForm } from './offer';
 import { useScreenActive } from './useScreenActive';
 import { openLoading } from './loadingOverlay';
+import { MenuToolbar } from '../app/shell/MenuToolbar';
 import './offices.css';
 
 const ROUTE = '/tabs/ofrezco-propiedad';
@@ -117,12 +114,7 @@ export default function OfrezcoPropiedadPage() {
   return (
     <IonPage id="ofrezco-propiedad-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>Formulario</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title="Formulario" />
       </IonHeader>
       <IonContent>
         <IonCard>

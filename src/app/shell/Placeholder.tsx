@@ -1,24 +1,12 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { MenuToolbar } from './MenuToolbar';
 
 /** Stands in for a screen that is not part of this build yet, naming its route. */
 export default function Placeholder({ route, title }: { route: string; title: string }) {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
+        <MenuToolbar title={title} />
       </IonHeader>
       <IonContent className="ion-padding">
         <p data-placeholder-route={route}>

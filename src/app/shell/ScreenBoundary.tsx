@@ -1,5 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { MenuToolbar } from './MenuToolbar';
 // Before any screen draws a server text into a toolkit label.
 import './plainTextContent';
 
@@ -28,11 +29,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode; name: strin
       return (
         <IonPage>
           <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonMenuButton />
-              </IonButtons>
-            </IonToolbar>
+            <MenuToolbar />
           </IonHeader>
           <IonContent className="ion-padding">
             <p role="alert">No pudimos mostrar esta pantalla. Intenta de nuevo más tarde.</p>

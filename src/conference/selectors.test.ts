@@ -177,6 +177,18 @@ describe('selectSessionsBySpeaker', () => {
     });
     expect(map['Sin sesiones']).toBeUndefined();
   });
+
+  it('takes names that are also object built-ins as plain speaker names', () => {
+    const sessions = [
+      session('1', 'Uno', [], ['constructor', '__proto__']),
+      session('2', 'Dos', [], ['toString']),
+    ];
+    const map = selectSessionsBySpeaker(stateWith({ sessions }));
+    expect(map['constructor']?.map((s) => s.id)).toEqual(['1']);
+    expect(map['__proto__']?.map((s) => s.id)).toEqual(['1']);
+    expect(map['toString']?.map((s) => s.id)).toEqual(['2']);
+    expect(map['valueOf']).toBeUndefined();
+  });
 });
 
 describe('selectMapCenter', () => {

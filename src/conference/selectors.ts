@@ -57,7 +57,8 @@ export const selectSpeakerByRoute = createSelector([getSpeakers, getRouteId], (s
 );
 
 export const selectSessionsBySpeaker = createSelector([getSessions], (sessions) => {
-  const bySpeaker: Record<string, SessionRecord[]> = {};
+  // No prototype: speaker names such as "constructor" or "__proto__" are plain keys here.
+  const bySpeaker: Record<string, SessionRecord[]> = Object.create(null);
   for (const session of sessions) {
     for (const name of session.speakerNames) {
       const list = (bySpeaker[name] ??= []);

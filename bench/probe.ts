@@ -20,6 +20,8 @@ export interface ProbeState {
   manual: Array<{ t: number; d: number }>;
   lastMutation: number;
   frames: number[] | null;
+  /** When each outlet page (by id) first lost the toolkit's hidden-until-entered classes. */
+  shown: Record<string, number>;
 }
 
 declare global {
@@ -29,7 +31,15 @@ declare global {
 }
 
 export function installProbe(): void {
-  const state: ProbeState = { lcp: [], shifts: [], events: [], manual: [], lastMutation: 0, frames: null };
+  const state: ProbeState = {
+    lcp: [],
+    shifts: [],
+    events: [],
+    manual: [],
+    lastMutation: 0,
+    frames: null,
+    shown: {},
+  };
   window.__bench = state;
   const observe = (type: string, fn: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
     try {
@@ -74,11 +84,22 @@ export function installProbe(): void {
     },
     true,
   );
-  const watch = () =>
+  // Pages inside an outlet are drawn invisible until the outlet has entered them.
+  const hidden = (el: Element) =>
+    el.classList.contains('ion-page-invisible') || el.classList.contains('ion-page-hidden');
+  const watch = () => {
     new MutationObserver(() => (state.lastMutation = performance.now())).observe(document, {
       childList: true,
       subtree: true,
     });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (el.id && !(el.id in state.shown) && el.classList.contains('ion-page') && !hidden(el))
+          state.shown[el.id] = performance.now();
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true });
+  };
   if (document.documentElement) watch();
   else addEventListener('DOMContentLoaded', watch);
 }

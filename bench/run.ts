@@ -12,7 +12,15 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { launchBrowser, CPU_SLOWDOWN } from './browser.ts';
 import { gzip, serveStatic } from './serve.ts';
-import { appRun, mapRun, shellRun, type AppSample, type MapSample, type ShellSample } from './scenarios.ts';
+import {
+  appRun,
+  mapRun,
+  shellRun,
+  type AppSample,
+  type MapSample,
+  type ShellSample,
+  type StartupSample,
+} from './scenarios.ts';
 import { checkSelectors } from './selectors.ts';
 import { spread, type Spread } from './stats.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
@@ -391,6 +399,18 @@ async function main() {
     '<= 1.5',
     homePlaceholder || lcpRatio === undefined ? 'n/a' : lcpRatio <= 1.5,
   );
+  // Where the start-up time goes. The app's first paint is its tab bar, which the home's content
+  // follows once the nested outlets have entered it; the home's tiles sit in a page that two outlets
+  // enter one after the other, while the shell's tab bar sits outside every page.
+  const startupInfo = (what: string, sides: string, pick: (s: StartupSample) => number | undefined) => {
+    const app = spread(small.map((s) => pick(s.startup)));
+    const shell = spread(base.map((s) => pick(s.startup)));
+    const r = ratio(app, shell);
+    add(`Start-up ${what}, ${sides}`, `${fmtMs(app)} / ${fmtMs(shell)}`, 'information', 'n/a');
+    add(`Start-up ${what} ratio app/shell`, r !== undefined ? r.toFixed(2) : 'n/a', 'information', 'n/a');
+  };
+  startupInfo('first paint', 'app / blank shell', (s) => s.fcp);
+  startupInfo('first page entered', 'app home / blank shell first tab', (s) => s.pageShown);
 
   // 3. Results list
   const listPlaceholder = small.some((s) => s.list.placeholder) || large.some((s) => s.list.placeholder);

@@ -25,6 +25,10 @@ export interface StartupSample {
   placeholder: boolean;
   lcp?: number;
   lcpElement?: string;
+  /** First contentful paint: for the app, its frame (tab bar and top bar) before the home's content. */
+  fcp?: number;
+  /** When the first page finished its entering (the outlet made it visible). */
+  pageShown?: number;
   cls: number;
   js: JsResource[];
   settled: boolean;
@@ -60,6 +64,7 @@ async function startup(
   { page, cdp }: Phone,
   url: string,
   shownSelector: string,
+  pageId: string,
   placeholderRoute?: string,
 ): Promise<StartupSample> {
   await page.goto(url, { waitUntil: 'load' });
@@ -72,6 +77,7 @@ async function startup(
   const placeholder = placeholderRoute ? await isPlaceholder(page, placeholderRoute) : false;
   const state = await probe(page);
   const last = state.lcp[state.lcp.length - 1];
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
   const js = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -81,7 +87,16 @@ async function startup(
         return { url: r.name, transferSize: r.transferSize, bodySize: r.encodedBodySize };
       }),
   );
-  return { placeholder, lcp: last?.t, lcpElement: last?.what, cls: cls(state.shifts, 0), js, settled };
+  return {
+    placeholder,
+    lcp: last?.t,
+    lcpElement: last?.what,
+    fcp,
+    pageShown: state.shown[pageId],
+    cls: cls(state.shifts, 0),
+    js,
+    settled,
+  };
 }
 
 /**
@@ -192,6 +207,7 @@ export async function appRun(
       phone,
       `${origin}/`,
       '#inicio-page, [data-placeholder-route="/tabs/inicio"]',
+      'inicio-page',
       routes.home,
     );
 
@@ -272,7 +288,7 @@ export async function shellRun(browser: Browser, origin: string): Promise<ShellS
   const phone = await openPhone(browser, origin);
   const { page } = phone;
   try {
-    const start = await startup(phone, `${origin}/`, 'ion-tab-bar ion-tab-button ion-label');
+    const start = await startup(phone, `${origin}/`, 'ion-tab-bar ion-tab-button ion-label', 'tab-uno');
     const inp = await timedClick(phone, 'ion-tab-button[tab="dos"]', async () => {
       await page.waitForURL((u) => u.pathname === '/tabs/dos', { timeout: 10_000 });
       await settle(page, 800, 10_000);

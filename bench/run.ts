@@ -474,32 +474,27 @@ async function main() {
   const tabRatio = ratio(appTab, shellTab);
   const openRatio = ratio(openInp, shellTab);
   add('Tab switch input-to-paint, shell', fmtMs(shellTab), 'baseline', 'n/a');
-  add(
+  // An interaction passes under 200 ms and within 1.5 times the shell's tab switch.
+  const interaction = (figure: string, ratioFigure: string, value: string, inp?: Spread, r?: number) => {
+    add(figure, value, '< 200 ms, ratio <= 1.5', r === undefined ? 'n/a' : inp!.median < 200 && r <= 1.5, {
+      ratio: r,
+    });
+    add(ratioFigure, r?.toFixed(2) ?? 'n/a', '<= 1.5', r === undefined ? 'n/a' : r <= 1.5);
+  };
+  interaction(
     'Tab switch input-to-paint, app',
-    fmtMs(appTab),
-    '< 200 ms, ratio <= 1.5',
-    tabRatio === undefined ? 'n/a' : appTab!.median < 200 && tabRatio <= 1.5,
-    { ratio: tabRatio },
-  );
-  add(
     'Tab switch ratio app/shell',
-    tabRatio?.toFixed(2) ?? 'n/a',
-    '<= 1.5',
-    tabRatio === undefined ? 'n/a' : tabRatio <= 1.5,
+    fmtMs(appTab),
+    appTab,
+    tabRatio,
   );
   const openReasons = [...new Set(small.map((s) => s.open?.reason).filter(Boolean))];
-  add(
+  interaction(
     'Open a listing input-to-paint',
-    fmtMs(openInp) + (openReasons.length ? ` [${openReasons.join('; ')}]` : ''),
-    '< 200 ms, ratio <= 1.5',
-    openRatio === undefined ? 'n/a' : openInp!.median < 200 && openRatio <= 1.5,
-    { ratio: openRatio },
-  );
-  add(
     'Open a listing ratio to shell tab switch',
-    openRatio?.toFixed(2) ?? 'n/a',
-    '<= 1.5',
-    openRatio === undefined ? 'n/a' : openRatio <= 1.5,
+    fmtMs(openInp) + (openReasons.length ? ` [${openReasons.join('; ')}]` : ''),
+    openInp,
+    openRatio,
   );
 
   // 6. Layout stability

@@ -20,11 +20,20 @@ export const IDB_STORE = 'settings';
 /** Browsers: IndexedDB keeps structured values, so lists and numbers need no encoding. */
 function indexedDbStore(): KeyValueStore {
   let handle: UseStore | undefined;
+  let opened: Promise<void> | undefined;
   const db = () => (handle ??= createStore(IDB_NAME, IDB_STORE));
   return {
-    async open() {
-      // The library opens the database on first use; an empty use opens it now.
-      await db()('readonly', () => undefined);
+    open() {
+      // The library opens the database on first use; an empty use opens it now, once (a failed
+      // opening is tried again by the next operation).
+      opened ??= db()('readonly', () => undefined).then(
+        () => undefined,
+        (error: unknown) => {
+          opened = undefined;
+          throw error;
+        },
+      );
+      return opened;
     },
     get: (key) => get(key, db()),
     getMany: (keys) => getMany(keys, db()),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
 import { BadInput } from '../search.ts';
+import { performanceRoutes } from '../backoffice/performance.ts';
 import { keyMatches } from './site.ts';
 
 const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
@@ -13,6 +14,7 @@ export function backofficeRoutes(
   db: DemoDb,
   directoryKey: string,
 ): void {
+  performanceRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });

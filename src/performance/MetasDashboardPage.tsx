@@ -1,0 +1,80 @@
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonPage,
+  IonRow,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useAppSelector } from '../app/state/connect';
+import { useFollowLocale } from '../app/i18n';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import GaugeChart from './charts/GaugeChart';
+import { goalHeading, readGoals, type GoalRecord } from './goals';
+import { performancePaths } from './routes';
+import { userGetMetasDashboard } from './requests';
+import './performance.css';
+
+export default function MetasDashboardPage() {
+  const { t } = useTranslation();
+  const isLoggedin = useAppSelector((s) => s.user.isLoggedin);
+  const locale = useAppSelector((s) => s.user.locale);
+  useFollowLocale(locale);
+  const active = useScreenActive(performancePaths.goals);
+
+  // No answer shows no card, whatever the screen showed before.
+  const { value: goals } = useScreenLoad(async () => readGoals(await userGetMetasDashboard()), {
+    when: active && isLoggedin,
+    key: 'metas',
+    overlay: t('ns1:Cargando...'),
+    keepOnFailure: 'never',
+  });
+
+  return (
+    <IonPage id="metas-page">
+      <IonHeader>
+        <MenuToolbar title={t('ns1:MetasDashboard')} />
+      </IonHeader>
+      <IonContent>
+        {goals && (
+          <IonGrid className="goals">
+            <IonRow>
+              {goals.map((goal, i) => (
+                <IonCol size="12" sizeMd="6" key={`${i}:${goal.clave}`}>
+                  <GoalCard goal={goal} />
+                </IonCol>
+              ))}
+            </IonRow>
+          </IonGrid>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function GoalCard({ goal }: { goal: GoalRecord }) {
+  const [percent, reached] = goalHeading(goal);
+  return (
+    // The goal's key names its card; prefixed, so that no key can take the id of another element.
+    <IonCard className="goal-card" id={`meta-${goal.clave}`} data-clave={goal.clave}>
+      <IonCardHeader>
+        <IonCardTitle>{goal.titulo}</IonCardTitle>
+      </IonCardHeader>
+      <IonCardContent>
+        <GaugeChart goal={goal} />
+        <h2 className="goal-figures">
+          <span className="goal-percent">{percent}</span>
+          <br />
+          <span className="goal-reached">{reached}</span>
+        </h2>
+      </IonCardContent>
+    </IonCard>
+  );
+}

@@ -21,19 +21,25 @@ function installFormParsers(app: FastifyInstance): void {
     return out;
   };
   if (!app.hasContentTypeParser('multipart/form-data'))
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (req, body: Buffer) => {
-      try {
-        const type = String(req.headers['content-type']);
-        return collect(await new Response(body, { headers: { 'content-type': type } }).formData());
-      } catch {
-        return null;
-      }
-    });
+    app.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer' },
+      async (req: FastifyRequest, body: Buffer) => {
+        try {
+          const type = String(req.headers['content-type']);
+          return collect(
+            await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData(),
+          );
+        } catch {
+          return null;
+        }
+      },
+    );
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded'))
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
-      async (_req, body: string) => collect(new URLSearchParams(body)),
+      async (_req: FastifyRequest, body: string) => collect(new URLSearchParams(body)),
     );
 }
 

@@ -4,16 +4,21 @@ import type { OriginSpec } from '../env.ts';
 import { BadInput } from '../search.ts';
 import { performanceRoutes } from '../backoffice/performance.ts';
 import { keyMatches } from './site.ts';
+import { sessionRoutes } from '../backoffice/session.ts';
 
 const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
 
-/** A country's back office. Only the public offer endpoint lives here for now; the agents' API joins later. */
+/**
+ * A country's back office: the session (token endpoint and the bearer check of every "/api/" address)
+ * first, then each module of the agents' API, then the public offer endpoint.
+ */
 export function backofficeRoutes(
   app: FastifyInstance,
   spec: OriginSpec,
   db: DemoDb,
   directoryKey: string,
 ): void {
+  sessionRoutes(app, { spec, db });
   performanceRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoDb } from '../db.ts';
+import { readDemoEnv } from '../env.ts';
+import { startDemo, type DemoHandle } from '../server.ts';
 import { agentById } from '../backoffice/agents.ts';
 import { credentialPdf, credentialSvg } from '../backoffice/credential.ts';
 import { goalsFor } from '../backoffice/goals.ts';
@@ -164,5 +166,81 @@ describe('credential', () => {
     const pdf = await credentialPdf(diego, NOW);
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(pdf.length).toBeGreaterThan(1000);
+  });
+});
+
+// Own ports beside the other demo suites.
+const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 333;
+const env = readDemoEnv();
+const MX = env.VITE_AGENTIX_MX.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
+
+describe('over HTTP, behind the bearer check', () => {
+  let demo: DemoHandle;
+  let demoDir: string;
+  beforeAll(async () => {
+    demoDir = mkdtempSync(join(tmpdir(), 'demo-perf-http-'));
+    demo = await startDemo({ dbFile: join(demoDir, 'demo.sqlite'), quiet: true, portOffset: OFFSET });
+  }, 60000);
+  afterAll(async () => {
+    await demo?.close();
+    rmSync(demoDir, { recursive: true, force: true });
+  });
+
+  async function login(username: string, password: string): Promise<string> {
+    const form = new FormData();
+    const fields = {
+      grant_type: 'password',
+      client_id: 'abidspayh',
+      client_secret: env.VITE_OAUTH_CLIENT_SECRET,
+      scope: 'perfil',
+      username,
+      password,
+    };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const r = await fetch(`${MX}/token`, { method: 'POST', body: form });
+    expect(r.status).toBe(200);
+    return ((await r.json()) as { access_token: string }).access_token;
+  }
+  const get = (path: string, token?: string) =>
+    fetch(`${MX}${path}`, { headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+
+  it.each([
+    '/api/dashboard/24',
+    '/api/dashboard/24?mesParaAfiliado=3',
+    '/api/metas/dashboard',
+    '/api/credencial',
+  ])('refuses %s without a valid token', async (path) => {
+    for (const token of [undefined, '', 'not-a-token']) {
+      const r = await get(path, token);
+      expect(r.status).toBe(401);
+      expect(r.headers.get('www-authenticate')).toBe('Bearer error="invalid_token"');
+    }
+  });
+
+  it('answers the logged-in agent its figures, goals and credential', async () => {
+    const lucia = await login('lucia.hernandez', 'Casa-Lucia-2026');
+    const report = (await (
+      await get('/api/dashboard/24?mesParaAfiliado=3&anioParaAsesor=2025', lucia)
+    ).json()) as Json;
+    expect(report.desplegarParaAfiliado).toBe(true);
+    expect(selected(report.flujoOperativo.oficina.optioneMesesAfiliado)).toEqual(['3']);
+    expect(selected(report.flujoOperativo.asesor.optioneAniosAsesor)).toEqual(['2025']);
+    expect(selected(report.flujoOperativo.asesor.optionUsuarios)).toEqual(['101']);
+    const goals = (await (await get('/api/metas/dashboard', lucia)).json()) as Json[];
+    expect(goals.length).toBeGreaterThan(0);
+    const picture = await get('/api/credencial', lucia);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await picture.text()).toContain('Lucía Hernández Ortega');
+
+    const diego = await login('diego.ramirez', 'Casa-Diego-2026');
+    const pdf = await get('/api/credencial', diego);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString('latin1'),
+    ).toBe('%PDF-');
+    const hisReport = (await (await get('/api/dashboard/24', diego)).json()) as Json;
+    expect(hisReport.desplegarParaAfiliado).toBe(false);
   });
 });

@@ -112,8 +112,9 @@ describe('metrics and goals requests', () => {
     expect(await requests.userGetMetasDashboard()).toEqual([]);
     await session('tok', 30 * 60_000);
     await requests.userGetMetasDashboard();
+    // "Bearer " goes out; the server's header parser drops the trailing space.
     expect(lines()).toEqual([
-      'GET /api/metas/dashboard Bearer ',
+      'GET /api/metas/dashboard Bearer',
       'POST /token -',
       'GET /api/metas/dashboard Bearer fresh',
     ]);

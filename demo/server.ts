@@ -6,6 +6,8 @@ import { loadCatalogs } from './catalog.ts';
 import { controlRoutes, DemoState, installFaultHooks } from './control.ts';
 import { DemoDb } from './db.ts';
 import { originSpecs, readDemoEnv, type OriginSpec } from './env.ts';
+import { authorityFor } from './backoffice/authority.ts';
+import { sessionControlRoutes } from './backoffice/session.ts';
 import { backofficeRoutes } from './routes/backoffice.ts';
 import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -35,16 +37,17 @@ export const APP_PORTS = [8100, 4173];
 
 /**
  * Where the app itself is served from: loopback names and, when the demo is reached from another
- * device, the host given in DEMO_HOST, on the app's ports moved by the same offset as the demo's.
+ * device, the host given in DEMO_HOST, on the app's ports moved by the same offset as the demo's
+ * (and, for loopback, on the unmoved ports too, where a test or a second app may run).
  */
 export function appOrigins(host?: string, portOffset = 0): string[] {
-  const hosts = [
-    '127.0.0.1',
-    'localhost',
-    ...(host && !['127.0.0.1', 'localhost'].includes(host) ? [host] : []),
-  ];
-  return APP_PORTS.flatMap((port) => hosts.map((h) => `http://${h}:${port + portOffset}`));
+  const loopback = ['127.0.0.1', 'localhost'];
+  const hosts = [...loopback, ...(host && !loopback.includes(host) ? [host] : [])];
+  const moved = APP_PORTS.flatMap((port) => hosts.map((h) => `http://${h}:${port + portOffset}`));
+  const unmoved = APP_PORTS.flatMap((port) => loopback.map((h) => `http://${h}:${port}`));
+  return [...new Set([...moved, ...unmoved])];
 }
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 export const DEFAULT_DB = join(fileURLToPath(new URL('.', import.meta.url)), '.data', 'demo.sqlite');
 
@@ -98,7 +101,8 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
       const app = makeApp(opts, isAppOrigin);
       installFaultHooks(app, spec, state);
       if (spec.roles.includes('service')) {
-        controlRoutes(app, state, db, () => undefined, isAppOrigin);
+        controlRoutes(app, state, db, () => authorityFor(db).resetSettings(), isAppOrigin);
+        sessionControlRoutes(app, db);
         serviceRoutes(app, {
           catalogs,
           siteByPort: new Map([...siteOf.values()].map((s) => [s.port, s.country!])),

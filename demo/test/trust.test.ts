@@ -12,7 +12,7 @@ import { tileSvg } from '../tiles.ts';
 import { demoForTests, movedBy, testPortOffset } from './ports.ts';
 
 // Its own ports, beside the main demo suite's.
-const run = demoForTests(50);
+const run = demoForTests(250);
 const env = readDemoEnv();
 const KEY = env.VITE_DIRECTORY_API_KEY;
 const at = movedBy(run.offset);
@@ -102,6 +102,10 @@ describe('the app origins the demo accepts', () => {
       'http://127.0.0.1:5173',
       'http://localhost:5173',
       'http://192.168.1.20:5173',
+      'http://127.0.0.1:8100',
+      'http://localhost:8100',
+      'http://127.0.0.1:4173',
+      'http://localhost:4173',
     ]);
   });
 });
@@ -123,7 +127,7 @@ describe('the demo database file', () => {
   it('a damaged file stops the start with what to do', async () => {
     const file = join(dir(), 'damaged.sqlite');
     writeFileSync(file, 'no es una base de datos '.repeat(200));
-    await expect(startDemo({ dbFile: file, quiet: true, portOffset: testPortOffset(100) })).rejects.toThrow(
+    await expect(startDemo({ dbFile: file, quiet: true, portOffset: testPortOffset(300) })).rejects.toThrow(
       /damaged .*Delete it/,
     );
   });
@@ -150,7 +154,7 @@ describe('the demo database file', () => {
 
   it('a file deleted while the demo runs turns offers away with a 503 and says why', async () => {
     const own = mkdtempSync(join(tmpdir(), 'demo-deleted-'));
-    const offset = testPortOffset(100);
+    const offset = testPortOffset(300);
     const running = await startDemo({ dbFile: join(own, 'demo.sqlite'), quiet: true, portOffset: offset });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {

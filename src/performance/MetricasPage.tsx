@@ -32,7 +32,7 @@ import { performancePaths } from './routes';
 import { userGetMetricas } from './requests';
 import './performance.css';
 
-/** Placeholder of the selects whose placeholder the back office's screen never translated. */
+/** The month, year and office selects show this fixed placeholder; only the agent select's is translated. */
 const SELECT_PLACEHOLDER = 'Selecciona';
 
 export default function MetricasPage() {

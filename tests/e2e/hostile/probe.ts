@@ -115,8 +115,8 @@ export interface Probe {
 /** A phone on the app's origin with outside hosts blocked, canaries set, then the app opened at `path`. */
 export async function openProbe(path: string, options: PhoneOptions = {}): Promise<Probe> {
   const phone = await openApp({
-    storage: { ...MX_STORAGE, ...options.storage },
     ...options,
+    storage: { ...MX_STORAGE, ...options.storage },
     path: '/assets/img/appicon.svg',
     allowPageErrors: true,
   });

@@ -13,7 +13,7 @@ import {
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setUsername } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './conference.css';
 
 const signupOperations = { setUsername };

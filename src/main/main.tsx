@@ -9,6 +9,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../app/theme/theme.css';
+import '../ui/overlays.css';
 import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';

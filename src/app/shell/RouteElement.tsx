@@ -1,4 +1,4 @@
-import Placeholder from './Placeholder';
+import Placeholder from '../../ui/Placeholder';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { RouteEntry } from './routeTables';
 import { screens } from './screens';

@@ -52,16 +52,16 @@ export function useScreenLoad<T>(
   const [loading, setLoading] = useState(false);
   const latestLoad = useRef(load);
   latestLoad.current = load;
-  const settings = useRef({ overlay, keepOnFailure });
-  settings.current = { overlay, keepOnFailure };
+  const settings = useRef({ overlay, keepOnFailure, once });
+  settings.current = { overlay, keepOnFailure, once };
   const loadId = useRef(0);
   const gotContent = useRef(false);
 
   useEffect(() => {
-    if (!when || (once && gotContent.current)) return;
+    const { overlay: text, keepOnFailure: keep, once: onlyOnce } = settings.current;
+    if (!when || (onlyOnce && gotContent.current)) return;
     const id = ++loadId.current;
     const isCurrent = () => id === loadId.current;
-    const { overlay: text, keepOnFailure: keep } = settings.current;
     setLoading(true);
     void (async () => {
       const close = text === undefined ? undefined : await openLoading(text);
@@ -81,7 +81,7 @@ export function useScreenLoad<T>(
         if (isCurrent()) setLoading(false);
       }
     })();
-  }, [when, key, reloadOn, once]);
+  }, [when, key, reloadOn]);
 
   // A load that ends after the screen is gone is dropped.
   useEffect(

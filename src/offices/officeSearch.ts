@@ -1,3 +1,4 @@
+import { text } from '../app/readers';
 import type { OfficeRecord } from './directory';
 
 /** The office fields a search word is looked for in. */
@@ -24,15 +25,9 @@ export function searchWords(text: string): string[] {
     .filter((word) => word !== '');
 }
 
-function fieldText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** A word (already lower case) matches when it occurs in any searched field; missing fields are skipped. */
 export function officeMatchesWord(office: OfficeRecord, word: string): boolean {
-  return SEARCHED_FIELDS.some((field) => fieldText(office[field])?.toLowerCase().includes(word) ?? false);
+  return SEARCHED_FIELDS.some((field) => text(office[field])?.toLowerCase().includes(word) ?? false);
 }
 
 /**

@@ -1,8 +1,6 @@
 import { buildSettings } from '../app/buildSettings';
-import { readStoredText } from '../app/settings/SettingsStore';
-import { KEYS } from '../app/settings/keys';
 import { backOfficeBaseFor } from '../country';
-import { getRequest, takeSharedCancelToken } from '../server';
+import { getRequest, readRequestContext, takeSharedCancelToken } from '../server';
 
 /** The offer form; a field stays absent until the user first fills it. */
 export interface OfferForm {
@@ -51,7 +49,7 @@ export function offerQuery(form: OfferForm, key = buildSettings.directoryApiKey)
  * already been reported by the request layer.
  */
 export async function sendOfrezcoPropiedad(form: OfferForm): Promise<void> {
-  const pais = await readStoredText(KEYS.pais);
+  const { pais } = await readRequestContext();
   const url = `${backOfficeBaseFor(pais)}/app/ofrezcoPropiedadApp?${offerQuery(form)}`;
   await getRequest(url, takeSharedCancelToken(), null, null);
 }

@@ -5,7 +5,35 @@ import globals from 'globals';
 
 const SUBSYSTEMS = ['country', 'search', 'offices', 'crm', 'performance', 'convention', 'conference'];
 
-/** A subsystem may use another one only through its public index, never its screens or internals. */
+const DEVICE = {
+  group: ['@capacitor/*', 'capacitor-*'],
+  message: 'Device services go through src/platform/.',
+};
+const HTTP = { group: ['axios'], message: 'HTTP goes through src/server/.' };
+const SHELL = {
+  group: ['**/app/shell', '**/app/shell/*'],
+  message: 'The shell joins the subsystems; shared screen pieces live in src/ui/.',
+};
+
+/** Another subsystem is reached only through its public entries: `index.ts` and `routes.ts`. */
+const publicEntriesOnly = (name) => ({
+  group: [
+    `**/${name}/*`,
+    `!**/${name}/index`,
+    `!**/${name}/index.ts`,
+    `!**/${name}/routes`,
+    `!**/${name}/routes.ts`,
+  ],
+  message: `Use the public index (or the routes file) of src/${name}/ instead of its files.`,
+});
+
+/** Any file of a subsystem (the server's session and login included) or of the screen kit, seen from src/app/<folder>/. */
+const anySubsystem = {
+  regex: `^\\.\\./\\.\\./(${[...SUBSYSTEMS, 'server', 'ui'].join('|')})(/|$)`,
+  message: 'The state and the settings sit below the screen kit and every subsystem.',
+};
+
+/** A subsystem may use another one only through its public entries, never its screens or internals. */
 const subsystemBoundaries = SUBSYSTEMS.map((name) => ({
   files: [`src/${name}/**/*.{ts,tsx}`],
   rules: {
@@ -13,20 +41,48 @@ const subsystemBoundaries = SUBSYSTEMS.map((name) => ({
       'error',
       {
         patterns: [
-          {
-            group: ['@capacitor/*', 'capacitor-*'],
-            message: 'Device services go through src/platform/.',
-          },
-          { group: ['axios'], message: 'HTTP goes through src/server/.' },
-          ...SUBSYSTEMS.filter((other) => other !== name).map((other) => ({
-            group: [`**/${other}/*`, `!**/${other}/index`, `!**/${other}/index.ts`],
-            message: `Use the public index of src/${other}/ instead of its files.`,
-          })),
+          DEVICE,
+          HTTP,
+          SHELL,
+          ...SUBSYSTEMS.filter((other) => other !== name).map(publicEntriesOnly),
         ],
       },
     ],
   },
 }));
+
+const layerBoundaries = [
+  {
+    // The screen kit serves every subsystem, so it knows none of them and not the shell.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            DEVICE,
+            HTTP,
+            SHELL,
+            ...[...SUBSYSTEMS, 'server'].map((name) => ({
+              group: [`**/${name}`, `**/${name}/*`],
+              message: 'The screen kit sits below the subsystems.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/state/**/*.{ts,tsx}', 'src/app/settings/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE, HTTP, SHELL, anySubsystem] }] },
+  },
+  {
+    files: ['src/main/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [DEVICE, HTTP, ...SUBSYSTEMS.map(publicEntriesOnly)] }],
+    },
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/dist/**', 'node_modules/**', 'demo/.data/**', 'bench/results/**'] },
@@ -49,10 +105,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*', 'capacitor-*'], message: 'Device services go through src/platform/.' },
-            { group: ['axios'], message: 'HTTP goes through src/server/.' },
-          ],
+          patterns: [DEVICE, HTTP],
         },
       ],
     },
@@ -76,4 +129,5 @@ export default tseslint.config(
     },
   },
   ...subsystemBoundaries,
+  ...layerBoundaries,
 );

@@ -41,7 +41,8 @@ describe('value readers', () => {
   });
 });
 
-const readId = (v: unknown) => (typeof v === 'object' && v !== null ? num((v as { id?: unknown }).id) : undefined);
+const readId = (v: unknown) =>
+  typeof v === 'object' && v !== null ? num((v as { id?: unknown }).id) : undefined;
 
 describe('JSON-LD collections', () => {
   it.each([

@@ -33,7 +33,8 @@ export function num(v: unknown): number | undefined {
 }
 
 /** A finite number only when it was sent as one. */
-export const onlyNumber: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+export const onlyNumber: Reader<number> = (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 export const bool: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
 

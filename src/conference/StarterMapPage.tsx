@@ -13,7 +13,13 @@ import './conference.css';
  * Without a chosen centre the built-in one may lie far from every place, so the view is fitted to the
  * places once the map has a real size (a fit on a 0 x 0 map zooms all the way out).
  */
-function FitPlacesWhenSized({ locations, centerIsPlace }: { locations: LocationRecord[]; centerIsPlace: boolean }) {
+function FitPlacesWhenSized({
+  locations,
+  centerIsPlace,
+}: {
+  locations: LocationRecord[];
+  centerIsPlace: boolean;
+}) {
   const map = useMap();
   const fitted = useRef(false);
   useEffect(() => {

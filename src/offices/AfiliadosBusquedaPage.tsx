@@ -27,8 +27,8 @@ import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import './offices.css';
+import { officePaths, officePatterns } from './routes';
 
-const ROUTE = '/tabs/afiliados';
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
@@ -44,8 +44,7 @@ async function positionForDirectory() {
   }
 }
 
-export const officeDetailPath = (office: OfficeRecord) =>
-  `${ROUTE}/${encodeURIComponent(fieldText(office, 'licencia'))}`;
+export const officeDetailPath = (office: OfficeRecord) => officePaths.detail(fieldText(office, 'licencia'));
 
 export default function AfiliadosBusquedaPage() {
   const { t } = useTranslation();
@@ -53,7 +52,7 @@ export default function AfiliadosBusquedaPage() {
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(officePatterns.list);
 
   const [withPosition, setWithPosition] = useState(false);
   // A failed reload keeps the list on screen, but never the list of another country.
@@ -62,7 +61,9 @@ export default function AfiliadosBusquedaPage() {
       const position = await positionForDirectory();
       if (!isCurrent()) return undefined;
       if (position) setWithPosition(true);
-      const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+      const query: Record<string, number> = position
+        ? { lat: position.latitude, lon: position.longitude }
+        : {};
       return getAfiliados('', pais, query);
     },
     { when: active && pais !== PAIS_NOT_LOADED, key: pais, overlay: t('ns1:Cargando...') },

@@ -28,6 +28,7 @@ import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { decodeRouteParam } from '../ui/routeParam';
 import './offices.css';
+import { officePaths, officePatterns } from './routes';
 
 const OfficeMap = lazy(() => import('./OfficeMap'));
 
@@ -58,7 +59,7 @@ export default function AfiliadosDetallePage() {
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive('/tabs/afiliados/:licencia', { licencia: routeLicencia });
+  const active = useScreenActive(officePatterns.detail, { licencia: routeLicencia });
 
   // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
   const { value } = useScreenLoad(() => getAfiliados(licencia ?? '', pais), {
@@ -73,7 +74,7 @@ export default function AfiliadosDetallePage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/afiliados" />
+            <IonBackButton defaultHref={officePaths.list} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

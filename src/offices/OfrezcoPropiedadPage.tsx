@@ -30,8 +30,8 @@ import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import './offices.css';
-
-const ROUTE = '/tabs/ofrezco-propiedad';
+import { officePatterns } from './routes';
+import { countryPaths } from '../country/routes';
 
 type TextField = 'nombre' | 'correo' | 'celular' | 'precio' | 'comentarios';
 
@@ -41,7 +41,7 @@ export default function OfrezcoPropiedadPage() {
   const pais = useAppSelector((s) => s.global.pais);
   const locale = useAppSelector((s) => s.user.locale);
   useFollowLocale(locale);
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(officePatterns.offer);
 
   const [withPosition, setWithPosition] = useState(false);
   const [form, setForm] = useState<OfferForm>({});
@@ -52,7 +52,9 @@ export default function OfrezcoPropiedadPage() {
     async (isCurrent) => {
       const position = await obtenerPosicionGPS().catch(() => undefined);
       if (position && isCurrent()) setWithPosition(true);
-      const query: Record<string, number> = position ? { lat: position.latitude, lon: position.longitude } : {};
+      const query: Record<string, number> = position
+        ? { lat: position.latitude, lon: position.longitude }
+        : {};
       return getAfiliados('', pais, query);
     },
     { when: active && pais !== PAIS_NOT_LOADED, key: 'offices', once: true, overlay: t('ns1:Cargando...') },
@@ -64,7 +66,7 @@ export default function OfrezcoPropiedadPage() {
 
   const cancel = () => {
     setForm({});
-    router.push('/tabs/inicio', 'back');
+    router.push(countryPaths.home, 'back');
   };
 
   const input = (

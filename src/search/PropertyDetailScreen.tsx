@@ -35,6 +35,7 @@ import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import './detail/detail.css';
+import { searchPaths } from './routes';
 
 const FAVORITES = { addFavorite, removeFavorite };
 
@@ -109,7 +110,7 @@ export default function PropertyDetailScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/propiedades-busqueda" />
+            <IonBackButton defaultHref={searchPaths.results} />
           </IonButtons>
           {listing && <IonTitle>{detailTitle(listing)}</IonTitle>}
         </IonToolbar>

@@ -33,8 +33,8 @@ import { LocationPickerModal } from './LocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { searchPatterns } from './routes';
 
-const ROUTE = '/tabs/propiedades-busqueda';
 type Segment = 'all' | 'favorites';
 
 export default function SearchScreen() {
@@ -53,7 +53,7 @@ export default function SearchScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(searchPatterns.results);
   useEffect(() => {
     if (!active) return;
     void (async () => {

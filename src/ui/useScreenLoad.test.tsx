@@ -63,7 +63,12 @@ const CASES: [string, Step[], { value: string | undefined; loads: number }][] = 
   ],
   [
     'a failed reload keeps the content of the same key',
-    [{ answer: 0, with: 'A' }, { props: { when: false } }, { props: { when: true } }, { answer: 1, with: undefined }],
+    [
+      { answer: 0, with: 'A' },
+      { props: { when: false } },
+      { props: { when: true } },
+      { answer: 1, with: undefined },
+    ],
     { value: 'A', loads: 2 },
   ],
   [
@@ -102,10 +107,19 @@ const CASES: [string, Step[], { value: string | undefined; loads: number }][] = 
     [{ props: { when: false } }, { answer: 0, with: 'A' }],
     { value: 'A', loads: 1 },
   ],
-  ['an answer after the screen is gone is dropped', ['unmount', { answer: 0, with: 'A' }], { value: undefined, loads: 1 }],
+  [
+    'an answer after the screen is gone is dropped',
+    ['unmount', { answer: 0, with: 'A' }],
+    { value: undefined, loads: 1 },
+  ],
   [
     'each entry loads again',
-    [{ answer: 0, with: 'A' }, { props: { when: false } }, { props: { when: true } }, { answer: 1, with: 'A2' }],
+    [
+      { answer: 0, with: 'A' },
+      { props: { when: false } },
+      { props: { when: true } },
+      { answer: 1, with: 'A2' },
+    ],
     { value: 'A2', loads: 2 },
   ],
   [

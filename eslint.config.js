@@ -33,55 +33,39 @@ const anySubsystem = {
   message: 'The state and the settings sit below the screen kit and every subsystem.',
 };
 
+/** Only these imports are refused in these files (a later block for the same files replaces the list). */
+const restrict = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 /** A subsystem may use another one only through its public entries, never its screens or internals. */
-const subsystemBoundaries = SUBSYSTEMS.map((name) => ({
-  files: [`src/${name}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          DEVICE,
-          HTTP,
-          SHELL,
-          ...SUBSYSTEMS.filter((other) => other !== name).map(publicEntriesOnly),
-        ],
-      },
-    ],
-  },
-}));
+const subsystemBoundaries = SUBSYSTEMS.map((name) =>
+  restrict(
+    [`src/${name}/**/*.{ts,tsx}`],
+    [DEVICE, HTTP, SHELL, ...SUBSYSTEMS.filter((other) => other !== name).map(publicEntriesOnly)],
+  ),
+);
 
 const layerBoundaries = [
-  {
-    // The screen kit serves every subsystem, so it knows none of them and not the shell.
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            DEVICE,
-            HTTP,
-            SHELL,
-            ...[...SUBSYSTEMS, 'server'].map((name) => ({
-              group: [`**/${name}`, `**/${name}/*`],
-              message: 'The screen kit sits below the subsystems.',
-            })),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/app/state/**/*.{ts,tsx}', 'src/app/settings/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE, HTTP, SHELL, anySubsystem] }] },
-  },
-  {
-    files: ['src/main/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [DEVICE, HTTP, ...SUBSYSTEMS.map(publicEntriesOnly)] }],
-    },
-  },
+  // The screen kit serves every subsystem, so it knows none of them and not the shell.
+  restrict(
+    ['src/ui/**/*.{ts,tsx}'],
+    [
+      DEVICE,
+      HTTP,
+      SHELL,
+      ...[...SUBSYSTEMS, 'server'].map((name) => ({
+        group: [`**/${name}`, `**/${name}/*`],
+        message: 'The screen kit sits below the subsystems.',
+      })),
+    ],
+  ),
+  restrict(
+    ['src/app/state/**/*.{ts,tsx}', 'src/app/settings/**/*.{ts,tsx}'],
+    [DEVICE, HTTP, SHELL, anySubsystem],
+  ),
+  restrict(['src/main/**/*.{ts,tsx}'], [DEVICE, HTTP, ...SUBSYSTEMS.map(publicEntriesOnly)]),
 ];
 
 export default tseslint.config(
@@ -98,36 +82,12 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [DEVICE, HTTP],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/server/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Device services go through src/platform/.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['axios'], message: 'HTTP goes through src/server/.' }] },
-      ],
-    },
-  },
+  { ...restrict(['src/**/*.{ts,tsx}'], [DEVICE, HTTP]), ignores: ['src/platform/**', 'src/server/**'] },
+  restrict(
+    ['src/server/**/*.{ts,tsx}'],
+    [{ group: ['@capacitor/*'], message: 'Device services go through src/platform/.' }, SHELL],
+  ),
+  restrict(['src/platform/**/*.{ts,tsx}'], [HTTP]),
   ...subsystemBoundaries,
   ...layerBoundaries,
 );

@@ -1,12 +1,16 @@
-import { readStoredText } from '../app/settings/SettingsStore';
-import { KEYS } from '../app/settings/keys';
 import { backOfficeBaseFor } from '../country';
-import { authGetRequest, getBlobAsDataUrl, refreshTokenIfNeeded, takeSharedCancelToken } from '../server';
+import {
+  authGetRequest,
+  getBlobAsDataUrl,
+  readRequestContext,
+  refreshTokenIfNeeded,
+  takeSharedCancelToken,
+} from '../server';
 import { queryString } from './metricsQuery';
 
 /** The country's back office and the access token, as stored at the moment of the request. */
 async function session() {
-  const [pais, token] = await Promise.all([readStoredText(KEYS.pais), readStoredText(KEYS.token)]);
+  const { pais, token } = await readRequestContext();
   return { base: backOfficeBaseFor(pais), token };
 }
 

@@ -150,16 +150,10 @@ describe('goals', () => {
         `${goal.valorProgreso} de ${goal.valorMeta}`,
       );
     }
-    const painted = await paintedPixels(page, '#metas-page');
+    // A gauge with segments is drawn; one whose three sizes are all 0 draws nothing but keeps its figures.
     await expect
-      .poll(async () =>
-        (await paintedPixels(page, '#metas-page')).map((n, i) => {
-          const g = goals[i];
-          return n > 0 === g.progresoGrafica + g.descartadoGrafica > 0;
-        }),
-      )
-      .toEqual(goals.map(() => true));
-    expect(painted).toHaveLength(goals.length);
+      .poll(async () => (await paintedPixels(page, '#metas-page')).map((n) => n > 0))
+      .toEqual(goals.map((g) => g.progresoGrafica + g.descartadoGrafica + g.invislibleGrafica > 0));
   });
 });
 

@@ -1,12 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonText, IonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonText, IonToast } from '@ionic/react';
 import { documentTextOutline, downloadOutline, refreshOutline, shareSocialOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../app/state/connect';
-import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../ui/MenuToolbar';
-import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { AgentScreen, useAgentScreen } from './AgentScreen';
 import { credentialDocument, saveCredential, shareCredential, type CredentialDocument } from './credential';
 import { performancePaths } from './routes';
 import { userGetCredencial } from './requests';
@@ -26,16 +22,12 @@ async function fetchCredential(): Promise<Fetched> {
 }
 
 export default function CredencialPage() {
-  const { t } = useTranslation();
-  const isLoggedin = useAppSelector((s) => s.user.isLoggedin);
-  const locale = useAppSelector((s) => s.user.locale);
-  useFollowLocale(locale);
-  const active = useScreenActive(performancePaths.credential);
+  const { t, isLoggedin, loads } = useAgentScreen(performancePaths.credential);
   const [attempt, setAttempt] = useState(0);
   const [notice, setNotice] = useState<string>();
 
   const { value: fetched, loading } = useScreenLoad(fetchCredential, {
-    when: active && isLoggedin,
+    when: loads,
     key: 'credencial',
     reloadOn: attempt,
     overlay: t('ns1:Cargando...'),
@@ -96,19 +88,14 @@ export default function CredencialPage() {
   }
 
   return (
-    <IonPage id="credencial-page">
-      <IonHeader>
-        <MenuToolbar title={t('ns1:Credencial')} />
-      </IonHeader>
-      <IonContent>
-        <div className="credential">{body}</div>
-        <IonToast
-          isOpen={notice !== undefined}
-          message={notice}
-          duration={3000}
-          onDidDismiss={() => setNotice(undefined)}
-        />
-      </IonContent>
-    </IonPage>
+    <AgentScreen id="credencial-page" title={t('ns1:Credencial')}>
+      <div className="credential">{body}</div>
+      <IonToast
+        isOpen={notice !== undefined}
+        message={notice}
+        duration={3000}
+        onDidDismiss={() => setNotice(undefined)}
+      />
+    </AgentScreen>
   );
 }

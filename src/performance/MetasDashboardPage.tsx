@@ -1,21 +1,6 @@
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonPage,
-  IonRow,
-} from '@ionic/react';
-import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../app/state/connect';
-import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../ui/MenuToolbar';
-import { useScreenActive } from '../ui/useScreenActive';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonRow } from '@ionic/react';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { AgentScreen, useAgentScreen } from './AgentScreen';
 import GaugeChart from './charts/GaugeChart';
 import { goalHeading, readGoals, type GoalRecord } from './goals';
 import { performancePaths } from './routes';
@@ -23,39 +8,30 @@ import { userGetMetasDashboard } from './requests';
 import './performance.css';
 
 export default function MetasDashboardPage() {
-  const { t } = useTranslation();
-  const isLoggedin = useAppSelector((s) => s.user.isLoggedin);
-  const locale = useAppSelector((s) => s.user.locale);
-  useFollowLocale(locale);
-  const active = useScreenActive(performancePaths.goals);
+  const { t, loads } = useAgentScreen(performancePaths.goals);
 
   // No answer shows no card, whatever the screen showed before.
   const { value: goals } = useScreenLoad(async () => readGoals(await userGetMetasDashboard()), {
-    when: active && isLoggedin,
+    when: loads,
     key: 'metas',
     overlay: t('ns1:Cargando...'),
     keepOnFailure: 'never',
   });
 
   return (
-    <IonPage id="metas-page">
-      <IonHeader>
-        <MenuToolbar title={t('ns1:MetasDashboard')} />
-      </IonHeader>
-      <IonContent>
-        {goals && (
-          <IonGrid className="goals">
-            <IonRow>
-              {goals.map((goal, i) => (
-                <IonCol size="12" sizeMd="6" key={`${i}:${goal.clave}`}>
-                  <GoalCard goal={goal} />
-                </IonCol>
-              ))}
-            </IonRow>
-          </IonGrid>
-        )}
-      </IonContent>
-    </IonPage>
+    <AgentScreen id="metas-page" title={t('ns1:MetasDashboard')}>
+      {goals && (
+        <IonGrid className="goals">
+          <IonRow>
+            {goals.map((goal, i) => (
+              <IonCol size="12" sizeMd="6" key={`${i}:${goal.clave}`}>
+                <GoalCard goal={goal} />
+              </IonCol>
+            ))}
+          </IonRow>
+        </IonGrid>
+      )}
+    </AgentScreen>
   );
 }
 

@@ -1,22 +1,16 @@
 import { useRef, useState } from 'react';
 import {
   IonButton,
-  IonContent,
-  IonHeader,
   IonItem,
   IonItemDivider,
   IonLabel,
   IonList,
-  IonPage,
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/state/connect';
-import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../ui/MenuToolbar';
-import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { AgentScreen, useAgentScreen } from './AgentScreen';
 import StackedBarChart from './charts/StackedBarChart';
 import { metricsQuery, type MetricsSelection, type OptionValue } from './metricsQuery';
 import {
@@ -36,32 +30,33 @@ import './performance.css';
 const SELECT_PLACEHOLDER = 'Selecciona';
 
 export default function MetricasPage() {
-  const { t } = useTranslation();
-  const isLoggedin = useAppSelector((s) => s.user.isLoggedin);
-  const locale = useAppSelector((s) => s.user.locale);
+  const { t, active, loads } = useAgentScreen(performancePaths.metrics);
   const darkMode = useAppSelector((s) => s.user.darkMode);
-  useFollowLocale(locale);
-  const active = useScreenActive(performancePaths.metrics);
 
   const [held, setHeld] = useState<MetricsHeld>();
   const [selection, setSelection] = useState<MetricsSelection>({});
   const [updates, setUpdates] = useState(0);
   // The fetch reads the latest choices and sections, whatever render started it.
-  const current = useRef({ held, selection });
-  current.current = { held, selection };
+  const current = useRef({ held, selection, active });
+  current.current = { held, selection, active };
 
   const { loading } = useScreenLoad(
     async (isCurrent) => {
       const answer = readMetricsReport(await userGetMetricas(metricsQuery(current.current.selection)));
-      if (!answer || !isCurrent()) return undefined;
+      // An answer that arrives after the user left belongs to a visit that is over.
+      if (!answer || !isCurrent() || !current.current.active) return undefined;
       const next = mergeMetrics(current.current.held ?? { desplegarParaAfiliado: false }, answer);
-      current.current = { held: next, selection: selectionFromAnswer(current.current.selection, answer) };
+      current.current = {
+        held: next,
+        selection: selectionFromAnswer(current.current.selection, answer),
+        active: true,
+      };
       setHeld(next);
       setSelection(current.current.selection);
       return next;
     },
     {
-      when: active && isLoggedin,
+      when: loads,
       key: 'metricas',
       reloadOn: updates,
       overlay: t('ns1:Cargando...'),
@@ -91,117 +86,78 @@ export default function MetricasPage() {
   };
   const office = held?.oficina;
   const agent = held?.asesor;
+  const select = (
+    field: keyof MetricsSelection,
+    label: string,
+    options: MetricOption[],
+    placeholder = SELECT_PLACEHOLDER,
+  ) => (
+    <OptionSelect
+      label={label}
+      placeholder={placeholder}
+      options={options}
+      value={selection[field]}
+      onChange={choose(field)}
+      name={field}
+    />
+  );
+  const financial = office?.graficaFlujoFinanciero;
 
   return (
-    <IonPage id="metricas-page">
-      <IonHeader>
-        <MenuToolbar title={t('ns1:Metricas')} />
-      </IonHeader>
-      <IonContent>
-        {held && !loading && (
-          <IonList className="metrics">
-            {held.desplegarParaAfiliado && office && (
-              <section className="metrics-office" aria-label={t('ns1:Oficina')}>
-                <IonItemDivider>
-                  <IonLabel>{t('ns1:Oficina')}</IonLabel>
-                </IonItemDivider>
-                <OptionSelect
-                  label={labels.mes}
-                  placeholder={SELECT_PLACEHOLDER}
-                  options={office.optioneMesesAfiliado}
-                  value={selection.mesParaAfiliado}
-                  onChange={choose('mesParaAfiliado')}
-                  name="mesParaAfiliado"
-                />
-                <OptionSelect
-                  label={labels.anio}
-                  placeholder={SELECT_PLACEHOLDER}
-                  options={office.optioneAniosAfiliado}
-                  value={selection.anioParaAfiliado}
-                  onChange={choose('anioParaAfiliado')}
-                  name="anioParaAfiliado"
-                />
-                <UpdateButton label={labels.actualizar} onClick={update} />
-                {office.graficaFlujoFinanciero && (
-                  <>
-                    <ChartBlock
-                      divider={office.graficaFlujoFinanciero.title}
-                      chart={office.graficaFlujoFinanciero}
-                      horizontal
-                      darkMode={darkMode}
-                    />
-                    {office.graficaFlujoFinanciero.margenBruto && (
-                      <IonItem lines="none" className="metrics-margin">
-                        <IonLabel>
-                          {`${office.graficaFlujoFinanciero.margenBruto.label}: ${office.graficaFlujoFinanciero.margenBruto.value}`}
-                        </IonLabel>
-                      </IonItem>
-                    )}
-                  </>
-                )}
-                {office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
-              </section>
-            )}
-            {office && office.optioneAfiliado.length > 0 && (
-              <section className="metrics-office-choice">
-                <IonItemDivider>
-                  <IonLabel>{t('ns1:Oficina')}</IonLabel>
-                </IonItemDivider>
-                <OptionSelect
-                  label={t('ns1:Oficina')}
-                  placeholder={SELECT_PLACEHOLDER}
-                  options={office.optioneAfiliado}
-                  value={selection.licencia}
-                  onChange={choose('licencia')}
-                  name="licencia"
-                />
-              </section>
-            )}
-            {agent && (
-              <section className="metrics-agent" aria-label={t('ns1:Asesor')}>
-                <IonItemDivider>
-                  <IonLabel>{t('ns1:Asesor')}</IonLabel>
-                </IonItemDivider>
-                <OptionSelect
-                  label={labels.usuarios}
-                  placeholder={t('ns1:Selecciona')}
-                  options={agent.optionUsuarios}
-                  value={selection.idAsesor}
-                  onChange={choose('idAsesor')}
-                  name="idAsesor"
-                />
-                <OptionSelect
-                  label={labels.anio}
-                  placeholder={SELECT_PLACEHOLDER}
-                  options={agent.optioneAniosAsesor}
-                  value={selection.anioParaAsesor}
-                  onChange={choose('anioParaAsesor')}
-                  name="anioParaAsesor"
-                />
-                <UpdateButton label={labels.actualizar} onClick={update} />
-                {agent.graficaFlujoOperativoLados && (
-                  <ChartBlock
-                    divider={agent.graficaFlujoOperativoLados.dividerTitle}
-                    chart={agent.graficaFlujoOperativoLados}
-                    darkMode={darkMode}
-                  />
-                )}
-                {agent.graficaFlujoOperativoPuntos && (
-                  <ChartBlock
-                    divider={agent.graficaFlujoOperativoPuntos.dividerTitle}
-                    chart={agent.graficaFlujoOperativoPuntos}
-                    darkMode={darkMode}
-                  />
-                )}
-                {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
-              </section>
-            )}
-          </IonList>
-        )}
-      </IonContent>
-    </IonPage>
+    <AgentScreen id="metricas-page" title={t('ns1:Metricas')}>
+      {held && !loading && (
+        <IonList className="metrics">
+          {held.desplegarParaAfiliado && office && (
+            <section className="metrics-office" aria-label={t('ns1:Oficina')}>
+              <Divider text={t('ns1:Oficina')} />
+              {select('mesParaAfiliado', labels.mes, office.optioneMesesAfiliado)}
+              {select('anioParaAfiliado', labels.anio, office.optioneAniosAfiliado)}
+              <UpdateButton label={labels.actualizar} onClick={update} />
+              {financial && (
+                <>
+                  <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
+                  {financial.margenBruto && (
+                    <IonItem lines="none" className="metrics-margin">
+                      <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
+                    </IonItem>
+                  )}
+                </>
+              )}
+              {office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
+            </section>
+          )}
+          {office && office.optioneAfiliado.length > 0 && (
+            <section className="metrics-office-choice">
+              <Divider text={t('ns1:Oficina')} />
+              {select('licencia', t('ns1:Oficina'), office.optioneAfiliado)}
+            </section>
+          )}
+          {agent && (
+            <section className="metrics-agent" aria-label={t('ns1:Asesor')}>
+              <Divider text={t('ns1:Asesor')} />
+              {select('idAsesor', labels.usuarios, agent.optionUsuarios, t('ns1:Selecciona'))}
+              {select('anioParaAsesor', labels.anio, agent.optioneAniosAsesor)}
+              <UpdateButton label={labels.actualizar} onClick={update} />
+              {[agent.graficaFlujoOperativoLados, agent.graficaFlujoOperativoPuntos].map(
+                (chart, i) =>
+                  chart && (
+                    <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
+                  ),
+              )}
+              {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
+            </section>
+          )}
+        </IonList>
+      )}
+    </AgentScreen>
   );
 }
+
+const Divider = ({ text }: { text: string }) => (
+  <IonItemDivider>
+    <IonLabel>{text}</IonLabel>
+  </IonItemDivider>
+);
 
 interface OptionSelectProps {
   label: string;
@@ -256,9 +212,7 @@ function ChartBlock({
 }) {
   return (
     <>
-      <IonItemDivider>
-        <IonLabel>{divider}</IonLabel>
-      </IonItemDivider>
+      <Divider text={divider} />
       <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} />
     </>
   );
@@ -268,9 +222,7 @@ function ChartBlock({
 function FiguresTable({ table }: { table: FigureTable }) {
   return (
     <>
-      <IonItemDivider>
-        <IonLabel>{table.title}</IonLabel>
-      </IonItemDivider>
+      <Divider text={table.title} />
       {table.datasets.map((row, i) => (
         <IonItem key={`${i}:${row.id}`} className="metrics-row">
           <IonLabel>{`${row.label}:`}</IonLabel>

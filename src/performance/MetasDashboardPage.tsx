@@ -39,7 +39,8 @@ function GoalCard({ goal }: { goal: GoalRecord }) {
   const [percent, reached] = goalHeading(goal);
   return (
     // The goal's key names its card; prefixed, so that no key can take the id of another element.
-    <IonCard className="goal-card" id={`meta-${goal.clave}`} data-clave={goal.clave}>
+    // Focusable, so that the list of cards can be scrolled from the keyboard.
+    <IonCard className="goal-card" id={`meta-${goal.clave}`} data-clave={goal.clave} tabIndex={0}>
       <IonCardHeader>
         <IonCardTitle>{goal.titulo}</IonCardTitle>
       </IonCardHeader>

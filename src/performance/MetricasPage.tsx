@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  IonButton,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { AgentScreen, useAgentScreen } from './AgentScreen';
@@ -106,7 +98,7 @@ export default function MetricasPage() {
   return (
     <AgentScreen id="metricas-page" title={t('ns1:Metricas')}>
       {held && !loading && (
-        <IonList className="metrics">
+        <div className="metrics">
           {held.desplegarParaAfiliado && office && (
             <section className="metrics-office" aria-label={t('ns1:Oficina')}>
               <Divider text={t('ns1:Oficina')} />
@@ -147,14 +139,14 @@ export default function MetricasPage() {
               {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
             </section>
           )}
-        </IonList>
+        </div>
       )}
     </AgentScreen>
   );
 }
 
 const Divider = ({ text }: { text: string }) => (
-  <IonItemDivider>
+  <IonItemDivider className="metrics-divider">
     <IonLabel>{text}</IonLabel>
   </IonItemDivider>
 );

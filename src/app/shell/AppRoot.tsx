@@ -10,6 +10,7 @@ import LogoutRoute from './LogoutRoute';
 import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath } from './routeTables';
+import { watchStorageNotice } from './storageNotice';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -24,6 +25,7 @@ export default function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    watchStorageNotice();
     void ops.loadUserData();
     void ops.loadConfData();
     void ops.loadGlobalData();

@@ -3,16 +3,21 @@ import type { DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
 import { BadInput } from '../search.ts';
 import { keyMatches } from './site.ts';
+import { sessionRoutes } from '../backoffice/session.ts';
 
 const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
 
-/** A country's back office. Only the public offer endpoint lives here for now; the agents' API joins later. */
+/**
+ * A country's back office: the session (token endpoint and the bearer check of every "/api/" address)
+ * first, then each module of the agents' API, then the public offer endpoint.
+ */
 export function backofficeRoutes(
   app: FastifyInstance,
   spec: OriginSpec,
   db: DemoDb,
   directoryKey: string,
 ): void {
+  sessionRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { createStore, get, getMany, set, del, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, set, del, promisifyRequest, type UseStore } from 'idb-keyval';
 
 /** A stored value comes back with its type: a text, a number or a list. */
 export type StoredValue = string | number | unknown[];
@@ -12,6 +12,11 @@ export interface KeyValueStore {
   getMany(keys: string[]): Promise<(StoredValue | undefined)[]>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes several keys in one step (an absent value removes its key): a reader sees all of them
+   * old or all of them new, and a failure changes none. Stores that cannot do this leave it out.
+   */
+  writeMany?(entries: ReadonlyArray<readonly [string, StoredValue | undefined]>): Promise<void>;
 }
 
 export const IDB_NAME = 'casalumo';
@@ -39,6 +44,15 @@ function indexedDbStore(): KeyValueStore {
     getMany: (keys) => getMany(keys, db()),
     set: (key, value) => set(key, value, db()),
     remove: (key) => del(key, db()),
+    // One read-write transaction: IndexedDB commits all of it or none of it.
+    writeMany: (entries) =>
+      db()('readwrite', (store) => {
+        for (const [key, value] of entries) {
+          if (value === undefined) store.delete(key);
+          else store.put(value, key);
+        }
+        return promisifyRequest(store.transaction);
+      }),
   };
 }
 
@@ -169,21 +183,42 @@ export function resilientStore(
     return keys.map(remembered);
   }
 
-  async function write(key: string, value: StoredValue | undefined): Promise<void> {
-    const n = (writes.get(key) ?? 0) + 1;
-    writes.set(key, n);
-    // Reads made while the write is under way already see the new value.
-    known.set(key, Array.isArray(value) ? [...value] : value);
-    heldInMemory.add(key);
+  type Entries = ReadonlyArray<readonly [string, StoredValue | undefined]>;
+
+  /** One device step for the entries: one write, or the device's own write of several together. */
+  function deviceWrite(entries: Entries): Promise<void> {
+    if (entries.length !== 1 && device.writeMany) return device.writeMany(entries);
+    return (async () => {
+      for (const [key, value] of entries)
+        await (value === undefined ? device.remove(key) : device.set(key, value));
+    })();
+  }
+
+  async function write(entries: Entries): Promise<void> {
+    const numbers = entries.map(([key, value]) => {
+      const n = (writes.get(key) ?? 0) + 1;
+      writes.set(key, n);
+      // Reads made while the write is under way already see the new value, all keys at once.
+      known.set(key, Array.isArray(value) ? [...value] : value);
+      heldInMemory.add(key);
+      return n;
+    });
     if (!(await ready())) return;
     try {
-      await bounded('write', () => (value === undefined ? device.remove(key) : device.set(key, value)));
+      await bounded('write', () => deviceWrite(entries)).catch((error: unknown) => {
+        // A passing failure is often gone at once; a hung storage is not waited for twice.
+        if (error instanceof StorageTimeout) throw error;
+        return bounded('write', () => deviceWrite(entries));
+      });
       // The device holds the latest value unless a later write of the key is still under way or failed.
-      if (writes.get(key) === n) heldInMemory.delete(key);
+      entries.forEach(([key], i) => {
+        if (writes.get(key) === numbers[i]) heldInMemory.delete(key);
+      });
     } catch (error) {
-      console.log(`storage write of ${key} failed:`, reason(error));
+      const keys = entries.map(([key]) => key);
+      console.log(`storage write of ${keys.join(', ')} failed:`, reason(error));
       onStepFailure(error);
-      report({ kind: 'write', key });
+      for (const key of keys) report({ kind: 'write', key });
     }
   }
 
@@ -196,8 +231,9 @@ export function resilientStore(
     },
     get: async (key) => (await getMany([key]))[0],
     getMany,
-    set: (key, value) => write(key, value),
-    remove: (key) => write(key, undefined),
+    set: (key, value) => write([[key, value]]),
+    remove: (key) => write([[key, undefined]]),
+    writeMany: (entries) => write(entries),
   };
 }
 

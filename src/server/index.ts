@@ -10,3 +10,15 @@ export type { ResponseRecord, Token, RequestBudget } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
+export {
+  authGetRequest,
+  authPostRequest,
+  refreshTokenIfNeeded,
+  requestPasswordToken,
+  fetchCurrentUser,
+  refreshIsDue,
+  tokensOf,
+  withPhotoAddress,
+  OAUTH_CLIENT_ID,
+} from './session';
+export type { CurrentUser, TokenGrant } from './session';

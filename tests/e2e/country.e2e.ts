@@ -92,6 +92,7 @@ describe('country modal', () => {
       'Argentina',
       'Belize',
       'Bolivia',
+      'Chile',
       'Colombia',
       'Costa Rica',
       'Ecuador',
@@ -201,6 +202,7 @@ describe('home screen extras', () => {
 
   it('dark mode shows the logo for dark backgrounds', async () => {
     const master = {
+      pais: 'México',
       logo: `${SITE_MX}/img/logo/MX-1.svg`,
       logoTB: `${SITE_MX}/img/logo/MX-1.svg?variant=blanco`,
     };
@@ -215,7 +217,7 @@ describe('home screen extras', () => {
   });
 
   it('a logo address that is not a web address is not drawn', async () => {
-    const master = { logo: 'javascript:alert(1)', nombreCompleto: 'Oficina' };
+    const master = { pais: 'México', logo: 'javascript:alert(1)', nombreCompleto: 'Oficina' };
     const { page } = await openApp({
       storage: { globalpais: 'México', globalafiliadomaster: JSON.stringify(master) },
     });

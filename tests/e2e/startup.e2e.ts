@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { pickCountry } from './countryModal';
 import { demo, demoOrigin, openApp, type PhoneOptions } from './harness';
 
 /*
@@ -14,15 +15,6 @@ const NOTICE_TEXT = 'Tus ajustes no se pueden guardar en este dispositivo';
 const home = (page: Page) => page.locator('#inicio-page');
 const modal = (page: Page) => page.locator('ion-modal');
 const logo = (page: Page) => home(page).locator('#home-master-logo');
-
-async function pickCountry(page: Page, name: string) {
-  await modal(page).locator('#country-select').click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-head', { hasText: 'Selecciona' }).waitFor();
-  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
-  await alert.locator('button.alert-button', { hasText: 'Ok' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 async function closeModal(page: Page) {
   await expect

@@ -10,9 +10,10 @@ import { getTrackingStatus, requestTrackingPermission } from '../platform/tracki
 import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles } from './homeTiles';
 import { masterLogo } from './homeLogo';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
-import { useLocation } from 'react-router-dom';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
 import { decideMasterOffice, lastMasterFetch } from './masterOffice';
+import { countryPaths } from './routes';
 import './home.css';
 
 /*
@@ -36,8 +37,6 @@ const ensureAfiliadoMaster =
     (await loadSelection()).ensureAfiliadoMaster(pais)(dispatch, getState);
 
 const homeOperations = { setIosTracking, setPais, setAfiliadoMaster, ensureAfiliadoMaster };
-
-const HOME_PATH = '/tabs/inicio';
 
 function masterName(master: unknown): string {
   const name =
@@ -72,7 +71,7 @@ export default function HomeScreen() {
   const currentPais = useRef(statePais);
   currentPais.current = statePais;
   // The screen stays alive in its tab: entering it is its route becoming the current one.
-  const entered = useLocation().pathname === HOME_PATH;
+  const entered = useScreenActive(countryPaths.home);
 
   // Until the stored country is loaded there is nothing to show and nothing to detect.
   const loaded = statePais !== PAIS_NOT_LOADED;

@@ -8,6 +8,7 @@ import {
 import { countryConfigFor } from '../country';
 import {
   getRequest,
+  readRequestContext,
   replaceSharedCancelToken,
   requestBudget,
   takeSharedCancelToken,
@@ -28,7 +29,7 @@ const ALL_RESULTS = '/v/resultados';
 export const FALLBACK_PATH = '/busqueda?json=true';
 
 async function country() {
-  return countryConfigFor(await readStoredText(KEYS.pais));
+  return countryConfigFor((await readRequestContext()).pais);
 }
 
 /** A path always starts with "/" so that nothing stored or answered can change the host it goes to. */

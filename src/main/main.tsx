@@ -34,6 +34,9 @@ if (window.location.pathname === '/tabs/inicio') {
   preloadMasterLogo(store);
 }
 
+// Demo builds let the browser tests send authenticated requests side by side; production has none of it.
+if (import.meta.env.MODE === 'demo') void import('../server/demoProbe').then((m) => m.installDemoProbe());
+
 createRoot(document.getElementById('root')!).render(
   <AppStateProvider store={store}>
     <AppRoot />

@@ -68,7 +68,7 @@ export default function SideMenuContent() {
     </IonMenuToggle>
   );
   const account: MenuEntry = isLoggedin
-    ? { label: 'Cerrar sesión', url: '/logout', icon: logOutOutline }
+    ? { label: 'ns1:CerrarSesion', url: '/logout', icon: logOutOutline, translate: true }
     : { label: 'ns1:IniciarSesion', url: '/login', icon: logInOutline, translate: true };
   return (
     <>

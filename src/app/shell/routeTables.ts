@@ -38,7 +38,7 @@ export const tabRoutes: RouteEntry[] = [
 
 /** Root routes other than "/tabs", "/logout" and the "/" redirect. */
 export const rootRoutes: RouteEntry[] = [
-  { path: '/cuenta', exact: false, pending: 'Mi cuenta' },
+  { path: '/cuenta', exact: false, screen: 'CuentaScreen' },
   { path: '/metricas', exact: false, pending: 'Métricas' },
   { path: '/metasDashboard', exact: false, pending: 'Metas' },
   { path: '/credencial', exact: false, pending: 'Credencial' },

@@ -52,6 +52,7 @@ export const screens = {
   SupportPage: lazyScreen(() => import('../../conference/SupportPage')),
   TutorialPage: lazyScreen(() => import('../../conference/TutorialPage')),
   LoginScreen: lazyScreen(() => import('../../server/LoginScreen')),
+  CuentaScreen: lazyScreen(() => import('../../server/CuentaScreen')),
 };
 
 export type ScreenName = keyof typeof screens;

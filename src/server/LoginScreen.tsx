@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -90,7 +89,7 @@ export default function LoginScreen() {
           <img src="/assets/img/norvale.svg" alt="Logo de NORVALE" width="220" height="66" />
         </div>
         <form noValidate onSubmit={submit} className="login-form">
-          <IonList lines="none">
+          <div className="login-fields">
             <IonRadioGroup
               value={answer}
               onIonChange={(e) => setAnswer(e.detail.value === 'si' ? 'si' : 'no')}
@@ -100,12 +99,12 @@ export default function LoginScreen() {
                 {t('ns1:EresAsesorNRV')}
               </p>
               <div className="login-choices">
-                <IonItem>
+                <IonItem lines="none">
                   <IonRadio value="no" labelPlacement="end" justify="start">
                     {t('ns1:No')}
                   </IonRadio>
                 </IonItem>
-                <IonItem>
+                <IonItem lines="none">
                   <IonRadio value="si" labelPlacement="end" justify="start">
                     {t('ns1:Si')}
                   </IonRadio>
@@ -148,7 +147,7 @@ export default function LoginScreen() {
                 <p className="login-field-error">{t('ns1:LaContraseñaEsRequerida')}</p>
               </IonText>
             )}
-          </IonList>
+          </div>
           <div className="ion-padding">
             {answer === 'si' ? (
               <IonButton id="login-submit" type="submit" expand="block">

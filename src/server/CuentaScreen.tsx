@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonLoading,
   IonPage,
   IonText,
   IonTitle,
@@ -15,11 +14,13 @@ import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/state/connect';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
-import { accountOf, type Account } from './account';
+import { countryPaths } from '../country/routes';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { accountOf } from './account';
+import { sessionPaths } from './routes';
 import { fetchCurrentUser } from './session';
 import './session.css';
-
-type Load = { state: 'loading' } | { state: 'shown'; account: Account } | { state: 'failed' };
 
 /** The logged-in agent's own account: photo, name, e-mail and country, and the logout. */
 export default function CuentaScreen() {
@@ -30,35 +31,24 @@ export default function CuentaScreen() {
   }));
   useFollowLocale(locale);
   const { t } = useTranslation();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const latest = useRef(0);
-
-  const reload = useCallback(() => {
-    const id = ++latest.current;
-    setLoad({ state: 'loading' });
-    fetchCurrentUser()
-      .then(accountOf, () => undefined)
-      .then((account) => {
-        if (id !== latest.current) return;
-        setLoad(account ? { state: 'shown', account } : { state: 'failed' });
-      });
-  }, []);
-
-  useEffect(() => {
-    if (isLoggedin) reload();
-    // An answer that comes after leaving, or after the login changed, is dropped.
-    const loads = latest;
-    return () => {
-      loads.current++;
-    };
-  }, [isLoggedin, reload]);
+  const active = useScreenActive(sessionPaths.account);
+  // Each retry loads again.
+  const [attempt, setAttempt] = useState(0);
+  const load = useScreenLoad(async () => accountOf(await fetchCurrentUser()), {
+    when: active && isLoggedin,
+    key: 'cuenta',
+    reloadOn: attempt,
+    overlay: t('ns1:Cargando...'),
+  });
+  const account = load.value;
+  const failed = !load.loading && load.key !== undefined && account === undefined;
 
   return (
     <IonPage id="cuenta-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/inicio" />
+            <IonBackButton defaultHref={countryPaths.home} />
           </IonButtons>
           <IonTitle>{t('ns1:Cuenta')}</IonTitle>
         </IonToolbar>
@@ -67,37 +57,36 @@ export default function CuentaScreen() {
         {!isLoggedin ? (
           <div className="ion-padding cuenta-message">
             <p>{t('ns1:IniciaSesionParaVerTuCuenta')}</p>
-            <IonButton routerLink="/login" routerDirection="root">
+            <IonButton routerLink={sessionPaths.login} routerDirection="root">
               {t('ns1:IniciarSesion')}
             </IonButton>
           </div>
         ) : (
           <>
-            <IonLoading isOpen={load.state === 'loading'} message={t('ns1:Cargando...')} />
-            {load.state === 'failed' && (
+            {failed && (
               <div className="ion-padding cuenta-message" id="cuenta-error">
                 <IonText color="danger">
                   <p role="alert">{t('ns1:NoSePudoCargarTuCuenta')}</p>
                 </IonText>
-                <IonButton id="cuenta-retry" fill="outline" onClick={reload}>
+                <IonButton id="cuenta-retry" fill="outline" onClick={() => setAttempt((n) => n + 1)}>
                   {t('ns1:Reintentar')}
                 </IonButton>
               </div>
             )}
-            {load.state === 'shown' && (
+            {account && (
               <div className="cuenta-card">
                 <img
                   className="cuenta-photo"
                   id="cuenta-photo"
-                  src={load.account.photo ?? '/assets/img/avatar-placeholder.svg'}
-                  alt={load.account.name ? `${t('ns1:FotoDe')} ${load.account.name}` : t('ns1:Foto')}
+                  src={account.photo ?? '/assets/img/avatar-placeholder.svg'}
+                  alt={account.name ? `${t('ns1:FotoDe')} ${account.name}` : t('ns1:Foto')}
                 />
                 <h2 className="cuenta-name" id="cuenta-name">
-                  {load.account.name}
+                  {account.name}
                 </h2>
-                {load.account.email && (
+                {account.email && (
                   <p className="cuenta-detail" id="cuenta-email">
-                    {load.account.email}
+                    {account.email}
                   </p>
                 )}
                 {pais && pais !== PAIS_NOT_LOADED && (
@@ -108,7 +97,7 @@ export default function CuentaScreen() {
               </div>
             )}
             <div className="ion-padding">
-              <IonButton id="cuenta-logout" expand="block" color="medium" routerLink="/logout">
+              <IonButton id="cuenta-logout" expand="block" color="medium" routerLink={sessionPaths.logout}>
                 {t('ns1:CerrarSesion')}
               </IonButton>
             </div>

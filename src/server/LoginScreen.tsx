@@ -15,7 +15,8 @@ import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIsLoggedIn, setLocale, setOauth } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { countryPaths } from '../country/routes';
 import { logIn } from './login';
 import './session.css';
 
@@ -67,7 +68,7 @@ export default function LoginScreen() {
         setOauth: ops.setOauth,
         setLocale: ops.setLocale,
         setIsLoggedIn: ops.setIsLoggedIn,
-        goHome: () => router.push('/tabs/inicio', 'none', 'replace'),
+        goHome: () => router.push(countryPaths.home, 'none', 'replace'),
       });
       if (!mounted.current) return;
       if (outcome === 'refused') setFailed(true);

@@ -1,3 +1,4 @@
+import { fieldText, httpUrl } from '../app/readers';
 import type { CurrentUser } from './session';
 
 /** What the account screen shows of the back office's user record. */
@@ -8,20 +9,12 @@ export interface Account {
   photo?: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
-function httpUrl(v: unknown): string | undefined {
-  if (typeof v !== 'string') return undefined;
-  try {
-    const url = new URL(v);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The account of a current-user record; nothing when no record came. */
 export function accountOf(user: CurrentUser | undefined): Account | undefined {
   if (!user) return undefined;
-  return { name: text(user.nombre), email: text(user.email), photo: httpUrl(user.fotoPath) };
+  return {
+    name: fieldText(user, 'nombre').trim(),
+    email: fieldText(user, 'email').trim(),
+    photo: httpUrl(user.fotoPath),
+  };
 }

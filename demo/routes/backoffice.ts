@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
+import { conventionRoutes } from '../backoffice/convention.ts';
 import { BadInput } from '../search.ts';
 import { keyMatches } from './site.ts';
 
@@ -13,6 +14,7 @@ export function backofficeRoutes(
   db: DemoDb,
   directoryKey: string,
 ): void {
+  conventionRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });

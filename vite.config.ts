@@ -2,7 +2,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative, extname } from 'node:path';
-import { requiredBuildSettings } from './scripts/buildSettings.ts';
+import {
+  CONVENTION_CUTOFF_FORM,
+  CONVENTION_CUTOFF_SETTING,
+  requiredBuildSettings,
+} from './scripts/buildSettings.ts';
 import { splitToolkitModules } from './scripts/splitToolkitModules.ts';
 
 const ASSETS_DIR = join(import.meta.dirname, 'assets');
@@ -82,6 +86,11 @@ export default defineConfig(({ mode }) => {
     );
     if (insecure.length > 0)
       throw new Error(`Production server bases must be HTTPS origins: ${insecure.join(', ')}`);
+    const cutoff = env[CONVENTION_CUTOFF_SETTING];
+    if (cutoff && !CONVENTION_CUTOFF_FORM.test(cutoff.trim()))
+      throw new Error(
+        `${CONVENTION_CUTOFF_SETTING} must be a local date and time such as 2021-09-19T00:00:01`,
+      );
   }
   return {
     plugins: [react(), shippedAssets(), splitToolkitModules(import.meta.dirname)],

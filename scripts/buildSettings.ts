@@ -28,3 +28,7 @@ export const requiredBuildSettings = [
   'VITE_OAUTH_CLIENT_SECRET',
   'VITE_DIRECTORY_API_KEY',
 ] as const;
+
+/** Optional: the convention cut-off, a local date and time without zone. */
+export const CONVENTION_CUTOFF_SETTING = 'VITE_CONVENTION_CUTOFF';
+export const CONVENTION_CUTOFF_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;

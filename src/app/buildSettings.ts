@@ -34,4 +34,6 @@ export const buildSettings = {
     ve: { urlAgentix: read('VITE_VE'), urlWeb: read('VITE_VE') },
   } satisfies Record<string, CountryBases>,
   appVersion: read('VITE_APP_VERSION') || '1.0.0',
+  /** Last instant the home screen offers the convention, in the device's local time ("" = the built-in one). */
+  conventionCutoff: read('VITE_CONVENTION_CUTOFF'),
 };

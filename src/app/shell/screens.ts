@@ -52,6 +52,9 @@ export const screens = {
   SupportPage: lazyScreen(() => import('../../conference/SupportPage')),
   TutorialPage: lazyScreen(() => import('../../conference/TutorialPage')),
   LoginScreen: lazyScreen(() => import('../../server/LoginScreen')),
+  EventosPage: lazyScreen(() => import('../../convention/EventosPage')),
+  EventoDetallePage: lazyScreen(() => import('../../convention/EventoDetallePage')),
+  ExpositorDetallePage: lazyScreen(() => import('../../convention/ExpositorDetallePage')),
 };
 
 export type ScreenName = keyof typeof screens;

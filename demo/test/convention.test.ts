@@ -4,11 +4,12 @@ import { agentById, type DemoAgent } from '../backoffice/agents.ts';
 import { attachAgent } from '../backoffice/bearer.ts';
 import { conventionOf, conventionRoutes } from '../backoffice/convention.ts';
 import type { DemoDb } from '../db.ts';
-import type { OriginSpec } from '../env.ts';
+import { readDemoEnv, type OriginSpec } from '../env.ts';
+import { demoForTests, movedBy } from './ports.ts';
 
 /*
  * The convention module on its own, behind a stand-in for the session's bearer check that takes
- * the agent from a test header. The real check is exercised by the HTTP tests of the demo servers.
+ * the agent from a test header; the last group goes through the real check of the demo servers.
  */
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -161,5 +162,54 @@ describe('one exhibitor', () => {
     '/api/convenciones_expositores/x.json',
   ])('answers 404 for %s', async (url) => {
     expect((await get(mx, url)).status).toBe(404);
+  });
+});
+
+describe('behind the bearer check of the demo servers', () => {
+  const run = demoForTests(150);
+  const env = readDemoEnv();
+  const base = (key: string) => movedBy(run.offset)(env[key]);
+
+  async function accessToken(username: string, password: string, backOffice: string): Promise<string> {
+    const form = new FormData();
+    const fields = {
+      grant_type: 'password',
+      client_id: 'abidspayh',
+      client_secret: env.VITE_OAUTH_CLIENT_SECRET,
+      scope: 'perfil',
+      username,
+      password,
+    };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const r = await fetch(`${backOffice}/token`, { method: 'POST', body: form });
+    return ((await r.json()) as { access_token: string }).access_token;
+  }
+
+  const programme = (backOffice: string, token?: string) =>
+    fetch(`${backOffice}/api/convenciones_eventos.json`, {
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    });
+
+  it('answers each agent the programme of their own back office only', async () => {
+    const mx = base('VITE_AGENTIX_MX');
+    const co = base('VITE_AGENTIX_CO');
+    const lucia = await accessToken('lucia.hernandez', 'Casa-Lucia-2026', mx);
+    const camila = await accessToken('camila.restrepo', 'Casa-Camila-2026', co);
+
+    const own = await programme(mx, lucia);
+    expect(own.status).toBe(200);
+    expect(((await own.json()) as unknown[]).length).toBe(conventionOf('mx').events.length);
+    expect(((await (await programme(co, camila)).json()) as unknown[]).length).toBe(3);
+
+    for (const [name, r] of [
+      ['no token', await programme(mx)],
+      ['the bare "Bearer "', await programme(mx, '')],
+      ["another country's token", await programme(co, lucia)],
+    ] as const) {
+      expect(r.status, name).toBe(401);
+      expect(r.headers.get('www-authenticate'), name).toBe('Bearer error="invalid_token"');
+    }
+    // The exhibitors' pictures are public, like the agents' photos.
+    expect((await fetch(`${mx}/fotos/expositores/1.svg`)).status).toBe(200);
   });
 });

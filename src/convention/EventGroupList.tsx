@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { useOperations } from '../app/state/connect';
 import { addEventoFavorito, removeEventoFavorito } from '../app/state/operations';
 import type { EventRecord } from './records';
+import { conventionPaths } from './routes';
 import { eventLine, standVariant, type EventGroup } from './schedule';
 
 /** Which rows a list holds: the full programme, the favourites, or an exhibitor's events. */
@@ -25,8 +26,6 @@ interface AlertRequest {
   message: string;
   buttons: AlertButton[];
 }
-
-export const eventPath = (event: EventRecord) => `/tabs/eventos/${encodeURIComponent(String(event.id))}`;
 
 interface RowProps {
   event: EventRecord;
@@ -42,7 +41,7 @@ function EventRow({ event, kind, onOption }: RowProps) {
   const variant = standVariant(event);
   return (
     <IonItemSliding ref={sliding} className={variant ? `evento-row ${variant}` : 'evento-row'}>
-      <IonItem routerLink={eventPath(event)} data-evento-id={String(event.id)}>
+      <IonItem routerLink={conventionPaths.event(event.id)} data-evento-id={String(event.id)}>
         <IonLabel>
           <h3>{event.nombre}</h3>
           <p>{eventLine(event, kind === 'all')}</p>

@@ -17,18 +17,19 @@ import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import type { EventRecord } from './records';
 import { userGetEventos } from './requests';
+import { conventionPatterns, conventionPaths } from './routes';
 import './convention.css';
 
 /** Where the exhibitor's page is; the event names its exhibitor, the embedded record is the fallback. */
 function exhibitorPath(event: EventRecord): string | undefined {
   const id = event.idExpositor ?? event.expositor?.id;
-  return id === undefined ? undefined : `/tabs/expositor/${encodeURIComponent(String(id))}`;
+  return id === undefined ? undefined : conventionPaths.exhibitor(id);
 }
 
 export default function EventoDetallePage() {
   const { id: routeId } = useParams<{ id: string }>();
   const id = decodeRouteParam(routeId);
-  const active = useScreenActive('/tabs/eventos/:id', { id: routeId });
+  const active = useScreenActive(conventionPatterns.event, { id: routeId });
 
   // Loaded once per visit, without an overlay; a visit that got nothing tries again when re-entered.
   const { value: event } = useScreenLoad(() => (id ? userGetEventos(id) : Promise.resolve(undefined)), {
@@ -42,7 +43,7 @@ export default function EventoDetallePage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/eventos" />
+            <IonBackButton defaultHref={conventionPaths.events} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

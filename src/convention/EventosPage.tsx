@@ -21,6 +21,7 @@ import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { EventGroupList } from './EventGroupList';
 import { userGetEventos } from './requests';
+import { conventionPatterns } from './routes';
 import { favoritesOnly, groupEvents, type EventSchedule } from './schedule';
 import './convention.css';
 
@@ -35,7 +36,7 @@ export default function EventosPage() {
   const locale = useAppSelector((s) => s.user.locale);
   const eventosFavoritos = useAppSelector((s) => s.user.eventoFavorito);
   useFollowLocale(locale);
-  const active = useScreenActive('/tabs/eventos');
+  const active = useScreenActive(conventionPatterns.events);
   const [segment, setSegment] = useState<Segment>('all');
   // A pull asks for one more load; while it runs the pull's own spinner stands in for the overlay.
   const [pulls, setPulls] = useState(0);

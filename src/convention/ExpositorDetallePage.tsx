@@ -11,6 +11,7 @@ import { dividerDate } from './dividerDate';
 import { EventGroupList } from './EventGroupList';
 import { sameId, type EventRecord, type ExhibitorRecord } from './records';
 import { userGetEventos, userGetExpositor } from './requests';
+import { conventionPatterns, conventionPaths } from './routes';
 import type { EventSchedule } from './schedule';
 import './convention.css';
 
@@ -27,7 +28,7 @@ export default function ExpositorDetallePage() {
   const id = decodeRouteParam(routeId);
   const locale = useAppSelector((s) => s.user.locale);
   useFollowLocale(locale);
-  const active = useScreenActive('/tabs/expositor/:id', { id: routeId });
+  const active = useScreenActive(conventionPatterns.exhibitor, { id: routeId });
   const [events, setEvents] = useState<EventRecord[]>([]);
   const alive = useRef(true);
   useEffect(
@@ -59,7 +60,7 @@ export default function ExpositorDetallePage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/eventos" />
+            <IonBackButton defaultHref={conventionPaths.events} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,3 +1,4 @@
+import { isRecord, text as readText, textOrNumber } from '../app/readers';
 import { safeHref } from '../platform/links';
 
 /** An event or exhibitor identifier as the back office sends it. */
@@ -33,19 +34,11 @@ export interface ExhibitorRecord {
  * wrong type counts as missing, so no answer can break a screen.
  */
 
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+const text = (v: unknown): string => readText(v) ?? '';
 
 function id(v: unknown): ConventionId | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') return v;
-  return undefined;
+  const value = textOrNumber(v);
+  return typeof value === 'string' && value.trim() === '' ? undefined : value;
 }
 
 /** A stand as text: stands come as texts or numbers, or as records that carry a name. */

@@ -1,6 +1,4 @@
-import { getRequest as authGetRequest, takeSharedCancelToken } from '../server';
-import { readStoredText } from '../app/settings/SettingsStore';
-import { KEYS } from '../app/settings/keys';
+import { authGetRequest, readRequestContext, takeSharedCancelToken } from '../server';
 import { backOfficeBaseFor } from '../country';
 import {
   readEvent,
@@ -12,7 +10,7 @@ import {
 } from './records';
 
 /** An identifier as one path segment; "." and ".." would climb the server path, so they are no id. */
-function segment(id: ConventionId): string | undefined {
+function idSegment(id: ConventionId): string | undefined {
   const text = String(id);
   if (text === '' || text === '.' || text === '..') return undefined;
   return encodeURIComponent(text);
@@ -20,19 +18,19 @@ function segment(id: ConventionId): string | undefined {
 
 /** A back-office read with the country and the token as stored right now. */
 async function backOfficeGet(path: string): Promise<unknown> {
-  const [pais, token] = await Promise.all([readStoredText(KEYS.pais), readStoredText(KEYS.token)]);
+  const { pais, token } = await readRequestContext();
   const response = await authGetRequest(backOfficeBaseFor(pais) + path, takeSharedCancelToken(), token);
   return response?.data;
 }
 
 export function conventionEventsUrlPath(id?: ConventionId): string | undefined {
   if (id === undefined) return '/api/convenciones_eventos.json';
-  const piece = segment(id);
+  const piece = idSegment(id);
   return piece && `/api/convenciones_eventos/${piece}`;
 }
 
 export function exhibitorUrlPath(id: ConventionId): string | undefined {
-  const piece = segment(id);
+  const piece = idSegment(id);
   return piece && `/api/convenciones_expositores/${piece}.json`;
 }
 

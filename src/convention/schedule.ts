@@ -1,3 +1,4 @@
+import { foldForSearch } from '../ui/searchText';
 import type { ConventionId, EventRecord } from './records';
 
 export interface EventGroup {
@@ -41,10 +42,7 @@ export function eventLine(event: EventRecord, withDescription: boolean): string 
 export function standVariant(event: EventRecord): string | undefined {
   const first = event.puestos[0];
   if (first === undefined) return undefined;
-  const name = first
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+  const name = foldForSearch(first)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40);

@@ -3,3 +3,17 @@ export type { ResponseRecord, Token } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
+export { readRequestContext } from './requestContext';
+export type { RequestContext } from './requestContext';
+export {
+  authGetRequest,
+  authPostRequest,
+  refreshTokenIfNeeded,
+  requestPasswordToken,
+  fetchCurrentUser,
+  refreshIsDue,
+  tokensOf,
+  withPhotoAddress,
+  OAUTH_CLIENT_ID,
+} from './session';
+export type { CurrentUser, TokenGrant } from './session';

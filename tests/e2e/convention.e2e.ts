@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demo, openApp, type Phone, type StoredValue } from './harness';
+import { AGENTS, loginAs, passwordGrant } from './agent';
 import { touchDrag } from './touch';
 
-/** Storage of a logged-in agent of a country, as the login leaves it. */
-async function agentStorage(id: number, pais: string): Promise<Record<string, StoredValue>> {
+/** Storage of an agent logged in to their country's back office, as the login leaves it. */
+async function agentStorage(
+  agent: (typeof AGENTS)[keyof typeof AGENTS],
+): Promise<Record<string, StoredValue>> {
+  const pair = await passwordGrant(agent.username, agent.password, agent.pais);
   return {
-    globalpais: pais,
-    usertoken: `demo-${id}`,
-    userrefreshtoken: `demo-refresh-${id}`,
-    userExpiresIn: Date.now() + 30 * 86_400_000,
+    globalpais: agent.pais,
+    usertoken: pair.access_token,
+    userrefreshtoken: pair.refresh_token,
+    userExpiresIn: Date.now() + 1000 * pair.expires_in,
     userIsLoggedIn: 'true',
   };
 }
 
-const LUCIA = () => agentStorage(101, 'México');
+const LUCIA = () => agentStorage(AGENTS.lucia);
 
 /** The page that is on screen (screens of the tab stack stay in the document when hidden). */
 const shown = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hidden)`);
@@ -90,7 +94,8 @@ describe('programme', () => {
   });
 
   it('offers the convention tile on the home screen of the demo build to a Mexican agent', async () => {
-    const { page } = await openApp({ storage: await LUCIA(), path: '/tabs/inicio' });
+    const { page } = await openApp({ path: '/tabs/inicio' });
+    await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
     const tile = page.locator('#inicio-page .home-tile[data-target="/tabs/eventos"]');
     expect(await tile.textContent()).toBe('Convención');
     await tile.click();
@@ -251,7 +256,7 @@ describe('country and refresh', () => {
     expect((await groups(list(page, 'all')))[0]).toContain('Registro y entrega de gafetes');
 
     // The country sheet is offered to visitors; the stored token is the one of that country's agent.
-    const colombia = await agentStorage(201, 'Colombia');
+    const colombia = await agentStorage(AGENTS.camila);
     await phone.writeStorage('usertoken', colombia.usertoken);
     await page.locator('ion-tab-button[tab="schedule"]').click();
     await page.locator('#cambiar-pais').click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { changeCountryFromHome } from './countrySheet';
 import { demo, openApp, type Phone, type StoredValue } from './harness';
 import { AGENTS, loginAs, passwordGrant } from './agent';
 import { touchDrag } from './touch';
@@ -259,12 +260,7 @@ describe('country and refresh', () => {
     const colombia = await agentStorage(AGENTS.camila);
     await phone.writeStorage('usertoken', colombia.usertoken);
     await page.locator('ion-tab-button[tab="schedule"]').click();
-    await page.locator('#cambiar-pais').click();
-    await page.locator('#country-select').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Colombia' }).click();
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-    await page.locator('#country-close:not([disabled])').click();
-    await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+    await changeCountryFromHome(page, 'Colombia');
     await page.goBack();
     await expect
       .poll(() => groups(list(page, 'all')))

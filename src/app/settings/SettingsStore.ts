@@ -266,7 +266,7 @@ async function readList(key: string): Promise<(number | string)[]> {
   return idsFrom(await (await store()).get(key));
 }
 
-const appendTo = (key: string, id: unknown, once = false) =>
+const appendTo = (key: string, id: number | string, once = false) =>
   listQueue(key, async () => {
     const list = await readList(key);
     if (once && list.includes(id)) return;

@@ -106,13 +106,16 @@ export function EventGroupList({ groups, kind }: { groups: EventGroup[]; kind: E
           </div>
         ))}
       </IonList>
-      <IonAlert
-        isOpen={alert !== undefined}
-        header="Favoritos"
-        message={alert?.message}
-        buttons={alert?.buttons ?? []}
-        onDidDismiss={() => setAlert(undefined)}
-      />
+      {/* In the page only while asked for, so no closed alert lingers among the screen's elements. */}
+      {alert && (
+        <IonAlert
+          isOpen
+          header="Favoritos"
+          message={alert.message}
+          buttons={alert.buttons}
+          onDidDismiss={() => setAlert(undefined)}
+        />
+      )}
     </>
   );
 }

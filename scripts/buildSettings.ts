@@ -30,7 +30,12 @@ export const requiredBuildSettings = [
 ] as const;
 
 /** Settings with a default in the app; a build may leave them out. */
-export const optionalBuildSettings = ['VITE_TILE_URL', 'VITE_TILE_ATTRIBUTION', 'VITE_APP_VERSION'] as const;
+export const optionalBuildSettings = [
+  'VITE_TILE_URL',
+  'VITE_TILE_ATTRIBUTION',
+  'VITE_APP_VERSION',
+  'VITE_SUPPORT_EMAIL',
+] as const;
 
 /** Server bases: the app puts paths after them, so each must be a secure origin with a host. */
 export const serverBaseSettings = ['VITE_URL_ZELTO', ...countryBaseSettings] as const;

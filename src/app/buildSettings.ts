@@ -34,4 +34,6 @@ export const buildSettings = {
     ve: { urlAgentix: read('VITE_VE'), urlWeb: read('VITE_VE') },
   } satisfies Record<string, CountryBases>,
   appVersion: read('VITE_APP_VERSION') || '1.0.0',
+  /** Where the conference guide's support messages are mailed; none leaves that screen without a recipient. */
+  supportEmail: read('VITE_SUPPORT_EMAIL'),
 };

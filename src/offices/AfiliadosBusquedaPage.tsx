@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -17,15 +17,18 @@ import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/state/connect';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
-import { ensureLocationPermission, obtenerPosicionGPS } from '../country';
+import { ensureLocationPermission, locationAlertOncePerRun, obtenerPosicionGPS } from '../country';
 import { getDeviceInfo } from '../platform/device';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
-import { fieldText, logoAlt, logoSrc } from './officeFields';
+import { distanceText, fieldText, logoAlt, logoSrc, officeKey } from './officeFields';
 import { hiddenFlags } from './officeSearch';
 import { useScreenActive } from './useScreenActive';
 import { openLoading } from './loadingOverlay';
 import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { useContentScrollElement } from '../ui/contentScroll';
+import { WindowedList } from '../ui/WindowedList';
+import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 
 const ROUTE = '/tabs/afiliados';
@@ -36,7 +39,7 @@ async function positionForDirectory() {
   try {
     const { platform } = await getDeviceInfo();
     if (!POSITION_PLATFORMS.includes(platform)) return undefined;
-    if (!(await ensureLocationPermission())) return undefined;
+    if (!(await ensureLocationPermission(locationAlertOncePerRun))) return undefined;
     return await obtenerPosicionGPS();
   } catch (error) {
     console.log('no position for the office list', error instanceof Error ? error.message : error);
@@ -47,6 +50,19 @@ async function positionForDirectory() {
 export const officeDetailPath = (office: OfficeRecord) =>
   `${ROUTE}/${encodeURIComponent(fieldText(office, 'licencia'))}`;
 
+export const OFFICE_LIST_TEXTS = {
+  failed: 'No se pudo cargar la lista de oficinas.',
+  noMatch: (text: string) => `Ninguna oficina coincide con «${text.trim()}».`,
+} as const;
+
+/** The list on screen and what it was loaded for. */
+interface ShownList {
+  pais: string;
+  offices: OfficeRecord[] | undefined;
+  /** This list was asked for with the device position, so its offices carry distances. */
+  withPosition: boolean;
+}
+
 export default function AfiliadosBusquedaPage() {
   const { t } = useTranslation();
   const pais = useAppSelector((s) => s.global.pais);
@@ -54,16 +70,18 @@ export default function AfiliadosBusquedaPage() {
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
   const active = useScreenActive(ROUTE);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollParent = useContentScrollElement(content);
 
-  const [offices, setOffices] = useState<OfficeRecord[]>([]);
-  const [hidden, setHidden] = useState<boolean[] | undefined>(undefined);
-  const [withPosition, setWithPosition] = useState(false);
+  const [shown, setShown] = useState<ShownList | undefined>(undefined);
+  // The text in the search box: the list always shows what this text finds, also after a reload.
+  const [searchText, setSearchText] = useState('');
+  const [retry, setRetry] = useState(0);
   const loadId = useRef(0);
-  // The country of the list on screen: a failed reload keeps that list, but never for another country.
-  const listPais = useRef<string | undefined>(undefined);
 
   useEffect(() => {
-    if (!active || pais === PAIS_NOT_LOADED) return;
+    // With no country chosen there is no directory to ask.
+    if (!active || pais === PAIS_NOT_LOADED || !pais) return;
     const id = ++loadId.current;
     const current = () => id === loadId.current;
     void (async () => {
@@ -71,29 +89,34 @@ export default function AfiliadosBusquedaPage() {
       try {
         const position = await positionForDirectory();
         if (!current()) return;
-        if (position) setWithPosition(true);
         const query: Record<string, number> = position
           ? { lat: position.latitude, lon: position.longitude }
           : {};
         const answer = await getAfiliados('', pais, query);
         if (!current()) return;
-        if (answer === undefined && listPais.current === pais) return;
-        listPais.current = pais;
-        setOffices(answer ?? []);
-        // The hidden flags belong to the list they were set on.
-        setHidden(undefined);
+        // A failed reload keeps the list on screen, but never another country's list.
+        setShown((before) =>
+          answer === undefined && before?.pais === pais && before.offices
+            ? before
+            : { pais, offices: answer, withPosition: !!position },
+        );
       } finally {
         closeLoading();
       }
     })();
     // The texts follow the locale; a locale change alone is no reason to reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, pais]);
+  }, [active, pais, retry]);
 
   // A load that ends after the screen is gone is dropped.
   useEffect(() => () => void (loadId.current += 1), []);
 
-  const search = (text: string) => setHidden(hiddenFlags(offices, text));
+  const list = shown?.pais === pais ? shown : undefined;
+  const offices = useMemo(() => list?.offices ?? [], [list]);
+  const visible = useMemo(() => {
+    const hidden = hiddenFlags(offices, searchText);
+    return offices.filter((_, i) => !hidden[i]);
+  }, [offices, searchText]);
 
   return (
     <IonPage id="afiliados-page">
@@ -103,22 +126,29 @@ export default function AfiliadosBusquedaPage() {
           <IonSearchbar
             placeholder="Buscar"
             debounce={300}
-            onIonInput={(e) => search(e.detail.value ?? '')}
+            value={searchText}
+            onIonInput={(e) => setSearchText(e.detail.value ?? '')}
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
+        {pais === '' && <LoadProblem text={NO_COUNTRY_TEXT} />}
+        {list && !list.offices && (
+          <LoadProblem text={OFFICE_LIST_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />
+        )}
+        {offices.length > 0 && visible.length === 0 && (
+          <LoadProblem text={OFFICE_LIST_TEXTS.noMatch(searchText)} />
+        )}
         <div role="list" className="office-list">
-          {offices.map((office, i) =>
-            hidden?.[i] ? null : (
-              <OfficeCard
-                key={fieldText(office, 'licencia') || `#${i}`}
-                office={office}
-                darkMode={darkMode}
-                withPosition={withPosition}
-              />
-            ),
-          )}
+          <WindowedList
+            items={visible}
+            itemKey={officeKey}
+            scrollParent={scrollParent}
+            rowHeightGuess={260}
+            row={(office) => (
+              <OfficeCard office={office} darkMode={darkMode} withPosition={!!list?.withPosition} />
+            )}
+          />
         </div>
       </IonContent>
     </IonPage>
@@ -137,6 +167,7 @@ function OfficeCard({
   const { t } = useTranslation();
   const detail = officeDetailPath(office);
   const logo = logoSrc(office, darkMode);
+  const distance = withPosition ? distanceText(office) : undefined;
   return (
     <IonCard role="listitem" className="office-card" data-licencia={fieldText(office, 'licencia')}>
       <IonCardContent>
@@ -144,9 +175,7 @@ function OfficeCard({
           {logo && <img className="office-logo" src={logo} alt={logoAlt(office)} />}
           <h2>
             {fieldText(office, 'nombreCompleto')}
-            {withPosition && (
-              <span className="office-distance">{` - ${fieldText(office, 'distancia')} km`}</span>
-            )}
+            {distance !== undefined && <span className="office-distance">{` - ${distance} km`}</span>}
           </h2>
           <p className="office-line">{fieldText(office, 'calleNum')}</p>
           <p className="office-line">{`${fieldText(office, 'colonia')}, ${fieldText(office, 'municipio')}`}</p>

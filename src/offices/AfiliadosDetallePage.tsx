@@ -27,6 +27,7 @@ import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc 
 import { useScreenActive } from './useScreenActive';
 import { openLoading } from './loadingOverlay';
 import { decodeRouteParam } from './routeParam';
+import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 
 const OfficeMap = lazy(() => import('./OfficeMap'));
@@ -50,6 +51,14 @@ const PROFILE = [
 const VIDEO_PERMISSIONS =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
+export const OFFICE_DETAIL_TEXTS = {
+  failed: 'No se pudo cargar la oficina.',
+  unknown: (licencia: string) =>
+    licencia === 'master'
+      ? 'El directorio no tiene la oficina principal de este país.'
+      : `No encontramos la oficina con la licencia «${licencia}».`,
+} as const;
+
 export default function AfiliadosDetallePage() {
   const { t } = useTranslation();
   const { licencia: routeLicencia } = useParams<{ licencia: string }>();
@@ -60,15 +69,18 @@ export default function AfiliadosDetallePage() {
   useFollowLocale(locale);
   const active = useScreenActive('/tabs/afiliados/:licencia', { licencia: routeLicencia });
 
-  // The office shown and the country and licence it was asked for.
-  const [shown, setShown] = useState<{ key: string; office: OfficeRecord | undefined }>();
-  const office = shown?.office;
+  // The office shown and the country and licence it was asked for; `failed` when no answer came.
+  const [shown, setShown] = useState<{ key: string; office: OfficeRecord | undefined; failed: boolean }>();
+  const [retry, setRetry] = useState(0);
   const loadId = useRef(0);
+  const key = JSON.stringify([pais, licencia]);
+  const current = shown?.key === key ? shown : undefined;
+  const office = current?.office;
 
   useEffect(() => {
-    if (!active || !licencia || pais === PAIS_NOT_LOADED) return;
+    // With no country chosen there is no directory to ask.
+    if (!active || !licencia || pais === PAIS_NOT_LOADED || !pais) return;
     const id = ++loadId.current;
-    const key = JSON.stringify([pais, licencia]);
     void (async () => {
       const closeLoading = await openLoading(t('ns1:Cargando...'));
       try {
@@ -76,7 +88,9 @@ export default function AfiliadosDetallePage() {
         if (id !== loadId.current) return;
         // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
         setShown((before) =>
-          answer === undefined && before?.key === key ? before : { key, office: answer?.[0] },
+          answer === undefined && before?.key === key && before.office
+            ? before
+            : { key, office: answer?.[0], failed: answer === undefined },
         );
       } finally {
         closeLoading();
@@ -84,7 +98,7 @@ export default function AfiliadosDetallePage() {
     })();
     // The texts follow the locale; a locale change alone is no reason to reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, licencia, pais]);
+  }, [active, licencia, pais, retry]);
 
   // An answer that arrives after the screen is gone is dropped.
   useEffect(() => () => void (loadId.current += 1), []);
@@ -101,8 +115,14 @@ export default function AfiliadosDetallePage() {
       <IonContent>
         {!licencia ? (
           <p className="ion-padding">No hay licencia</p>
+        ) : office ? (
+          <OfficeDetail office={office} darkMode={darkMode} />
+        ) : pais === '' ? (
+          <LoadProblem text={NO_COUNTRY_TEXT} />
+        ) : current?.failed ? (
+          <LoadProblem text={OFFICE_DETAIL_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />
         ) : (
-          office && <OfficeDetail office={office} darkMode={darkMode} />
+          current && <LoadProblem text={OFFICE_DETAIL_TEXTS.unknown(licencia)} />
         )}
       </IonContent>
     </IonPage>

@@ -2,6 +2,7 @@ import { getRequest, takeSharedCancelToken } from '../server';
 import { buildSettings } from '../app/buildSettings';
 import type { OfficeRecord } from '../app/state/types';
 import { countryConfigFor } from '../country';
+import { uniqueOffices } from './officeFields';
 
 export type { OfficeRecord };
 
@@ -20,7 +21,7 @@ export function afiliadosUrl(
 
 /**
  * Offices of a country's directory: all of them (suffix ""), one by licence, or "master".
- * Gives the answer's list, or nothing when no usable answer came.
+ * Gives the answer's list (each licence once), or nothing when no usable answer came.
  */
 export async function getAfiliados(
   suffix: string,
@@ -33,5 +34,7 @@ export async function getAfiliados(
     console.log('directory answer is not a list');
     return undefined;
   }
-  return response.data.filter((o): o is OfficeRecord => !!o && typeof o === 'object' && !Array.isArray(o));
+  return uniqueOffices(
+    response.data.filter((o): o is OfficeRecord => !!o && typeof o === 'object' && !Array.isArray(o)),
+  );
 }

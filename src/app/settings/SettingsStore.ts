@@ -46,6 +46,7 @@ const USER_KEYS = [
   KEYS.favorites,
   KEYS.eventoFavorito,
   KEYS.iosTracking,
+  KEYS.darkMode,
 ];
 
 export async function loadUserSettings(): Promise<UserSettings> {
@@ -62,6 +63,7 @@ export async function loadUserSettings(): Promise<UserSettings> {
     favorites,
     eventos,
     ios,
+    dark,
   ] = await listQueue(TRIPLE, () => kv.getMany(USER_KEYS));
   return {
     isLoggedin: flagFrom(isLoggedIn),
@@ -74,6 +76,7 @@ export async function loadUserSettings(): Promise<UserSettings> {
     favorites: listFrom(favorites) as PropertyId[],
     eventoFavorito: listFrom(eventos) as (number | string)[],
     iosTracking: flagFrom(ios),
+    darkMode: flagFrom(dark),
   };
 }
 
@@ -113,6 +116,7 @@ const writeFlag = async (key: string, flag: boolean) =>
 export const storeIsLoggedIn = (flag: boolean) => writeFlag(KEYS.isLoggedIn, flag);
 export const storeHasSeenTutorial = (flag: boolean) => writeFlag(KEYS.hasSeenTutorial, flag);
 export const storeIosTracking = (flag: boolean) => writeFlag(KEYS.iosTracking, flag);
+export const storeDarkMode = (flag: boolean) => writeFlag(KEYS.darkMode, flag);
 
 export async function storePais(pais: string): Promise<void> {
   await (await store()).set(KEYS.pais, pais);
@@ -273,3 +277,9 @@ export const addStoredFavorite = (id: PropertyId) => appendTo(KEYS.favorites, id
 export const removeStoredFavorite = (id: PropertyId) => removeFrom(KEYS.favorites, id);
 export const addStoredEventoFavorito = (id: number | string) => appendTo(KEYS.eventoFavorito, id);
 export const removeStoredEventoFavorito = (id: number | string) => removeFrom(KEYS.eventoFavorito, id);
+export const readSessionFavorites = () =>
+  listQueue(KEYS.sessionFavorites, () => readList(KEYS.sessionFavorites)).then((list) =>
+    list.filter((id): id is string => typeof id === 'string'),
+  );
+export const addStoredSessionFavorite = (id: string) => appendTo(KEYS.sessionFavorites, id);
+export const removeStoredSessionFavorite = (id: string) => removeFrom(KEYS.sessionFavorites, id);

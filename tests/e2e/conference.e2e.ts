@@ -333,7 +333,7 @@ describe('the guide keeps what the user chose', () => {
     await expect
       .poll(() => page.locator('#side-menu').evaluate((m) => (m as HTMLIonMenuElement).disabled))
       .toBe(false);
-    await shown(page, 'schedule-page').locator('ion-menu-button').click();
+    await shown(page, 'schedule-page').locator('ion-menu-button').first().click();
     await expect.poll(() => page.locator('#side-menu').getAttribute('class')).toContain('show-menu');
   });
 

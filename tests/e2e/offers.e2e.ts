@@ -24,7 +24,7 @@ const overlayGone = (page: Page) =>
 const storedOffers = async () => ((await demo('/offers')) as { offers: Record<string, unknown>[] }).offers;
 
 const FORM = '#ofrezco-propiedad-page';
-const field = (page: Page, name: string) => page.locator(`${FORM} .offer-${name} :is(input, textarea)`);
+const field = (page: Page, name: string) => page.locator(`${FORM} .offer-${name} :is(input, textarea):not(.cloned-input)`);
 const sentNotice = (page: Page) => page.locator(`${FORM} .offer-outcome-sent`);
 const problemNotice = (page: Page) => page.locator(`${FORM} .offer-outcome-problem`);
 
@@ -250,7 +250,7 @@ describe('office screens', () => {
 
   it('says so when a licence is unknown, and offers a retry when the office could not be loaded', async () => {
     const { page } = await openApp({ storage: MX, path: '/tabs/afiliados/NO-EXISTE' });
-    const problem = page.locator('#afiliado-detalle-page .office-problem');
+    const problem = page.locator('#afiliado-detalle-page .office-problem p');
     await expect
       .poll(() => problem.textContent())
       .toBe('No encontramos la oficina con la licencia «NO-EXISTE».');
@@ -278,7 +278,7 @@ describe('office screens', () => {
     const many: Office[] = Array.from({ length: 3000 }, (_, i) => ({
       ...base[i % base.length],
       licencia: `MX-${String(i % 2500).padStart(5, '0')}`,
-      nombre: `Oficina ${i % 2500}`,
+      nombre: `Oficina ${i % 2500} Zeta${i % 2500}`,
     }));
     const { page, context } = await openApp({ storage: MX, path: '/tabs/inicio' });
     await context.route('**/es_mx/api/brokers?**', (route) =>
@@ -294,7 +294,7 @@ describe('office screens', () => {
     expect(first[0]).toBe('MX-00000');
 
     // A search and its clearing leave no duplicate cards and keep the order.
-    await page.locator('#afiliados-page ion-searchbar input').fill('Oficina 24');
+    await page.locator('#afiliados-page ion-searchbar input').fill('ZETA24');
     await expect.poll(() => cards(page).then((c) => c[0])).toBe('MX-00024');
     await page.locator('#afiliados-page ion-searchbar input').fill('');
     await expect.poll(() => cards(page).then((c) => c[0])).toBe('MX-00000');

@@ -23,6 +23,8 @@ import { copyText } from '../platform/clipboard';
 import { selectSpeakerByRoute } from './selectors';
 import { assetUrl } from './assetUrl';
 import './conference.css';
+import { conferencePaths } from './routes';
+import { decodeRouteParam } from '../ui/routeParam';
 
 export const GITHUB_PAGE = 'https://github.com/ionic-team/ionic-framework';
 export const INSTAGRAM_PAGE = 'https://www.instagram.com/casalumo.app/';
@@ -67,7 +69,7 @@ function shareSheet(speaker: SpeakerRecord, copied: (done: boolean) => void): Sh
 }
 
 export default function SpeakerDetailPage() {
-  const { id } = useParams<{ id: string }>();
+  const id = decodeRouteParam(useParams<{ id: string }>().id);
   const speaker = useAppSelector((s: AppState) => selectSpeakerByRoute(s, id));
   const [sheet, setSheet] = useState<Sheet | undefined>();
   const [toast, setToast] = useState<string | undefined>();
@@ -86,7 +88,7 @@ export default function SpeakerDetailPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/speakers" />
+            <IonBackButton defaultHref={conferencePaths.speakers} />
           </IonButtons>
           <IonButtons slot="end">
             <IonButton

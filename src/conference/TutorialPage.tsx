@@ -20,8 +20,9 @@ import 'swiper/css/pagination';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setHasSeenTutorial, setMenuEnabled } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
-import { useLocation } from 'react-router-dom';
+import { useScreenActive } from '../ui/useScreenActive';
 import './conference.css';
+import { conferencePaths } from './routes';
 
 const tutorialOperations = { setHasSeenTutorial, setMenuEnabled };
 
@@ -51,7 +52,7 @@ export default function TutorialPage() {
 
   // The side menu stays shut while the tutorial shows, on every visit, and comes back however the
   // tutorial is left: its buttons, the back button, a link, or the screen going away.
-  const showing = useLocation().pathname.replace(/\/+$/, '') === '/tutorial';
+  const showing = useScreenActive(conferencePaths.tutorial);
   useEffect(() => {
     void ops.setMenuEnabled(!showing);
   }, [ops, showing]);
@@ -66,7 +67,7 @@ export default function TutorialPage() {
   const startApp = async () => {
     await ops.setHasSeenTutorial(true);
     await ops.setMenuEnabled(true);
-    router.push('/tabs/schedule', 'none');
+    router.push(conferencePaths.schedule, 'none');
   };
 
   return (

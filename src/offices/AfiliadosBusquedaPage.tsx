@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -23,15 +23,15 @@ import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { distanceText, fieldText, logoAlt, logoSrc, officeKey } from './officeFields';
 import { hiddenFlags } from './officeSearch';
-import { useScreenActive } from './useScreenActive';
-import { openLoading } from './loadingOverlay';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WindowedList } from '../ui/WindowedList';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
+import { officePaths, officePatterns } from './routes';
 
-const ROUTE = '/tabs/afiliados';
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
@@ -47,18 +47,16 @@ async function positionForDirectory() {
   }
 }
 
-export const officeDetailPath = (office: OfficeRecord) =>
-  `${ROUTE}/${encodeURIComponent(fieldText(office, 'licencia'))}`;
+export const officeDetailPath = (office: OfficeRecord) => officePaths.detail(fieldText(office, 'licencia'));
 
 export const OFFICE_LIST_TEXTS = {
   failed: 'No se pudo cargar la lista de oficinas.',
   noMatch: (text: string) => `Ninguna oficina coincide con «${text.trim()}».`,
 } as const;
 
-/** The list on screen and what it was loaded for. */
+/** The list on screen. */
 interface ShownList {
-  pais: string;
-  offices: OfficeRecord[] | undefined;
+  offices: OfficeRecord[];
   /** This list was asked for with the device position, so its offices carry distances. */
   withPosition: boolean;
 }
@@ -69,49 +67,34 @@ export default function AfiliadosBusquedaPage() {
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(officePatterns.list);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
-  const [shown, setShown] = useState<ShownList | undefined>(undefined);
   // The text in the search box: the list always shows what this text finds, also after a reload.
   const [searchText, setSearchText] = useState('');
   const [retry, setRetry] = useState(0);
-  const loadId = useRef(0);
-
-  useEffect(() => {
-    // With no country chosen there is no directory to ask.
-    if (!active || pais === PAIS_NOT_LOADED || !pais) return;
-    const id = ++loadId.current;
-    const current = () => id === loadId.current;
-    void (async () => {
-      const closeLoading = await openLoading(t('ns1:Cargando...'));
-      try {
-        const position = await positionForDirectory();
-        if (!current()) return;
-        const query: Record<string, number> = position
-          ? { lat: position.latitude, lon: position.longitude }
-          : {};
-        const answer = await getAfiliados('', pais, query);
-        if (!current()) return;
-        // A failed reload keeps the list on screen, but never another country's list.
-        setShown((before) =>
-          answer === undefined && before?.pais === pais && before.offices
-            ? before
-            : { pais, offices: answer, withPosition: !!position },
-        );
-      } finally {
-        closeLoading();
-      }
-    })();
-    // The texts follow the locale; a locale change alone is no reason to reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, pais, retry]);
-
-  // A load that ends after the screen is gone is dropped.
-  useEffect(() => () => void (loadId.current += 1), []);
-
-  const list = shown?.pais === pais ? shown : undefined;
+  // A failed reload keeps the list on screen, but never the list of another country.
+  const loaded = useScreenLoad<ShownList>(
+    async (isCurrent) => {
+      const position = await positionForDirectory();
+      if (!isCurrent()) return undefined;
+      const query: Record<string, number> = position
+        ? { lat: position.latitude, lon: position.longitude }
+        : {};
+      const offices = await getAfiliados('', pais, query);
+      return offices && { offices, withPosition: !!position };
+    },
+    {
+      // With no country chosen there is no directory to ask.
+      when: active && pais !== PAIS_NOT_LOADED && pais !== '',
+      key: pais,
+      reloadOn: retry,
+      overlay: t('ns1:Cargando...'),
+    },
+  );
+  const list = loaded.key === pais ? loaded.value : undefined;
+  const failed = loaded.key === pais && !loaded.loading && !loaded.value;
   const offices = useMemo(() => list?.offices ?? [], [list]);
   const visible = useMemo(() => {
     const hidden = hiddenFlags(offices, searchText);
@@ -133,9 +116,7 @@ export default function AfiliadosBusquedaPage() {
       </IonHeader>
       <IonContent ref={content}>
         {pais === '' && <LoadProblem text={NO_COUNTRY_TEXT} />}
-        {list && !list.offices && (
-          <LoadProblem text={OFFICE_LIST_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />
-        )}
+        {failed && <LoadProblem text={OFFICE_LIST_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />}
         {offices.length > 0 && visible.length === 0 && (
           <LoadProblem text={OFFICE_LIST_TEXTS.noMatch(searchText)} />
         )}

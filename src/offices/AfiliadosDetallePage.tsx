@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -24,11 +24,12 @@ import { openExternal } from '../platform/links';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc } from './officeFields';
-import { useScreenActive } from './useScreenActive';
-import { openLoading } from './loadingOverlay';
-import { decodeRouteParam } from './routeParam';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { decodeRouteParam } from '../ui/routeParam';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
+import { officePaths, officePatterns } from './routes';
 
 const OfficeMap = lazy(() => import('./OfficeMap'));
 
@@ -67,48 +68,30 @@ export default function AfiliadosDetallePage() {
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive('/tabs/afiliados/:licencia', { licencia: routeLicencia });
+  const active = useScreenActive(officePatterns.detail, { licencia: routeLicencia });
 
-  // The office shown and the country and licence it was asked for; `failed` when no answer came.
-  const [shown, setShown] = useState<{ key: string; office: OfficeRecord | undefined; failed: boolean }>();
+  // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
   const [retry, setRetry] = useState(0);
-  const loadId = useRef(0);
   const key = JSON.stringify([pais, licencia]);
-  const current = shown?.key === key ? shown : undefined;
-  const office = current?.office;
-
-  useEffect(() => {
+  const loaded = useScreenLoad(() => getAfiliados(licencia ?? '', pais), {
     // With no country chosen there is no directory to ask.
-    if (!active || !licencia || pais === PAIS_NOT_LOADED || !pais) return;
-    const id = ++loadId.current;
-    void (async () => {
-      const closeLoading = await openLoading(t('ns1:Cargando...'));
-      try {
-        const answer = await getAfiliados(licencia, pais);
-        if (id !== loadId.current) return;
-        // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
-        setShown((before) =>
-          answer === undefined && before?.key === key && before.office
-            ? before
-            : { key, office: answer?.[0], failed: answer === undefined },
-        );
-      } finally {
-        closeLoading();
-      }
-    })();
-    // The texts follow the locale; a locale change alone is no reason to reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, licencia, pais, retry]);
-
-  // An answer that arrives after the screen is gone is dropped.
-  useEffect(() => () => void (loadId.current += 1), []);
+    when: active && !!licencia && pais !== PAIS_NOT_LOADED && pais !== '',
+    key,
+    reloadOn: retry,
+    overlay: t('ns1:Cargando...'),
+  });
+  const office = loaded.value?.[0];
+  // Settled for this office: no answer came (failed), or the directory does not know the licence.
+  const settled = loaded.key === key && !loaded.loading;
+  const failed = settled && loaded.value === undefined;
+  const unknown = settled && loaded.value?.length === 0;
 
   return (
     <IonPage id="afiliado-detalle-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/afiliados" />
+            <IonBackButton defaultHref={officePaths.list} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -119,10 +102,10 @@ export default function AfiliadosDetallePage() {
           <OfficeDetail office={office} darkMode={darkMode} />
         ) : pais === '' ? (
           <LoadProblem text={NO_COUNTRY_TEXT} />
-        ) : current?.failed ? (
+        ) : failed ? (
           <LoadProblem text={OFFICE_DETAIL_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />
         ) : (
-          current && <LoadProblem text={OFFICE_DETAIL_TEXTS.unknown(licencia)} />
+          unknown && <LoadProblem text={OFFICE_DETAIL_TEXTS.unknown(licencia)} />
         )}
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -28,15 +28,15 @@ import { getAfiliados, type OfficeRecord } from './directory';
 import { distanceText, fieldText, officeKey } from './officeFields';
 import { PROPERTY_TYPES, sendOfrezcoPropiedad, type OfferForm } from './offer';
 import { OFFER_LIMITS, offerProblems, type OfferField, type OfferTextField } from './offerChecks';
-import { useScreenActive } from './useScreenActive';
-import { openLoading } from './loadingOverlay';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WindowedList } from '../ui/WindowedList';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
-
-const ROUTE = '/tabs/ofrezco-propiedad';
+import { officePatterns } from './routes';
+import { countryPaths } from '../country/routes';
 
 export const OFFER_TEXTS = {
   sent: '¡Gracias! La oficina recibió tu propiedad y un asesor se pondrá en contacto contigo.',
@@ -49,8 +49,7 @@ export const OFFER_TEXTS = {
 
 /** The office choices of one country, as the screen holds them. */
 interface Choices {
-  pais: string;
-  offices: OfficeRecord[] | undefined;
+  offices: OfficeRecord[];
   /** The list came with distances (it was asked for with the device position). */
   withPosition: boolean;
 }
@@ -63,58 +62,54 @@ export default function OfrezcoPropiedadPage() {
   const pais = useAppSelector((s) => s.global.pais);
   const locale = useAppSelector((s) => s.user.locale);
   useFollowLocale(locale);
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(officePatterns.offer);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
-  const [choices, setChoices] = useState<Choices | undefined>(undefined);
   const [form, setForm] = useState<OfferForm>({});
   const [showProblems, setShowProblems] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>(undefined);
   const [sending, setSending] = useState(false);
   // Set at once on a press, before the screen redraws: taps in quick succession send one offer.
   const sendingNow = useRef(false);
-  const loadId = useRef(0);
   const [retry, setRetry] = useState(0);
+  // The country whose office choices the screen holds: entering again does not load them again.
+  const heldFor = useRef<string | undefined>(undefined);
 
   // The office choices are those of the country the offer goes to: loaded on entering while the
   // screen holds none for that country, and again when the country changes.
+  const loaded = useScreenLoad<Choices>(
+    async () => {
+      const position = await obtenerPosicionGPS().catch(() => undefined);
+      const query: Record<string, number> = position
+        ? { lat: position.latitude, lon: position.longitude }
+        : {};
+      const offices = await getAfiliados('', pais, query);
+      return offices && { offices, withPosition: !!position };
+    },
+    {
+      when: active && pais !== PAIS_NOT_LOADED && pais !== '' && heldFor.current !== pais,
+      key: pais,
+      reloadOn: retry,
+      overlay: t('ns1:Cargando...'),
+    },
+  );
+  const shownChoices = loaded.key === pais ? loaded.value : undefined;
+  if (shownChoices) heldFor.current = pais;
+  const officesFailed = pais !== '' && loaded.key === pais && !loaded.loading && !loaded.value;
+  const offices = useMemo(() => shownChoices?.offices ?? [], [shownChoices]);
+
+  // A choice made among another country's offices does not belong to the list now offered.
   useEffect(() => {
-    if (!active || pais === PAIS_NOT_LOADED || !pais) return;
-    if (choices?.pais === pais && choices.offices) return;
-    const id = ++loadId.current;
-    void (async () => {
-      const closeLoading = await openLoading(t('ns1:Cargando...'));
-      try {
-        const position = await obtenerPosicionGPS().catch(() => undefined);
-        if (id !== loadId.current) return;
-        const query: Record<string, number> = position
-          ? { lat: position.latitude, lon: position.longitude }
-          : {};
-        const offices = await getAfiliados('', pais, query);
-        if (id !== loadId.current) return;
-        setChoices({ pais, offices, withPosition: !!position });
-        // A choice made among another country's offices does not belong to this list.
-        if (offices)
-          setForm((before) =>
-            before.oficina !== undefined &&
-            !offices.some((office) => fieldText(office, 'licencia') === before.oficina)
-              ? { ...before, oficina: undefined }
-              : before,
-          );
-      } finally {
-        closeLoading();
-      }
-    })();
-    // The texts follow the locale; a locale change alone is no reason to reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, pais, retry]);
+    if (!shownChoices) return;
+    setForm((before) =>
+      before.oficina !== undefined &&
+      !shownChoices.offices.some((office) => fieldText(office, 'licencia') === before.oficina)
+        ? { ...before, oficina: undefined }
+        : before,
+    );
+  }, [shownChoices]);
 
-  // A load that ends after the screen is gone is dropped.
-  useEffect(() => () => void (loadId.current += 1), []);
-
-  const shownChoices = choices?.pais === pais ? choices : undefined;
-  const offices = shownChoices?.offices ?? [];
   const problems = offerProblems(form);
   const problem = (field: OfferField) => (showProblems ? problems[field] : undefined);
 
@@ -128,7 +123,7 @@ export default function OfrezcoPropiedadPage() {
     setForm({});
     setShowProblems(false);
     setOutcome(undefined);
-    router.push('/tabs/inicio', 'back');
+    router.push(countryPaths.home, 'back');
   };
 
   const send = async () => {
@@ -194,8 +189,6 @@ export default function OfrezcoPropiedadPage() {
       </IonItem>
     );
   };
-
-  const officesFailed = !!pais && pais !== PAIS_NOT_LOADED && shownChoices && !shownChoices.offices;
 
   return (
     <IonPage id="ofrezco-propiedad-page">

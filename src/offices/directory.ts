@@ -1,5 +1,6 @@
 import { getRequest, takeSharedCancelToken } from '../server';
 import { buildSettings } from '../app/buildSettings';
+import { records } from '../app/readers';
 import type { OfficeRecord } from '../app/state/types';
 import { countryConfigFor } from '../country';
 import { uniqueOffices } from './officeFields';
@@ -34,7 +35,5 @@ export async function getAfiliados(
     console.log('directory answer is not a list');
     return undefined;
   }
-  return uniqueOffices(
-    response.data.filter((o): o is OfficeRecord => !!o && typeof o === 'object' && !Array.isArray(o)),
-  );
+  return uniqueOffices(records(response.data));
 }

@@ -3,6 +3,8 @@ export type { ResponseRecord, Token } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
+export { readRequestContext } from './requestContext';
+export type { RequestContext } from './requestContext';
 export {
   authGetRequest,
   authPostRequest,

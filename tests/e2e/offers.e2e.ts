@@ -24,7 +24,8 @@ const overlayGone = (page: Page) =>
 const storedOffers = async () => ((await demo('/offers')) as { offers: Record<string, unknown>[] }).offers;
 
 const FORM = '#ofrezco-propiedad-page';
-const field = (page: Page, name: string) => page.locator(`${FORM} .offer-${name} :is(input, textarea):not(.cloned-input)`);
+const field = (page: Page, name: string) =>
+  page.locator(`${FORM} .offer-${name} :is(input, textarea):not(.cloned-input)`);
 const sentNotice = (page: Page) => page.locator(`${FORM} .offer-outcome-sent`);
 const problemNotice = (page: Page) => page.locator(`${FORM} .offer-outcome-problem`);
 

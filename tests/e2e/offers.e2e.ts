@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, demoOrigin, openApp } from './harness';
+import { chooseCountryFromHome } from './steps';
 
 type Office = Record<string, string | number | undefined>;
 
@@ -137,19 +138,13 @@ describe('offer form', () => {
       .poll(() => page.locator(`${FORM} .offer-comentarios .counter`).textContent())
       .toBe('500 / 500');
     await field(page, 'nombre').fill('Ana');
-    expect(await page.locator(`${FORM} .offer-nombre .counter`).textContent()).toBe('3 / 120');
+    await expect.poll(() => page.locator(`${FORM} .offer-nombre .counter`).textContent()).toBe('3 / 120');
   });
 
   it('offers the offices of the country the offer goes to, and drops a choice from another country', async () => {
     const { page, offices } = await openForm();
     await page.locator(`${FORM} .offer-office[data-licencia="${offices[3].licencia}"] ion-radio`).click();
-    await page.locator('ion-tab-button[tab="schedule"]').click();
-    await page.locator('#cambiar-pais').click();
-    await page.locator('#country-select').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Colombia' }).click();
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-    await page.locator('#country-close:not([disabled])').click();
-    await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+    await chooseCountryFromHome(page, 'Colombia');
 
     await page.goto(page.url().replace(/\/tabs\/.*$/, '/tabs/ofrezco-propiedad'));
     const co = await colombia();

@@ -55,6 +55,7 @@ export function builtScreens(ids: { listing: number; licencia: string }): Screen
     local('starter map', '/tabs/map'),
     local('about', '/tabs/about'),
     local('login', '/login'),
+    local('agent account, logged out', '/cuenta'),
     local('account', '/account'),
     local('signup', '/signup'),
     local('support', '/support'),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, demoOrigin, openApp } from './harness';
-import { chooseCountryFromHome } from './steps';
+import { changeCountryFromHome } from './countrySheet';
 
 type Office = Record<string, string | number | undefined>;
 
@@ -144,7 +144,8 @@ describe('offer form', () => {
   it('offers the offices of the country the offer goes to, and drops a choice from another country', async () => {
     const { page, offices } = await openForm();
     await page.locator(`${FORM} .offer-office[data-licencia="${offices[3].licencia}"] ion-radio`).click();
-    await chooseCountryFromHome(page, 'Colombia');
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await changeCountryFromHome(page, 'Colombia');
 
     await page.goto(page.url().replace(/\/tabs\/.*$/, '/tabs/ofrezco-propiedad'));
     const co = await colombia();

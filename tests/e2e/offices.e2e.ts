@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { changeCountryFromHome } from './countrySheet';
 import { demo, demoOrigin, openApp } from './harness';
-import { chooseCountryFromHome } from './steps';
 
 type Office = Record<string, string | number | undefined>;
 
@@ -125,7 +125,8 @@ describe('office list', () => {
     await search(page, 'zapopan');
     await expect.poll(() => cardLicencias(page).then((l) => l.length)).toBeLessThan(mexico.length);
 
-    await chooseCountryFromHome(page, 'Colombia');
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await changeCountryFromHome(page, 'Colombia');
 
     const colombia = await (async () => {
       const params = new URLSearchParams({ key: directoryKey });

@@ -75,7 +75,7 @@ afterAll(async () => {
   recordFigure('session: logins decided wrongly under a bad answer', totals.wrongLogins);
   recordFigure('session: canary scripts run', totals.canaries);
   recordFigure(
-    'session: passwords, tokens or client secret in the console or requested addresses',
+    'session: passwords, tokens or client secret in the console, requested addresses or the DOM',
     totals.secrets,
   );
   recordFigure('session: axe critical or serious violations (login, account)', totals.axe);

@@ -6,6 +6,8 @@ import { loadCatalogs } from './catalog.ts';
 import { controlRoutes, DemoState, installFaultHooks } from './control.ts';
 import { DemoDb } from './db.ts';
 import { originSpecs, readDemoEnv, type OriginSpec } from './env.ts';
+import { assignmentsOf } from './backoffice/crmAssignment.ts';
+import { crmControlRoutes } from './backoffice/crm.ts';
 import { backofficeRoutes } from './routes/backoffice.ts';
 import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -88,7 +90,8 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
       const app = makeApp(opts, allowed);
       installFaultHooks(app, spec, state);
       if (spec.roles.includes('service')) {
-        controlRoutes(app, state, db, () => undefined);
+        controlRoutes(app, state, db, () => assignmentsOf(db).clear());
+        crmControlRoutes(app, db);
         serviceRoutes(app, {
           catalogs,
           siteByPort: new Map([...siteOf.values()].map((s) => [s.port, s.country!])),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
+import { crmRoutes } from '../backoffice/crm.ts';
 import { BadInput } from '../search.ts';
 import { keyMatches } from './site.ts';
 
@@ -43,4 +44,5 @@ export function backofficeRoutes(
       mensaje: 'Gracias. Un asesor de la oficina se pondrá en contacto contigo.',
     };
   });
+  crmRoutes(app, { spec, db });
 }

@@ -3,3 +3,5 @@ export type { ResponseRecord, Token } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
+export { patchRequest } from './patchRequest';
+export type { WriteOutcome } from './patchRequest';

@@ -27,12 +27,12 @@ export const tabRoutes: RouteEntry[] = [
   { path: '/tabs/eventos', exact: true, pending: 'Eventos' },
   { path: '/tabs/eventos/:id', exact: false, pending: 'Detalle del evento' },
   { path: '/tabs/expositor/:id', exact: false, pending: 'Expositor' },
-  { path: '/tabs/leads', exact: true, pending: 'Leads' },
-  { path: '/tabs/leads/:id', exact: false, pending: 'Detalle del lead' },
-  { path: '/tabs/leads/agregar', exact: true, pending: 'Agregar lead' },
-  { path: '/tabs/asignar-lead/:idLead/:idCliente', exact: false, pending: 'Asignar seguimiento' },
-  { path: '/tabs/asignar-lead/propiedades', exact: true, pending: 'Seleccionar propiedades' },
-  { path: '/tabs/leads/dashboard', exact: true, pending: 'Tablero de seguimientos' },
+  { path: '/tabs/leads', exact: true, screen: 'LeadsListPage' },
+  { path: '/tabs/leads/:id', exact: false, screen: 'LeadDetailPage' },
+  { path: '/tabs/leads/agregar', exact: true, screen: 'NewLeadPage' },
+  { path: '/tabs/asignar-lead/:idLead/:idCliente', exact: false, screen: 'AssignLeadPage' },
+  { path: '/tabs/asignar-lead/propiedades', exact: true, screen: 'PropertyPickerPage' },
+  { path: '/tabs/leads/dashboard', exact: true, screen: 'LeadsDashboardPage' },
   { path: '/tabs/acerca-de', exact: true, screen: 'AboutPage' },
 ];
 

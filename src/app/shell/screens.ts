@@ -52,6 +52,12 @@ export const screens = {
   SupportPage: lazyScreen(() => import('../../conference/SupportPage')),
   TutorialPage: lazyScreen(() => import('../../conference/TutorialPage')),
   LoginScreen: lazyScreen(() => import('../../server/LoginScreen')),
+  LeadsDashboardPage: lazyScreen(() => import('../../crm/LeadsDashboardPage')),
+  LeadsListPage: lazyScreen(() => import('../../crm/LeadsListPage')),
+  LeadDetailPage: lazyScreen(() => import('../../crm/LeadDetailPage')),
+  NewLeadPage: lazyScreen(() => import('../../crm/NewLeadPage')),
+  AssignLeadPage: lazyScreen(() => import('../../crm/AssignLeadPage')),
+  PropertyPickerPage: lazyScreen(() => import('../../crm/PropertyPickerPage')),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,0 +1,276 @@
+import { useEffect, useState } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonLoading,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useFollowLocale } from '../app/i18n';
+import { useAppSelector } from '../app/state/connect';
+import { buildLeadAssignment } from './assignment';
+import {
+  fetchClient,
+  fetchFollowUpTypes,
+  fetchIppsFields,
+  fetchLead,
+  fetchMedia,
+  fetchPipelines,
+  patchLead,
+} from './crmClient';
+import { iconNamed } from './icons/faIcons';
+import { LeadIcon } from './icons/LeadIcon';
+import { paletteTint } from './icons/palette';
+import { LEADS_PATH, PICKER_PATH } from './paths';
+import {
+  clientPhone,
+  textOf,
+  type Client,
+  type CrmProperty,
+  type IppsFieldSet,
+  type Lead,
+  type Medium,
+} from './records';
+import { saveMessage, saveBlocker, subtypesOf, type SaveMessage } from './assignRules';
+import { PropertySection } from './PropertySection';
+import { decodeParam, useLoadGuard, useRouteActive } from './screenSupport';
+import { readSelection, withAnswer, withoutProperty, writeSelection } from './selection';
+import type { CrmRecord } from './records';
+import './leads.css';
+
+export default function AssignLeadPage() {
+  const { t } = useTranslation();
+  useFollowLocale(useAppSelector((s) => s.user.locale));
+  const route = useRouteActive('/tabs/asignar-lead/:idLead/:idCliente/*');
+  const idLead = decodeParam(route.params.idLead);
+  const idCliente = decodeParam(route.params.idCliente);
+  const active = route.active && idLead !== undefined && idCliente !== undefined;
+  const guard = useLoadGuard();
+
+  const [lead, setLead] = useState<Lead>();
+  const [client, setClient] = useState<Client>();
+  const [media, setMedia] = useState<Medium[]>();
+  const [ipps, setIpps] = useState<IppsFieldSet>();
+  const [pipelines, setPipelines] = useState<CrmRecord[]>();
+  const [types, setTypes] = useState<CrmRecord[]>();
+  const [selected, setSelected] = useState<CrmProperty[]>([]);
+  // The agent's entries live as long as the screen, across visits to the picker.
+  const [pickedType, setPickedType] = useState<string>();
+  const [pickedSubtype, setPickedSubtype] = useState<string>();
+  const [pipeline, setPipeline] = useState<string>();
+  const [mediumId, setMediumId] = useState('');
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<SaveMessage>();
+
+  useEffect(() => {
+    if (!active) {
+      setSaving(false);
+      return;
+    }
+    const entry = guard.start();
+    // The stored selection shows at once, before the chain below has delivered.
+    const stored = readSelection();
+    if (stored) setSelected(stored);
+    void (async () => {
+      const loaded = await fetchLead(idLead!);
+      if (!guard.isLatest(entry)) return;
+      setLead(loaded);
+      if (!loaded) return;
+      const steps: Array<[() => Promise<unknown>, (value: never) => void]> = [
+        [() => fetchClient(idCliente!), setClient],
+        [fetchMedia, setMedia],
+        [fetchIppsFields, setIpps],
+        [async () => (await fetchPipelines())?.members, setPipelines],
+        [fetchFollowUpTypes, setTypes],
+      ];
+      for (const [load, keep] of steps) {
+        const value = await load();
+        if (!guard.isLatest(entry)) return;
+        keep(value as never);
+      }
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload on each entry only
+  }, [active, idLead, idCliente]);
+
+  const currentType = pickedType ?? textOf(lead, 'tipo');
+  const fields = ipps ? (currentType === 'reporteVisitas' ? ipps.ReporteVisitas : ipps.Base) : [];
+  const subtypes = subtypesOf(types, pickedType);
+  const blocker = saveBlocker({ subtypes, client, mediumId });
+
+  const changeSelection = (next: CrmProperty[]) => {
+    // Stored first, so the picker always reads the latest list.
+    writeSelection(next);
+    setSelected(next);
+  };
+
+  const save = async () => {
+    if (!lead || !client || blocker || idLead === undefined) return;
+    const assignment = buildLeadAssignment({
+      lead,
+      client,
+      mediumId,
+      type: currentType,
+      subtype: pickedSubtype || textOf(lead, 'subtipo'),
+      subject,
+      body,
+      properties: selected,
+    });
+    setMessage(undefined);
+    setSaving(true);
+    const outcome = await patchLead(idLead, assignment);
+    setSaving(false);
+    setMessage(saveMessage(outcome));
+  };
+
+  return (
+    <IonPage id="assign-lead-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={LEADS_PATH} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="lead-desk">
+        <IonLoading isOpen={saving} message={t('ns1:Cargando...')} cssClass="lead-loading" />
+        <IonCard className="lead-assign-client">
+          <IonCardContent className="lead-property-header">
+            <span className="lead-tile" style={{ background: paletteTint('primary') }}>
+              <LeadIcon icon={iconNamed('user')} color="primary" size="xl" />
+            </span>
+            <div>
+              <h2>{client ? textOf(client, 'nombre') : 'Nombre'}</h2>
+              <p>{client ? clientPhone(client) : 'Telefono'}</p>
+              <p>{textOf(lead, 'email')}</p>
+            </div>
+          </IonCardContent>
+        </IonCard>
+        <IonCard className="lead-assign-follow-up">
+          <IonCardContent>
+            <IonSelect
+              label="Pipeline"
+              placeholder="Pipeline"
+              interface="popover"
+              value={pipeline}
+              onIonChange={(e) => setPipeline(String(e.detail.value ?? ''))}
+            >
+              {(pipelines ?? []).map((p, i) => (
+                <IonSelectOption key={i} value={textOf(p, 'id')}>
+                  {textOf(p, 'nombre')}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonSelect
+              id="assign-type"
+              label="Tipo"
+              placeholder="Tipo"
+              interface="popover"
+              value={currentType || undefined}
+              onIonChange={(e) => {
+                setPickedType(String(e.detail.value ?? ''));
+                setPickedSubtype(undefined);
+              }}
+            >
+              {(types ?? []).map((type, i) => (
+                <IonSelectOption key={i} value={textOf(type, 'value')}>
+                  {textOf(type, 'label')}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonSelect
+              id="assign-subtype"
+              label="Subtipo"
+              placeholder="Subtipo"
+              interface="popover"
+              value={pickedSubtype ?? (textOf(lead, 'subtipo') || undefined)}
+              onIonChange={(e) => setPickedSubtype(String(e.detail.value ?? ''))}
+            >
+              {(subtypes ?? []).map((s, i) => (
+                <IonSelectOption key={i} value={textOf(s, 'value') || textOf(s, 'label')}>
+                  {textOf(s, 'label')}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonInput
+              id="assign-subject"
+              label="Asunto"
+              labelPlacement="floating"
+              value={subject}
+              onIonInput={(e) => setSubject(String(e.detail.value ?? ''))}
+            />
+            <IonTextarea
+              id="assign-body"
+              label="Cuerpo del Email"
+              labelPlacement="floating"
+              placeholder="Escriba el contenido aquí..."
+              autoGrow
+              value={body}
+              onIonInput={(e) => setBody(String(e.detail.value ?? ''))}
+            />
+            {media && (
+              <IonSelect
+                id="assign-medium"
+                label="Medios"
+                placeholder="Medios"
+                interface="alert"
+                value={mediumId || undefined}
+                onIonChange={(e) => setMediumId(String(e.detail.value ?? ''))}
+              >
+                {media.map((m, i) => (
+                  <IonSelectOption key={i} value={textOf(m, 'id')}>
+                    {textOf(m, 'nombre')}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            )}
+          </IonCardContent>
+        </IonCard>
+        <IonCard className="lead-assign-properties">
+          <IonCardContent>
+            {selected.map((property, i) => (
+              <PropertySection
+                key={i}
+                property={property}
+                fields={fields}
+                onAnswer={(field, value) => changeSelection(withAnswer(selected, property, field, value))}
+                onRemove={() => changeSelection(withoutProperty(selected, property))}
+              />
+            ))}
+            <IonButton fill="clear" routerLink={PICKER_PATH} id="assign-add-properties">
+              Añadir propiedades
+            </IonButton>
+            <IonButton
+              expand="block"
+              id="assign-save"
+              disabled={!!blocker || saving}
+              onClick={() => void save()}
+            >
+              Guardar
+            </IonButton>
+            {blocker && <p className="lead-hint">{blocker}</p>}
+            {message && (
+              <p
+                role={message.kind === 'ok' ? 'status' : 'alert'}
+                className={`lead-save-message lead-save-${message.kind}`}
+              >
+                {message.text}
+              </p>
+            )}
+          </IonCardContent>
+        </IonCard>
+      </IonContent>
+    </IonPage>
+  );
+}

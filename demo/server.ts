@@ -8,6 +8,8 @@ import { DemoDb } from './db.ts';
 import { originSpecs, readDemoEnv, type OriginSpec } from './env.ts';
 import { assignmentsOf } from './backoffice/crmAssignment.ts';
 import { crmControlRoutes } from './backoffice/crm.ts';
+import { authorityFor } from './backoffice/authority.ts';
+import { sessionControlRoutes } from './backoffice/session.ts';
 import { backofficeRoutes } from './routes/backoffice.ts';
 import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -90,7 +92,11 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
       const app = makeApp(opts, allowed);
       installFaultHooks(app, spec, state);
       if (spec.roles.includes('service')) {
-        controlRoutes(app, state, db, () => assignmentsOf(db).clear());
+        controlRoutes(app, state, db, () => {
+          authorityFor(db).resetSettings();
+          assignmentsOf(db).clear();
+        });
+        sessionControlRoutes(app, db);
         crmControlRoutes(app, db);
         serviceRoutes(app, {
           catalogs,

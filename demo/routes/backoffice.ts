@@ -4,16 +4,22 @@ import type { OriginSpec } from '../env.ts';
 import { crmRoutes } from '../backoffice/crm.ts';
 import { BadInput } from '../search.ts';
 import { keyMatches } from './site.ts';
+import { sessionRoutes } from '../backoffice/session.ts';
 
 const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
 
-/** A country's back office. Only the public offer endpoint lives here for now; the agents' API joins later. */
+/**
+ * A country's back office: the session (token endpoint and the bearer check of every "/api/" address)
+ * first, then each module of the agents' API, then the public offer endpoint.
+ */
 export function backofficeRoutes(
   app: FastifyInstance,
   spec: OriginSpec,
   db: DemoDb,
   directoryKey: string,
 ): void {
+  sessionRoutes(app, { spec, db });
+  crmRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });
@@ -44,5 +50,4 @@ export function backofficeRoutes(
       mensaje: 'Gracias. Un asesor de la oficina se pondrá en contacto contigo.',
     };
   });
-  crmRoutes(app, { spec, db });
 }

@@ -1,8 +1,14 @@
 import { KEYS } from '../app/settings/keys';
 import { readStoredText } from '../app/settings/SettingsStore';
 import { backOfficeBaseFor } from '../country';
-import { patchRequest, takeSharedCancelToken, type WriteOutcome } from '../server';
-import { authGetRequest, refreshTokenIfNeeded } from './authStandIn';
+import {
+  authGetRequest,
+  patchRequest,
+  refreshTokenIfNeeded,
+  takeSharedCancelToken,
+  type WriteOutcome,
+} from '../server';
+
 import { backOfficePathOf } from './backOfficePath';
 import { readCollection, type HydraPage } from './hydra';
 import {

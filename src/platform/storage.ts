@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { createStore, get, getMany, set, del, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, set, del, promisifyRequest, type UseStore } from 'idb-keyval';
 
 /** A stored value comes back with its type: a text, a number or a list. */
 export type StoredValue = string | number | unknown[];
@@ -12,6 +12,11 @@ export interface KeyValueStore {
   getMany(keys: string[]): Promise<(StoredValue | undefined)[]>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes several keys in one step (an absent value removes its key): a reader sees all of them
+   * old or all of them new, and a failure changes none. Stores that cannot do this leave it out.
+   */
+  writeMany?(entries: ReadonlyArray<readonly [string, StoredValue | undefined]>): Promise<void>;
 }
 
 export const IDB_NAME = 'casalumo';
@@ -39,6 +44,15 @@ function indexedDbStore(): KeyValueStore {
     getMany: (keys) => getMany(keys, db()),
     set: (key, value) => set(key, value, db()),
     remove: (key) => del(key, db()),
+    // One read-write transaction: IndexedDB commits all of it or none of it.
+    writeMany: (entries) =>
+      db()('readwrite', (store) => {
+        for (const [key, value] of entries) {
+          if (value === undefined) store.delete(key);
+          else store.put(value, key);
+        }
+        return promisifyRequest(store.transaction);
+      }),
   };
 }
 

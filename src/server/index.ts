@@ -5,3 +5,15 @@ export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
 export { patchRequest } from './patchRequest';
 export type { WriteOutcome } from './patchRequest';
+export {
+  authGetRequest,
+  authPostRequest,
+  refreshTokenIfNeeded,
+  requestPasswordToken,
+  fetchCurrentUser,
+  refreshIsDue,
+  tokensOf,
+  withPhotoAddress,
+  OAUTH_CLIENT_ID,
+} from './session';
+export type { CurrentUser, TokenGrant } from './session';

@@ -11,6 +11,8 @@ async function store() {
 }
 
 const listQueue = createKeyQueue();
+/** Queue name of the stored session: access token, refresh token and expiry, written together. */
+const TRIPLE = 'oauth-triple';
 
 const flagFrom = (v: StoredValue | undefined) => v === 'true';
 const isEmpty = (v: StoredValue | undefined) => v === undefined || v === null || v === '';
@@ -48,6 +50,7 @@ const USER_KEYS = [
 
 export async function loadUserSettings(): Promise<UserSettings> {
   const kv = await store();
+  // In the triple's queue, so a login or refresh being written is read whole or not at all.
   const [
     isLoggedIn,
     hasSeenTutorial,
@@ -59,7 +62,7 @@ export async function loadUserSettings(): Promise<UserSettings> {
     favorites,
     eventos,
     ios,
-  ] = await kv.getMany(USER_KEYS);
+  ] = await listQueue(TRIPLE, () => kv.getMany(USER_KEYS));
   return {
     isLoggedin: flagFrom(isLoggedIn),
     hasSeenTutorial: flagFrom(hasSeenTutorial),
@@ -136,18 +139,110 @@ export async function storeLocale(locale?: string): Promise<void> {
   await (await store()).set(KEYS.locale, locale ? locale : DEFAULT_LOCALE);
 }
 
-export async function storeOauth(
-  token?: string,
+type Entries = ReadonlyArray<readonly [string, StoredValue | undefined]>;
+
+/**
+ * Writes the entries in one step where the store can; elsewhere one after another, putting the
+ * previous values back when a write fails. Readers of the triple queue behind the writer, so the app
+ * never reads a mixed triple either way.
+ */
+async function writeTogether(entries: Entries): Promise<void> {
+  const kv = await store();
+  if (kv.writeMany) return kv.writeMany(entries);
+  const keys = entries.map(([key]) => key);
+  const previous = await kv.getMany(keys);
+  const apply = async (values: ReadonlyArray<StoredValue | undefined>) => {
+    for (const [i, key] of keys.entries()) {
+      const value = values[i];
+      if (isEmpty(value)) await kv.remove(key);
+      else await kv.set(key, value as StoredValue);
+    }
+  };
+  try {
+    await apply(entries.map(([, value]) => value));
+  } catch (error) {
+    await apply(previous).catch(() => undefined);
+    throw error;
+  }
+}
+
+const nonEmpty = <T extends StoredValue>(value: T | undefined | null): T | undefined =>
+  isEmpty(value ?? undefined) ? undefined : (value as T);
+
+/** Counts the writes of the triple, so a refresh can tell that a login or logout came in between. */
+let tripleWrites = 0;
+
+function tripleEntries(token?: string, refreshToken?: string, lifetimeSeconds?: number): Entries {
+  const lifetime = Number(lifetimeSeconds);
+  const expiry =
+    lifetimeSeconds && Number.isFinite(lifetime) && lifetime !== 0 ? Date.now() + 1000 * lifetime : undefined;
+  return [
+    [KEYS.token, nonEmpty(token)],
+    [KEYS.refreshToken, nonEmpty(refreshToken)],
+    [KEYS.expiresIn, expiry],
+  ];
+}
+
+/**
+ * Stores the token triple: a non-empty token and refresh token are kept, an empty or absent one is
+ * removed; a non-zero lifetime in seconds becomes the absolute expiry in milliseconds, else the
+ * expiry is removed. The three keys change together or not at all.
+ */
+export function storeOauth(token?: string, refreshToken?: string, lifetimeSeconds?: number): Promise<void> {
+  return listQueue(TRIPLE, async () => {
+    tripleWrites++;
+    await writeTogether(tripleEntries(token, refreshToken, lifetimeSeconds));
+  });
+}
+
+/**
+ * Stores the triple of a refresh unless the triple was written since `readStoredSession` gave
+ * `generation` (a logout or a new login then holds the newer truth). True when stored.
+ */
+export function storeRefreshedOauth(
+  generation: number,
+  token: string,
   refreshToken?: string,
   lifetimeSeconds?: number,
-): Promise<void> {
-  await writeOrRemove(KEYS.token, token);
-  await writeOrRemove(KEYS.refreshToken, refreshToken);
-  const lifetime = Number(lifetimeSeconds);
-  await writeOrRemove(
-    KEYS.expiresIn,
-    lifetimeSeconds && Number.isFinite(lifetime) && lifetime !== 0 ? Date.now() + 1000 * lifetime : undefined,
-  );
+): Promise<boolean> {
+  return listQueue(TRIPLE, async () => {
+    if (tripleWrites !== generation) return false;
+    // Counted once written, so a failed attempt can be tried again with the same generation.
+    await writeTogether(tripleEntries(token, refreshToken, lifetimeSeconds));
+    tripleWrites++;
+    return true;
+  });
+}
+
+export interface StoredSession {
+  pais: string;
+  token: string;
+  refreshToken: string;
+  /** The stored absolute expiry, or the empty text when none is stored. */
+  expiresIn: number | '';
+  /** Which write of the triple this picture shows (see `storeRefreshedOauth`). */
+  generation: number;
+}
+
+/** Reads the country and the token triple as one consistent picture (never half of a write). */
+export function readStoredSession(): Promise<StoredSession> {
+  return listQueue(TRIPLE, async () => {
+    const kv = await store();
+    const [pais, token, refreshToken, expiresIn] = await kv.getMany([
+      KEYS.pais,
+      KEYS.token,
+      KEYS.refreshToken,
+      KEYS.expiresIn,
+    ]);
+    const text = (v: StoredValue | undefined) => (isEmpty(v) ? '' : String(v));
+    return {
+      pais: text(pais),
+      token: text(token),
+      refreshToken: text(refreshToken),
+      expiresIn: numberOrAbsent(expiresIn) ?? '',
+      generation: tripleWrites,
+    };
+  });
 }
 
 async function readList(key: string): Promise<unknown[]> {

@@ -109,6 +109,7 @@ export default function LeadDetailPage() {
               <IonInput
                 key={field}
                 name={field}
+                data-field={field}
                 label={label}
                 labelPlacement="floating"
                 value={textOf(editedLead, field)}

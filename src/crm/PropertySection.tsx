@@ -70,6 +70,7 @@ function ReportField({
       return (
         <IonInput
           name={name}
+          data-field={name}
           label={label}
           labelPlacement="stacked"
           placeholder={label}
@@ -83,6 +84,7 @@ function ReportField({
       return (
         <IonSelect
           name={name}
+          data-field={name}
           label={label}
           interface="action-sheet"
           okText="Okay"

@@ -8,8 +8,8 @@ import { backOfficePage } from '../backoffice/crmPages.ts';
 import { readDemoEnv } from '../env.ts';
 import { startDemo, type DemoHandle } from '../server.ts';
 
-// Own ports beside the other demo suites.
-const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 120;
+// Own ports beside the other demo suites (each takes about forty ports from its offset).
+const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 260;
 const env = readDemoEnv();
 const at = (url: string) => url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
 const CONTROL = `${at(env.VITE_URL_ZELTO)}/__demo`;

@@ -1,17 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { assignmentProblem } from '../backoffice/crmAssignment.ts';
 import { clientMatches } from '../backoffice/crmMatch.ts';
 import { backOfficePage } from '../backoffice/crmPages.ts';
 import { readDemoEnv } from '../env.ts';
-import { startDemo, type DemoHandle } from '../server.ts';
+import { demoForTests, movedBy } from './ports.ts';
 
-// Own ports beside the other demo suites (each takes about forty ports from its offset).
-const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 260;
+const run = demoForTests(400);
 const env = readDemoEnv();
-const at = (url: string) => url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
+const at = movedBy(run.offset);
 const CONTROL = `${at(env.VITE_URL_ZELTO)}/__demo`;
 const MX = at(env.VITE_AGENTIX_MX);
 const CO = at(env.VITE_AGENTIX_CO);
@@ -23,8 +19,6 @@ const QUERY_B =
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-let demo: DemoHandle;
-let dir: string;
 const tokens: Record<string, string> = {};
 
 async function login(username: string, password: string, base = MX): Promise<string> {
@@ -44,18 +38,11 @@ async function login(username: string, password: string, base = MX): Promise<str
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'demo-crm-'));
-  demo = await startDemo({ dbFile: join(dir, 'demo.sqlite'), quiet: true, portOffset: OFFSET });
   tokens.lucia = await login('lucia.hernandez', 'Casa-Lucia-2026');
   tokens.diego = await login('diego.ramirez', 'Casa-Diego-2026');
   tokens.sofia = await login('sofia.castaneda', 'Casa-Sofia-2026');
   tokens.camila = await login('camila.restrepo', 'Casa-Camila-2026', CO);
 }, 60000);
-
-afterAll(async () => {
-  await demo?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 async function call(
   path: string,

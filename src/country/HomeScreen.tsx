@@ -10,7 +10,7 @@ import { getTrackingStatus, requestTrackingPermission } from '../platform/tracki
 import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles } from './homeTiles';
 import { masterLogo } from './homeLogo';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './home.css';
 
 /*

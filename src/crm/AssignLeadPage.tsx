@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -8,17 +8,22 @@ import {
   IonContent,
   IonHeader,
   IonInput,
-  IonLoading,
   IonPage,
   IonSelect,
   IonSelectOption,
   IonTextarea,
   IonToolbar,
 } from '@ionic/react';
+import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
+import { openLoading } from '../ui/loadingOverlay';
+import { decodeRouteParam } from '../ui/routeParam';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
 import { buildLeadAssignment } from './assignment';
+import { saveBlocker, saveMessage, subtypesOf, type SaveMessage } from './assignRules';
 import {
   fetchClient,
   fetchFollowUpTypes,
@@ -28,34 +33,32 @@ import {
   fetchPipelines,
   patchLead,
 } from './crmClient';
-import { iconNamed } from './icons/faIcons';
-import { LeadIcon } from './icons/LeadIcon';
-import { paletteTint } from './icons/palette';
-import { LEADS_PATH, PICKER_PATH } from './paths';
+import { LeadTile } from './LeadTile';
+import { PropertySection } from './PropertySection';
 import {
   clientPhone,
   textOf,
   type Client,
   type CrmProperty,
+  type CrmRecord,
   type IppsFieldSet,
   type Lead,
   type Medium,
 } from './records';
-import { saveMessage, saveBlocker, subtypesOf, type SaveMessage } from './assignRules';
-import { PropertySection } from './PropertySection';
-import { decodeParam, useLoadGuard, useRouteActive } from './screenSupport';
+import { crmPaths, crmPatterns } from './routes';
 import { readSelection, withAnswer, withoutProperty, writeSelection } from './selection';
-import type { CrmRecord } from './records';
 import './leads.css';
 
 export default function AssignLeadPage() {
   const { t } = useTranslation();
   useFollowLocale(useAppSelector((s) => s.user.locale));
-  const route = useRouteActive('/tabs/asignar-lead/:idLead/:idCliente/*');
-  const idLead = decodeParam(route.params.idLead);
-  const idCliente = decodeParam(route.params.idCliente);
-  const active = route.active && idLead !== undefined && idCliente !== undefined;
-  const guard = useLoadGuard();
+  const params = useParams<{ idLead: string; idCliente: string }>();
+  const idLead = decodeRouteParam(params.idLead);
+  const idCliente = decodeRouteParam(params.idCliente);
+  const active = useScreenActive(`${crmPatterns.assign}/*`, {
+    idLead: params.idLead,
+    idCliente: params.idCliente,
+  });
 
   const [lead, setLead] = useState<Lead>();
   const [client, setClient] = useState<Client>();
@@ -74,20 +77,16 @@ export default function AssignLeadPage() {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<SaveMessage>();
 
-  useEffect(() => {
-    if (!active) {
-      setSaving(false);
-      return;
-    }
-    const entry = guard.start();
-    // The stored selection shows at once, before the chain below has delivered.
-    const stored = readSelection();
-    if (stored) setSelected(stored);
-    void (async () => {
+  useScreenLoad(
+    async (isCurrent) => {
+      // The stored selection shows at once, before the chain below has delivered.
+      const stored = readSelection();
+      if (stored) setSelected(stored);
       const loaded = await fetchLead(idLead!);
-      if (!guard.isLatest(entry)) return;
+      if (!isCurrent()) return undefined;
       setLead(loaded);
-      if (!loaded) return;
+      if (!loaded) return undefined;
+      // Strictly one after the other: each read cancels the one in flight.
       const steps: Array<[() => Promise<unknown>, (value: never) => void]> = [
         [() => fetchClient(idCliente!), setClient],
         [fetchMedia, setMedia],
@@ -97,12 +96,17 @@ export default function AssignLeadPage() {
       ];
       for (const [load, keep] of steps) {
         const value = await load();
-        if (!guard.isLatest(entry)) return;
+        if (!isCurrent()) return undefined;
         keep(value as never);
       }
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload on each entry only
-  }, [active, idLead, idCliente]);
+      return loaded;
+    },
+    {
+      when: active && idLead !== undefined && idCliente !== undefined,
+      key: `${idLead}/${idCliente}`,
+      overlay: t('ns1:Cargando...'),
+    },
+  );
 
   const currentType = pickedType ?? textOf(lead, 'tipo');
   const fields = ipps ? (currentType === 'reporteVisitas' ? ipps.ReporteVisitas : ipps.Base) : [];
@@ -129,9 +133,17 @@ export default function AssignLeadPage() {
     });
     setMessage(undefined);
     setSaving(true);
-    const outcome = await patchLead(idLead, assignment);
-    setSaving(false);
-    setMessage(saveMessage(outcome));
+    // The agent waits under the overlay for the back office's answer, then is told how it went.
+    const close = await openLoading(t('ns1:Cargando...'));
+    try {
+      setMessage(saveMessage(await patchLead(idLead, assignment)));
+    } catch (error) {
+      console.log('assignment not sent', error instanceof Error ? error.message : error);
+      setMessage(saveMessage({ kind: 'not-sent' }));
+    } finally {
+      close();
+      setSaving(false);
+    }
   };
 
   return (
@@ -139,17 +151,14 @@ export default function AssignLeadPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={LEADS_PATH} />
+            <IonBackButton defaultHref={crmPaths.leads} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="lead-desk">
-        <IonLoading isOpen={saving} message={t('ns1:Cargando...')} cssClass="lead-loading" />
         <IonCard className="lead-assign-client">
           <IonCardContent className="lead-property-header">
-            <span className="lead-tile" style={{ background: paletteTint('primary') }}>
-              <LeadIcon icon={iconNamed('user')} color="primary" size="xl" />
-            </span>
+            <LeadTile icon="user" tint="primary" />
             <div>
               <h2>{client ? textOf(client, 'nombre') : 'Nombre'}</h2>
               <p>{client ? clientPhone(client) : 'Telefono'}</p>
@@ -248,7 +257,7 @@ export default function AssignLeadPage() {
                 onRemove={() => changeSelection(withoutProperty(selected, property))}
               />
             ))}
-            <IonButton fill="clear" routerLink={PICKER_PATH} id="assign-add-properties">
+            <IonButton fill="clear" routerLink={crmPaths.pickProperties} id="assign-add-properties">
               Añadir propiedades
             </IonButton>
             <IonButton

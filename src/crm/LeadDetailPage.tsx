@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -8,21 +8,22 @@ import {
   IonContent,
   IonHeader,
   IonInput,
-  IonLoading,
   IonPage,
   IonToolbar,
 } from '@ionic/react';
+import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
+import { openLoading } from '../ui/loadingOverlay';
+import { decodeRouteParam } from '../ui/routeParam';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
 import { matchNombreOf } from './clientMatch';
 import { fetchLead, searchClients } from './crmClient';
-import { iconNamed } from './icons/faIcons';
-import { LeadIcon } from './icons/LeadIcon';
-import { paletteTint } from './icons/palette';
-import { assignPath, LEADS_PATH } from './paths';
+import { LeadTile } from './LeadTile';
 import { clientPhone, textOf, type Client, type Lead } from './records';
-import { decodeParam, useLoadGuard, useRouteActive } from './screenSupport';
+import { crmPaths, crmPatterns, LEAD_LITERALS } from './routes';
 import './leads.css';
 
 const FIELDS = [
@@ -34,20 +35,16 @@ const FIELDS = [
   { field: 'email', label: 'Email' },
 ];
 
-/** Literal routes below "/tabs/leads/" that are other screens, never a lead id. */
-const OTHER_SCREENS = new Set(['dashboard', 'agregar']);
-
 export default function LeadDetailPage() {
   const { t } = useTranslation();
   useFollowLocale(useAppSelector((s) => s.user.locale));
-  const route = useRouteActive('/tabs/leads/:id/*');
-  const rawId = route.params.id;
-  const active = route.active && rawId !== undefined && !OTHER_SCREENS.has(rawId);
-  const idLead = decodeParam(rawId);
-  const guard = useLoadGuard();
+  const { id: rawId } = useParams<{ id: string }>();
+  const idLead = decodeRouteParam(rawId);
+  const shown = useScreenActive(`${crmPatterns.lead}/*`, { id: rawId });
+  // The dashboard and the new-lead screen sit below "/tabs/leads/" too; they are never a lead.
+  const active = shown && rawId !== undefined && !LEAD_LITERALS.includes(rawId);
   const [editedLead, setEditedLead] = useState<Lead>();
   const [clients, setClients] = useState<Client[]>();
-  const [loading, setLoading] = useState(false);
   const leadRef = useRef<Lead | undefined>(undefined);
   const searchId = useRef(0);
 
@@ -56,36 +53,36 @@ export default function LeadDetailPage() {
     setEditedLead(lead);
   };
 
-  const search = async (entry: number) => {
+  /** The client search with the lead as edited; only the latest search shows. */
+  const search = async (isCurrent: () => boolean = () => true) => {
     const id = ++searchId.current;
-    setLoading(true);
     const lead = leadRef.current;
-    if (!lead) {
-      setLoading(false);
-      return;
-    }
+    if (!lead) return;
     const answer = await searchClients({ match_nombre: matchNombreOf(lead) });
-    if (!guard.isLatest(entry) || id !== searchId.current) return;
-    setClients(answer);
-    setLoading(false);
+    if (isCurrent() && id === searchId.current) setClients(answer);
   };
 
-  useEffect(() => {
-    if (!active || idLead === undefined) {
-      setLoading(false);
-      return;
+  const searchWithOverlay = async () => {
+    const close = await openLoading(t('ns1:Cargando...'));
+    try {
+      await search();
+    } finally {
+      close();
     }
-    const entry = guard.start();
-    setLoading(true);
-    void (async () => {
-      const lead = await fetchLead(idLead);
-      if (!guard.isLatest(entry)) return;
+  };
+
+  useScreenLoad(
+    async (isCurrent) => {
+      const lead = await fetchLead(idLead!);
+      if (!isCurrent()) return undefined;
       // Each entry starts from the lead as stored: edits of an earlier visit are dropped.
       keepLead(lead);
-      await search(entry);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload on each entry only
-  }, [active, idLead]);
+      if (!lead) setClients(undefined);
+      await search(isCurrent);
+      return lead;
+    },
+    { when: active && idLead !== undefined, key: idLead ?? '', overlay: t('ns1:Cargando...') },
+  );
 
   const edit = (field: string, value: string) => {
     if (!leadRef.current) return;
@@ -97,12 +94,11 @@ export default function LeadDetailPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={LEADS_PATH} />
+            <IonBackButton defaultHref={crmPaths.leads} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="lead-desk">
-        <IonLoading isOpen={loading} message={t('ns1:Cargando...')} cssClass="lead-loading" />
         <IonCard>
           <IonCardContent>
             {FIELDS.map(({ field, label }) => (
@@ -117,7 +113,7 @@ export default function LeadDetailPage() {
               />
             ))}
             <div className="ion-text-end">
-              <IonButton id="lead-search" onClick={() => void search(guard.current())}>
+              <IonButton id="lead-search" onClick={() => void searchWithOverlay()}>
                 Buscar
               </IonButton>
             </div>
@@ -135,9 +131,7 @@ export default function LeadDetailPage() {
               data-client={textOf(client, 'id')}
             >
               <IonCardContent className="lead-property-header">
-                <span className="lead-tile" style={{ background: paletteTint('primary') }}>
-                  <LeadIcon icon={iconNamed('user')} color="primary" size="xl" />
-                </span>
+                <LeadTile icon="user" tint="primary" />
                 <div>
                   <h2>{textOf(client, 'nombre')}</h2>
                   <p>{clientPhone(client)}</p>
@@ -145,7 +139,7 @@ export default function LeadDetailPage() {
                   <IonButton
                     fill="clear"
                     size="small"
-                    routerLink={assignPath(textOf(editedLead, 'id'), textOf(client, 'id'))}
+                    routerLink={crmPaths.assign(textOf(editedLead, 'id'), textOf(client, 'id'))}
                   >
                     Seleccionar
                   </IonButton>

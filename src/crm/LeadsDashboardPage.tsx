@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   IonBadge,
   IonButton,
@@ -7,32 +7,34 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonLoading,
   IonPage,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
 import { useAppSelector } from '../app/state/connect';
 import { backOfficeBaseFor } from '../country';
 import { openExternal } from '../platform/links';
+import { openLoading } from '../ui/loadingOverlay';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
 import {
   fetchStalledCases,
   fetchUnattendedLeads,
   fetchUpcomingFollowUps,
   readStoredCountry,
 } from './crmClient';
-import { iconFromServer, iconNamed } from './icons/faIcons';
-import { LeadIcon } from './icons/LeadIcon';
-import { paletteColor, paletteTint } from './icons/palette';
+import { LeadIcon, LeadTile } from './LeadTile';
+import { paletteColor } from './palette';
 import { capitalized, recordOf, textOf, titleCased, type CrmRecord } from './records';
-import { useLoadGuard, useRouteActive } from './screenSupport';
+import { crmPatterns } from './routes';
 import {
   backOfficePage,
   STALLED,
   timelineRows,
   UNATTENDED,
   UPCOMING,
+  widgetIconName,
   widgetView,
   type WidgetSpec,
   type WidgetView,
@@ -47,37 +49,34 @@ const open = (href: string | undefined) => {
 export default function LeadsDashboardPage() {
   const { t } = useTranslation();
   useFollowLocale(useAppSelector((s) => s.user.locale));
-  const { active } = useRouteActive('/tabs/leads/dashboard');
-  const guard = useLoadGuard();
+  const active = useScreenActive(crmPatterns.dashboard);
   const [upcoming, setUpcoming] = useState<CrmRecord>();
   const [unattended, setUnattended] = useState<CrmRecord>();
   const [stalled, setStalled] = useState<CrmRecord>();
   const [base, setBase] = useState('');
-  const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    if (!active) {
-      // The overlay belongs to this screen: it never stays over the next one.
-      setLoading(false);
-      return;
-    }
-    const id = guard.start();
-    setLoading(true);
-    void readStoredCountry().then((pais) => guard.isLatest(id) && setBase(backOfficeBaseFor(pais)));
-    void (async () => {
-      // One after the other: each request cancels the one in flight.
-      const first = await fetchUnattendedLeads();
-      if (!guard.isLatest(id)) return;
+  useScreenLoad(
+    async (isCurrent) => {
+      void readStoredCountry().then((pais) => isCurrent() && setBase(backOfficeBaseFor(pais)));
+      // One after the other (each request cancels the one in flight); the overlay waits for the first only.
+      const close = await openLoading(t('ns1:Cargando...'));
+      let first: CrmRecord | undefined;
+      try {
+        first = await fetchUnattendedLeads();
+      } finally {
+        close();
+      }
+      if (!isCurrent()) return undefined;
       setUnattended(first);
-      setLoading(false);
       const second = await fetchStalledCases();
-      if (!guard.isLatest(id)) return;
+      if (!isCurrent()) return undefined;
       setStalled(second);
       const third = await fetchUpcomingFollowUps();
-      if (guard.isLatest(id)) setUpcoming(third);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload on each entry only
-  }, [active]);
+      if (isCurrent()) setUpcoming(third);
+      return true;
+    },
+    { when: active, key: 'dashboard' },
+  );
 
   return (
     <IonPage id="leads-dashboard-page">
@@ -85,7 +84,6 @@ export default function LeadsDashboardPage() {
         <MenuToolbar title={t('ns1:Seguimientos')} />
       </IonHeader>
       <IonContent className="lead-desk">
-        <IonLoading isOpen={loading} message={t('ns1:Cargando...')} cssClass="lead-loading" />
         {upcoming && (
           <Section widget={upcoming} spec={UPCOMING} testId="upcoming">
             {(view) => <Timeline items={view.items} />}
@@ -102,7 +100,7 @@ export default function LeadsDashboardPage() {
                   className="lead-dashed"
                   onClick={() => open(backOfficePage(base, '/leads/atender/', textOf(lead, 'id')))}
                 >
-                  <IconTile record={lead} />
+                  <LeadTile icon={widgetIconName(lead)} tint={lead.color} color={lead.colorIcon} duotone />
                   <IonLabel>
                     <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
                     <h2>{textOf(lead, 'nombre')}</h2>
@@ -126,7 +124,7 @@ export default function LeadsDashboardPage() {
                   className="lead-dashed"
                   onClick={() => open(backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id')))}
                 >
-                  <IconTile record={item} />
+                  <LeadTile icon={widgetIconName(item)} tint={item.color} color={item.colorIcon} duotone />
                   <IonLabel>
                     <h3
                       className="lead-strong"
@@ -162,7 +160,7 @@ function Section({
   widget: CrmRecord;
   spec: WidgetSpec;
   testId: string;
-  children: (view: WidgetView) => React.ReactNode;
+  children: (view: WidgetView) => ReactNode;
 }) {
   const view = widgetView(widget, spec);
   return (
@@ -176,9 +174,7 @@ function Section({
       <IonList lines="none">
         {view.items.length === 0 ? (
           <IonItem className="lead-dashed lead-empty">
-            <span className="lead-tile" slot="start" style={{ background: paletteTint('success') }}>
-              <LeadIcon icon={iconNamed('stars')} color="success" />
-            </span>
+            <LeadTile icon="stars" tint="success" />
             <IonLabel>
               <p>{view.emptyLine}</p>
               <h2>{view.emptyLarge}</h2>
@@ -192,33 +188,20 @@ function Section({
   );
 }
 
-function IconTile({ record }: { record: CrmRecord }) {
-  return (
-    <span className="lead-tile" slot="start" style={{ background: paletteTint(record.color) }}>
-      <LeadIcon
-        icon={iconFromServer(textOf(record, 'icon'))}
-        color={textOf(record, 'colorIcon')}
-        size="xl"
-        duotone
-      />
-    </span>
-  );
-}
-
 function Timeline({ items }: { items: CrmRecord[] }) {
   return (
     <ol className="lead-timeline">
       {timelineRows(items).map((row) =>
         'day' in row ? (
           <li key={row.key} className="lead-timeline-day">
-            <LeadIcon icon={iconNamed('calendar-day')} color="primary" />
+            <LeadIcon icon="calendar-day" color="primary" />
             <strong>{row.day}</strong>
           </li>
         ) : (
           <li key={row.key} className="lead-timeline-item">
             <span className="lead-timeline-time">{textOf(row.followUp, 'fechaInicio')}</span>
             <span className="lead-timeline-dot">
-              <LeadIcon icon={iconNamed('genderless')} color="success" />
+              <LeadIcon icon="genderless" color="success" />
             </span>
             <span className="lead-timeline-content">
               <strong>{textOf(row.followUp, 'nombreCompleto')}</strong>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -9,58 +9,50 @@ import {
   IonContent,
   IonHeader,
   IonLabel,
-  IonLoading,
   IonPage,
   IonSegment,
   IonSegmentButton,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
 import { useAppSelector } from '../app/state/connect';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
 import { fetchLeads, fetchUserPermissions } from './crmClient';
 import { recordOf, textOf, type CrmRecord, type Lead, type LeadSegment } from './records';
-import { useLoadGuard, useRouteActive } from './screenSupport';
+import { crmPaths, crmPatterns } from './routes';
 import { inSegment, leadAction, mayAssign, SEGMENTS } from './segments';
-import { leadDetailPath } from './paths';
 import './leads.css';
 
 export default function LeadsListPage() {
   const { t } = useTranslation();
   useFollowLocale(useAppSelector((s) => s.user.locale));
-  const { active } = useRouteActive('/tabs/leads');
-  const guard = useLoadGuard();
+  const active = useScreenActive(crmPatterns.leads);
   const [segment, setSegment] = useState<LeadSegment>('asignado');
   const [permissions, setPermissions] = useState<CrmRecord>();
   const [leads, setLeads] = useState<Lead[]>();
-  const [loading, setLoading] = useState(false);
   // Only the answer of the segment chosen last is shown.
   const segmentLoad = useRef(0);
 
-  const loadSegment = async (next: LeadSegment, entry: number) => {
+  const loadSegment = async (next: LeadSegment, isCurrent: () => boolean = () => true) => {
     const id = ++segmentLoad.current;
     setSegment(next);
     const answer = await fetchLeads(next);
-    if (!guard.isLatest(entry) || id !== segmentLoad.current) return;
-    setLeads(answer);
-    setLoading(false);
+    if (isCurrent() && id === segmentLoad.current) setLeads(answer);
   };
 
-  useEffect(() => {
-    if (!active) {
-      setLoading(false);
-      return;
-    }
-    const entry = guard.start();
-    setLoading(true);
-    void (async () => {
+  // Each entry asks for the permissions again and opens the segment they allow first.
+  useScreenLoad(
+    async (isCurrent) => {
       const answer = await fetchUserPermissions();
-      if (!guard.isLatest(entry)) return;
+      if (!isCurrent()) return undefined;
       setPermissions(answer);
-      await loadSegment(mayAssign(answer) ? 'sinAsignar' : 'asignado', entry);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload on each entry only
-  }, [active]);
+      await loadSegment(mayAssign(answer) ? 'sinAsignar' : 'asignado', isCurrent);
+      return true;
+    },
+    { when: active, key: 'leads', overlay: t('ns1:Cargando...') },
+  );
 
   const offerUnassigned = mayAssign(permissions);
   const shown = (leads ?? []).filter((lead) => inSegment(lead, segment));
@@ -71,13 +63,12 @@ export default function LeadsListPage() {
         <MenuToolbar title="Leads" />
       </IonHeader>
       <IonContent className="lead-desk">
-        <IonLoading isOpen={loading} message={t('ns1:Cargando...')} cssClass="lead-loading" />
         <IonSegment
           scrollable
           value={segment}
           onIonChange={(e) => {
             const value = String(e.detail.value ?? '') || segment;
-            void loadSegment(value as LeadSegment, guard.current());
+            void loadSegment(value as LeadSegment);
           }}
         >
           {SEGMENTS.filter((s) => s.value !== 'sinAsignar' || offerUnassigned).map((s) => (
@@ -120,7 +111,7 @@ function LeadCard({ lead }: { lead: Lead }) {
           <span>{textOf(lead, 'mensaje')}</span>
         </div>
         {action && (
-          <IonButton size="small" routerLink={leadDetailPath(textOf(lead, 'id'))}>
+          <IonButton size="small" routerLink={crmPaths.lead(textOf(lead, 'id'))}>
             {action}
           </IonButton>
         )}

@@ -13,10 +13,8 @@ import {
 } from '@ionic/react';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
-import { iconNamed } from './icons/faIcons';
-import { LeadIcon } from './icons/LeadIcon';
-import { paletteTint } from './icons/palette';
-import { LEADS_PATH } from './paths';
+import { LeadTile } from './LeadTile';
+import { crmPaths } from './routes';
 import './leads.css';
 
 /** The new-lead form is not built yet: a fixed outline of what it will hold. */
@@ -27,16 +25,14 @@ export default function NewLeadPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={LEADS_PATH} />
+            <IonBackButton defaultHref={crmPaths.leads} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="lead-desk">
         <IonCard>
           <IonCardContent className="lead-property-header">
-            <span className="lead-tile" style={{ background: paletteTint('primary') }}>
-              <LeadIcon icon={iconNamed('user-plus')} color="primary" size="xl" />
-            </span>
+            <LeadTile icon="user-plus" tint="primary" />
             <div>
               <h2>Nombre</h2>
               <p>Telefono</p>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   IonBackButton,
   IonButton,
@@ -17,11 +18,16 @@ import {
 } from '@ionic/react';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
-import { fetchAssignableProperties, fetchBackOfficePath, searchAssignableProperties } from './crmClient';
-import type { HydraPage } from './hydra';
-import { PICKER_PATH } from './paths';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import {
+  fetchAssignableProperties,
+  fetchBackOfficePath,
+  searchAssignableProperties,
+  type CrmPage,
+} from './crmClient';
 import { recordOf, textOf, type CrmProperty } from './records';
-import { useLoadGuard, useRouteActive } from './screenSupport';
+import { crmPatterns } from './routes';
 import { readSelection, withProperty, writeSelection } from './selection';
 import './leads.css';
 
@@ -32,34 +38,33 @@ const itemText = (p: CrmProperty) =>
   `${textOf(p, 'id')} - ${textOf(p, 'calle')}, ${textOf(p, 'municipio')} - ${textOf(recordOf(p, 'afiliados'), 'nombre')}`;
 
 export default function PropertyPickerPage() {
+  const { t } = useTranslation();
   useFollowLocale(useAppSelector((s) => s.user.locale));
-  const { active } = useRouteActive(PICKER_PATH);
-  const guard = useLoadGuard();
+  const active = useScreenActive(crmPatterns.pickProperties);
   const router = useIonRouter();
-  const [page, setPage] = useState<HydraPage>();
+  const [page, setPage] = useState<CrmPage>();
   const [locationText, setLocationText] = useState('');
   const stored = useRef<CrmProperty[] | undefined>(undefined);
   const request = useRef(0);
-
-  const entryRef = useRef(0);
-
-  /** Shows the answer of the request started last; a request that delivers nothing changes nothing. */
-  const show = async (load: () => Promise<HydraPage | undefined>) => {
-    const id = ++request.current;
-    const answer = await load();
-    if (answer && id === request.current && guard.isLatest(entryRef.current)) setPage(answer);
-  };
-
-  useEffect(() => {
-    if (!active) return;
-    entryRef.current = guard.start();
-    stored.current = readSelection();
-    void show(fetchAssignableProperties);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload on each entry only
-  }, [active]);
-
   const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
+
+  /** Shows the answer of the request started last; a request that delivers nothing changes nothing. */
+  const show = async (load: () => Promise<CrmPage | undefined>, isCurrent: () => boolean = () => true) => {
+    const id = ++request.current;
+    const answer = await load();
+    if (answer && isCurrent() && id === request.current) setPage(answer);
+    return answer;
+  };
+
+  useScreenLoad(
+    (isCurrent) => {
+      stored.current = readSelection();
+      return show(fetchAssignableProperties, isCurrent);
+    },
+    { when: active, key: 'picker', overlay: t('ns1:Cargando...') },
+  );
+
   const searchLocation = (text: string) => {
     clearTimeout(pause.current);
     void show(() => searchAssignableProperties(text === '' ? {} : { match_ubicacion: text }));
@@ -116,16 +121,16 @@ export default function PropertyPickerPage() {
               <IonButton
                 id="picker-previous"
                 fill="outline"
-                disabled={!page?.previous}
-                onClick={() => void show(() => fetchBackOfficePath(page?.previous))}
+                disabled={!page?.view?.previous}
+                onClick={() => void show(() => fetchBackOfficePath(page?.view?.previous))}
               >
                 Anterior
               </IonButton>
               <IonButton
                 id="picker-next"
                 fill="outline"
-                disabled={!page?.next}
-                onClick={() => void show(() => fetchBackOfficePath(page?.next))}
+                disabled={!page?.view?.next}
+                onClick={() => void show(() => fetchBackOfficePath(page?.view?.next))}
               >
                 Siguiente
               </IonButton>

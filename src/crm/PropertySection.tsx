@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronDown, chevronForward, trashOutline } from 'ionicons/icons';
-import { recordListOf, recordOf, textOf, type CrmProperty, type IppsField } from './records';
+import { records } from '../app/readers';
+import { recordOf, textOf, type CrmProperty, type IppsField } from './records';
 import { answerOf } from './selection';
 
 /** The header line of a property: id, street and municipality. */
@@ -92,7 +93,7 @@ function ReportField({
           value={value}
           onIonChange={(e) => answer(String(e.detail.value ?? ''))}
         >
-          {recordListOf(field, 'choices').map((choice, i) => (
+          {records(field.choices).map((choice, i) => (
             <IonSelectOption key={i} value={textOf(choice, 'value')}>
               {textOf(choice, 'label')}
             </IonSelectOption>

@@ -1,5 +1,6 @@
 import type { WriteOutcome } from '../server';
-import { isRecord, recordsOf, textOf, type Client, type CrmRecord } from './records';
+import { isRecord, list } from '../app/readers';
+import { asRecord, textOf, type Client, type CrmRecord } from './records';
 
 /** The subtypes of the type the agent picked; nothing until a type with a subtype list is picked. */
 export function subtypesOf(
@@ -8,7 +9,7 @@ export function subtypesOf(
 ): CrmRecord[] | undefined {
   if (!types || picked === undefined) return undefined;
   const type = types.find((entry) => textOf(entry, 'value') === picked);
-  return type ? recordsOf(type.subtipos) : undefined;
+  return type ? list(type.subtipos, asRecord) : undefined;
 }
 
 /** Why "Guardar" cannot send yet, or nothing when it can. */

@@ -1,4 +1,5 @@
-import { isRecord, textOf, type Client, type CrmProperty, type Lead } from './records';
+import { isRecord } from '../app/readers';
+import { textOf, type Client, type CrmProperty, type Lead } from './records';
 
 export interface FollowUp {
   idClientes: string;

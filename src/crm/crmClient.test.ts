@@ -137,6 +137,8 @@ describe('reads', () => {
     expect(await crm.fetchLead('5')).toBeUndefined();
     answers['/api/propiedades'] = json({ 'hydra:member': 'nope' });
     expect(await crm.fetchAssignableProperties()).toBeUndefined();
+    answers['/api/pipelines_embudos'] = json([{ id: 1 }]);
+    expect(await crm.fetchPipelines()).toBeUndefined();
     answers['/api/tiposSeguimiento'] = json({ error: 'x' }, 404);
     expect(await crm.fetchFollowUpTypes()).toBeUndefined();
     answers['/api/camposIPPS'] = json({ error: 'x' }, 403);
@@ -162,8 +164,7 @@ describe('reads', () => {
     });
     expect(await crm.fetchBackOfficePath('/api/propiedades?page=2')).toEqual({
       members: [{ id: 1 }],
-      next: '/api/propiedades?page=3',
-      previous: undefined,
+      view: { next: '/api/propiedades?page=3' },
     });
     for (const foreign of [
       'https://elsewhere.example/api/propiedades?page=2',

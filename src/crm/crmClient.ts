@@ -1,20 +1,17 @@
-import { KEYS } from '../app/settings/keys';
-import { readStoredText } from '../app/settings/SettingsStore';
+import { isRecord, list, readHydraCollection, records, type HydraCollection } from '../app/readers';
 import { backOfficeBaseFor } from '../country';
 import {
   authGetRequest,
   patchRequest,
+  readRequestContext,
   refreshTokenIfNeeded,
   takeSharedCancelToken,
   type WriteOutcome,
 } from '../server';
-
+import type { LeadAssignment } from './assignment';
 import { backOfficePathOf } from './backOfficePath';
-import { readCollection, type HydraPage } from './hydra';
 import {
-  isRecord,
-  recordListOf,
-  recordsOf,
+  asRecord,
   type Client,
   type CrmRecord,
   type FollowUpType,
@@ -22,7 +19,9 @@ import {
   type Lead,
   type Medium,
 } from './records';
-import type { LeadAssignment } from './assignment';
+
+/** One page of a back-office collection, its members kept as they came. */
+export type CrmPage = HydraCollection<CrmRecord>;
 
 /** The properties that can be reported on, with the office that holds each. */
 export const PROPERTY_QUERY_A =
@@ -55,17 +54,12 @@ export const clientsPath = (filters: Filters) =>
 export const propertySearchPath = (filters: Filters) =>
   `${PROPERTY_QUERY_B}${hasKeys(filters) ? `&${encodeFilters(filters)}` : ''}`;
 
-/** The country and the token, read together from storage at the moment of the request. */
-async function storedCountryAndToken(): Promise<[string, string]> {
-  return Promise.all([readStoredText(KEYS.pais), readStoredText(KEYS.token)]);
-}
-
 /** The country name stored for the app; the empty text when none is. */
-export const readStoredCountry = () => readStoredText(KEYS.pais);
+export const readStoredCountry = async () => (await readRequestContext()).pais;
 
 /** The body of an authenticated GET of a back-office path, or nothing. */
 async function read(path: string): Promise<unknown> {
-  const [pais, token] = await storedCountryAndToken();
+  const { pais, token } = await readRequestContext();
   const url = backOfficeBaseFor(pais) + path;
   const cancelToken = takeSharedCancelToken();
   const response = await authGetRequest(url, cancelToken, token);
@@ -81,14 +75,15 @@ function objectAnswer(data: unknown, what: string): CrmRecord | undefined {
 
 function listAnswer(data: unknown, what: string): CrmRecord[] | undefined {
   if (data === undefined) return undefined;
-  const list = recordsOf(data);
-  if (!list) console.log(`${what}: the answer is not a list`);
-  return list;
+  const found = list(data, asRecord);
+  if (!found) console.log(`${what}: the answer is not a list`);
+  return found;
 }
 
-function collectionAnswer(data: unknown, what: string): HydraPage | undefined {
+function collectionAnswer(data: unknown, what: string): CrmPage | undefined {
   if (data === undefined) return undefined;
-  const page = readCollection(data);
+  // A plain list is no page of this collection: the back office always sends JSON-LD here.
+  const page = Array.isArray(data) ? undefined : readHydraCollection(data, asRecord);
   if (!page) console.log(`${what}: the answer is not a collection`);
   return page;
 }
@@ -121,11 +116,11 @@ export async function fetchMedia(): Promise<Medium[] | undefined> {
   return listAnswer(await read('/api/medios.json'), 'media');
 }
 
-export async function fetchAssignableProperties(): Promise<HydraPage | undefined> {
+export async function fetchAssignableProperties(): Promise<CrmPage | undefined> {
   return collectionAnswer(await read(PROPERTY_QUERY_A), 'properties');
 }
 
-export async function searchAssignableProperties(filters: Filters): Promise<HydraPage | undefined> {
+export async function searchAssignableProperties(filters: Filters): Promise<CrmPage | undefined> {
   return collectionAnswer(await read(propertySearchPath(filters)), 'properties');
 }
 
@@ -133,7 +128,7 @@ export async function searchAssignableProperties(filters: Filters): Promise<Hydr
  * A page that the back office pointed to ("hydra:next", "hydra:previous"). Only a path of the
  * same back office's API is requested: the bearer token never goes to another host.
  */
-export async function fetchBackOfficePath(address: unknown): Promise<HydraPage | undefined> {
+export async function fetchBackOfficePath(address: unknown): Promise<CrmPage | undefined> {
   const path = backOfficePathOf(address);
   if (path === undefined) {
     console.log('page address refused: not a path of the back office');
@@ -144,10 +139,10 @@ export async function fetchBackOfficePath(address: unknown): Promise<HydraPage |
 
 export async function fetchIppsFields(): Promise<IppsFieldSet | undefined> {
   const data = objectAnswer(await read('/api/camposIPPS'), 'report fields');
-  return data && { Base: recordListOf(data, 'Base'), ReporteVisitas: recordListOf(data, 'ReporteVisitas') };
+  return data && { Base: records(data.Base), ReporteVisitas: records(data.ReporteVisitas) };
 }
 
-export async function fetchPipelines(): Promise<HydraPage | undefined> {
+export async function fetchPipelines(): Promise<CrmPage | undefined> {
   return collectionAnswer(await read('/api/pipelines_embudos'), 'pipelines');
 }
 
@@ -160,7 +155,7 @@ export async function fetchFollowUpTypes(): Promise<FollowUpType[] | undefined> 
  * due, and the outcome comes back so the screen can confirm it or say why it failed.
  */
 export async function patchLead(id: string, assignment: LeadAssignment): Promise<WriteOutcome> {
-  const [pais, stored] = await storedCountryAndToken();
+  const { pais, token: stored } = await readRequestContext();
   const url = `${backOfficeBaseFor(pais)}/api/prospectos/${encodeURIComponent(id)}`;
   takeSharedCancelToken();
   const token = (stored !== '' && (await refreshTokenIfNeeded())) || stored;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { backOfficePathOf } from './backOfficePath';
 import { matchNombreOf } from './clientMatch';
 import { clientsPath, encodeFilters, leadsPath, PROPERTY_QUERY_B, propertySearchPath } from './crmClient';
-import { readCollection } from './hydra';
 import { inSegment, leadAction, mayAssign } from './segments';
 
 describe('segment filter', () => {
@@ -121,24 +120,5 @@ describe('server-relative page addresses', () => {
     [undefined, false],
   ])('%j is requested: %s', (address, accepted) => {
     expect(backOfficePathOf(address)).toBe(accepted ? address : undefined);
-  });
-});
-
-describe('collections', () => {
-  it('reads members and paging links, and drops what is not a record or a link', () => {
-    expect(
-      readCollection({
-        'hydra:member': [{ id: 1 }, 'stray', null, { id: 2 }],
-        'hydra:view': { 'hydra:next': '/api/propiedades?page=2', 'hydra:previous': 7 },
-      }),
-    ).toEqual({ members: [{ id: 1 }, { id: 2 }], next: '/api/propiedades?page=2', previous: undefined });
-    expect(readCollection({ 'hydra:member': [] })).toEqual({
-      members: [],
-      next: undefined,
-      previous: undefined,
-    });
-    expect(readCollection({ 'hydra:member': {} })).toBeUndefined();
-    expect(readCollection([])).toBeUndefined();
-    expect(readCollection('{}')).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
+import { fieldText, isRecord, type Loose } from '../app/readers';
+
 /**
  * The back office's CRM records. They are kept as the server sent them (a selected property goes
- * back to the server with every field it came with) and read field by field through the readers
- * below, which treat a value of the wrong type as missing.
+ * back to the server with every field it came with) and read field by field with the shared
+ * readers, which treat a value of the wrong type as missing.
  *
  * Lead: id, nombre, apellidoP, apellidoM, telefono, celular, email, medio, mensaje, status
  * ("sinAsignar", "asignado", "atendido"), status2, idPropiedades (calle, colonia, municipio,
@@ -11,13 +13,12 @@
  * idAsesorExclusiva, and the app's own `json` of report answers.
  * FollowUpType: value, label, subtipos (label, value). IppsField: tipo, label, nombre, choices.
  */
-export type CrmRecord = Readonly<Record<string, unknown>>;
+export type CrmRecord = Loose;
 
 export type Lead = CrmRecord;
 export type Client = CrmRecord;
 export type Medium = CrmRecord;
 export type CrmProperty = CrmRecord;
-export type PipelineFunnel = CrmRecord;
 export type FollowUpType = CrmRecord;
 export type IppsField = CrmRecord;
 
@@ -29,17 +30,9 @@ export interface IppsFieldSet {
 
 export type LeadSegment = 'sinAsignar' | 'asignado' | 'atendido';
 
-export const isRecord = (value: unknown): value is CrmRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A field as display text: texts and finite numbers as given, anything else as the empty text. */
-export function textOf(record: unknown, field: string): string {
-  if (!isRecord(record)) return '';
-  const value = record[field];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+/** A record's member as display text ("" when missing or of the wrong type). */
+export const textOf = (record: unknown, field: string): string =>
+  fieldText(isRecord(record) ? record : undefined, field);
 
 /** A nested object, or nothing. */
 export const recordOf = (record: unknown, field: string): CrmRecord | undefined => {
@@ -47,13 +40,8 @@ export const recordOf = (record: unknown, field: string): CrmRecord | undefined 
   return isRecord(value) ? value : undefined;
 };
 
-/** The objects of a list; anything that is not a list gives nothing. */
-export const recordsOf = (value: unknown): CrmRecord[] | undefined =>
-  Array.isArray(value) ? value.filter(isRecord) : undefined;
-
-/** The objects of a list field; a missing or malformed one gives an empty list. */
-export const recordListOf = (record: unknown, field: string): CrmRecord[] =>
-  recordsOf(isRecord(record) ? record[field] : undefined) ?? [];
+/** The record itself, for reading the members of a list as they came. */
+export const asRecord = (value: unknown): CrmRecord | undefined => (isRecord(value) ? value : undefined);
 
 /** A client's phone: the first non-empty of its three numbers. */
 export const clientPhone = (client: unknown) =>
@@ -64,4 +52,4 @@ export const capitalized = (text: string) => text.charAt(0).toUpperCase() + text
 
 /** Each word's first letter in upper case. */
 export const titleCased = (text: string) =>
-  text.replace(/(^|\s)(\S)/g, (_m, gap, c) => gap + c.toUpperCase());
+  text.replace(/(^|\s)(\S)/g, (_m, gap: string, c: string) => gap + c.toUpperCase());

@@ -1,5 +1,6 @@
 import { readLocalText, writeLocalText } from '../platform/localStore';
-import { isRecord, type CrmProperty } from './records';
+import { isRecord } from '../app/readers';
+import type { CrmProperty } from './records';
 
 /** One list of selected properties for the whole app, kept across visits to the picker and restarts. */
 export const SELECTION_KEY = 'propiedadesSeleccionadas';

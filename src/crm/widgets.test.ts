@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FALLBACK_ICON, iconFromServer } from './icons/faIcons';
-import { paletteColor } from './icons/palette';
-import { backOfficePage, timelineRows, UNATTENDED, widgetView } from './widgets';
+import { iconByName } from '../ui/icons';
+import { paletteColor } from './palette';
+import { backOfficePage, timelineRows, UNATTENDED, widgetIconName, widgetView } from './widgets';
 
 const days = (...differences: unknown[]) =>
   timelineRows(differences.map((difference, i) => ({ difference, dia_seguimiento: `día ${i}` })))
@@ -58,21 +58,23 @@ describe('widget sections', () => {
 
 describe('icons and colours', () => {
   it.each([
-    ['fa-phone', 'phone'],
-    ['fa-house-chimney', 'house-chimney'],
-    ['fa-whatsapp', 'whatsapp'],
-    ['phone', 'phone'],
-    ['fa-fa-phone', 'circle'],
-    ['fa-kiwi-bird', 'circle'],
-    ['fa-constructor', 'circle'],
-    ['fa-__proto__', 'circle'],
-    ['', 'circle'],
-  ])('%j is drawn as %s', (name, drawn) => {
-    expect(iconFromServer(name).iconName).toBe(drawn);
+    ['fa-phone', 'phone', true],
+    ['fa-house-chimney', 'house-chimney', true],
+    ['fa-whatsapp', 'whatsapp', true],
+    ['phone', 'phone', true],
+    ['fa-fa-phone', 'fa-phone', false],
+    ['fa-kiwi-bird', 'kiwi-bird', false],
+    ['fa-constructor', 'constructor', false],
+    ['fa-__proto__', '__proto__', false],
+    ['', '', false],
+  ])('%j is drawn as %j (known: %s)', (icon, name, known) => {
+    expect(widgetIconName({ icon })).toBe(name);
+    expect(iconByName(name, 'duotone').known).toBe(known);
   });
 
-  it('draws the fallback as one icon', () => {
-    expect(iconFromServer('fa-unknown')).toBe(FALLBACK_ICON);
+  it('draws every unknown name with the one fallback icon', () => {
+    expect(iconByName('kiwi-bird', 'duotone').icon).toBe(iconByName('unicorn', 'duotone').icon);
+    expect(iconByName('kiwi-bird', 'duotone').icon).not.toBe(iconByName('phone', 'duotone').icon);
   });
 
   it.each([

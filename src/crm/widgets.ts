@@ -1,5 +1,6 @@
 import { safeHref } from '../platform/links';
-import { recordListOf, recordOf, textOf, type CrmRecord } from './records';
+import { records } from '../app/readers';
+import { recordOf, textOf, type CrmRecord } from './records';
 
 /** What a dashboard section reads of its widget. */
 export interface WidgetSpec {
@@ -53,7 +54,7 @@ export function widgetView(widget: CrmRecord, spec: WidgetSpec): WidgetView {
     href: safeHref(textOf(recordOf(widget, 'path'), spec.path)),
     emptyLine: textOf(trans, spec.empty[0]),
     emptyLarge: textOf(trans, spec.empty[1]),
-    items: recordListOf(widget, spec.list),
+    items: records(widget[spec.list]),
   };
 }
 
@@ -77,3 +78,6 @@ export function timelineRows(followUps: readonly CrmRecord[]): TimelineRow[] {
 /** A back-office page for one record: the base of the stored country, the page and the id. */
 export const backOfficePage = (base: string, page: string, id: string) =>
   safeHref(`${base}${page}${encodeURIComponent(id)}`);
+
+/** The icon of a widget item: its icon-font name with the first "fa-" removed. */
+export const widgetIconName = (record: CrmRecord) => textOf(record, 'icon').replace('fa-', '');

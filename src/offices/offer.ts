@@ -1,8 +1,6 @@
 import { buildSettings } from '../app/buildSettings';
-import { readStoredText } from '../app/settings/SettingsStore';
-import { KEYS } from '../app/settings/keys';
 import { backOfficeBaseFor } from '../country';
-import { getRequest } from '../server';
+import { getRequest, readRequestContext } from '../server';
 import { wellFormed } from './offerChecks';
 
 /** The offer form; a field stays absent until the user first fills it. */
@@ -62,7 +60,7 @@ export type OfferOutcome = 'sent' | 'not-sent';
  */
 export async function sendOfrezcoPropiedad(form: OfferForm): Promise<OfferOutcome> {
   try {
-    const pais = await readStoredText(KEYS.pais);
+    const { pais } = await readRequestContext();
     const response = await getRequest(offerUrl(backOfficeBaseFor(pais), form), undefined, null, null);
     return response && response.status >= 200 && response.status < 300 ? 'sent' : 'not-sent';
   } catch (error) {

@@ -1,3 +1,4 @@
+import { text } from '../app/readers';
 import { foldedIncludes, foldForSearch } from '../ui/searchText';
 import type { OfficeRecord } from './directory';
 
@@ -27,17 +28,11 @@ export function searchWords(text: string): string[] {
     .filter((word) => word !== '');
 }
 
-function fieldText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** A word (already folded) matches when it occurs in any searched field, folded; missing fields are skipped. */
 export function officeMatchesWord(office: OfficeRecord, word: string): boolean {
   return SEARCHED_FIELDS.some((field) => {
-    const text = fieldText(office[field]);
-    return text !== undefined && foldedIncludes(text, word);
+    const value = text(office[field]);
+    return value !== undefined && foldedIncludes(value, word);
   });
 }
 

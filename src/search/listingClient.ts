@@ -6,7 +6,7 @@ import {
   writeStoredText,
 } from '../app/settings/SettingsStore';
 import { countryConfigFor } from '../country';
-import { getRequest, replaceSharedCancelToken, takeSharedCancelToken } from '../server';
+import { getRequest, readRequestContext, replaceSharedCancelToken, takeSharedCancelToken } from '../server';
 import { flattenListingDetail, readLocationAnswer, readSearchAnswer } from './parse';
 import type { ListingDetail, LocationAnswer, SearchAnswer } from './types';
 
@@ -22,7 +22,7 @@ const ALL_RESULTS = '/v/resultados';
 export const FALLBACK_PATH = '/busqueda?json=true';
 
 async function country() {
-  return countryConfigFor(await readStoredText(KEYS.pais));
+  return countryConfigFor((await readRequestContext()).pais);
 }
 
 /** A path always starts with "/" so that nothing stored or answered can change the host it goes to. */

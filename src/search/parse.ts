@@ -1,3 +1,4 @@
+import { bool, httpUrl, isRecord, list, num, pick, text, textOrNumber, type Schema } from '../app/readers';
 import type {
   Characteristic,
   DetailPhoto,
@@ -10,65 +11,9 @@ import type {
   SearchFilter,
 } from './types';
 
-/*
- * Answers come from outside the app. These readers keep the members the screens use, each only when
- * it has a usable type; a member of the wrong type is treated as missing, so no answer can crash a
- * screen. Numbers sent as numeric text and texts sent as numbers are accepted.
- */
+/* The search answers, read with the shared readers: a member of the wrong type counts as missing. */
 
-type Loose = Record<string, unknown>;
-
-export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-export function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-export function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const textOrNumber = (v: unknown): string | number | undefined =>
-  typeof v === 'number' ? (Number.isFinite(v) ? v : undefined) : typeof v === 'string' ? v : undefined;
-
-/** Only http(s) addresses are used as pictures or links; anything else counts as missing. */
-export function httpUrl(v: unknown): string | undefined {
-  if (typeof v !== 'string') return undefined;
-  return /^https?:\/\//i.test(v.trim()) ? v.trim() : undefined;
-}
-
-function list<T>(v: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  const out: T[] = [];
-  for (const entry of v) {
-    const item = read(entry);
-    if (item !== undefined) out.push(item);
-  }
-  return out;
-}
-
-type Reader = (v: unknown) => unknown;
-
-/** Copies the members named in the schema that read to something; leaves the rest out. */
-function pick<T>(src: Loose, schema: Record<string, Reader>, into: Loose = {}): T {
-  for (const [key, read] of Object.entries(schema)) {
-    if (!(key in src)) continue;
-    const value = read(src[key]);
-    if (value === undefined) delete into[key];
-    else into[key] = value;
-  }
-  return into as T;
-}
-
-const OPTION: Record<string, Reader> = {
+const OPTION: Schema = {
   id: textOrNumber,
   idTranslated: text,
   label: text,
@@ -80,7 +25,7 @@ const OPTION: Record<string, Reader> = {
 export const readFilterOption = (v: unknown): FilterOption | undefined =>
   isRecord(v) ? pick<FilterOption>(v, OPTION) : undefined;
 
-const FILTER: Record<string, Reader> = {
+const FILTER: Schema = {
   label: text,
   isActive: bool,
   url: text,
@@ -98,7 +43,7 @@ export function readSearchFilter(v: unknown): SearchFilter | undefined {
   return pick<SearchFilter>(v, FILTER, { id });
 }
 
-const SUMMARY: Record<string, Reader> = {
+const SUMMARY: Schema = {
   id: num,
   idPropiedadesDB: num,
   tipoOperacion: text,
@@ -186,7 +131,7 @@ function readCharacteristics(v: unknown): Record<string, Characteristic> | undef
   return out;
 }
 
-const DETAIL: Record<string, Reader> = {
+const DETAIL: Schema = {
   id: num,
   idPropiedadesDB: num,
   direccionFormat: text,

@@ -5,6 +5,8 @@ export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
 export { patchRequest } from './patchRequest';
 export type { WriteOutcome } from './patchRequest';
+export { readRequestContext } from './requestContext';
+export type { RequestContext } from './requestContext';
 export {
   authGetRequest,
   authPostRequest,

@@ -1,14 +1,10 @@
 import { buildSettings } from '../app/buildSettings';
-import { KEYS } from '../app/settings/keys';
-import {
-  readStoredSession,
-  readStoredText,
-  storeRefreshedOauth,
-  type StoredSession,
-} from '../app/settings/SettingsStore';
+import { isRecord } from '../app/readers';
+import { readStoredSession, storeRefreshedOauth, type StoredSession } from '../app/settings/SettingsStore';
 import { backOfficeBaseFor } from '../country';
 import { getRequest, postRequest, type ResponseRecord, type Token } from './apiClient';
 import { takeSharedCancelToken } from './cancellation';
+import { readRequestContext } from './requestContext';
 
 export const OAUTH_CLIENT_ID = 'abidspayh';
 export const OAUTH_SCOPE = 'perfil';
@@ -26,9 +22,6 @@ export interface TokenGrant {
   /** Lifetime in seconds, as the back office gave it. */
   expiresIn?: number;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The tokens of a successful refresh answer: a 2xx body with an access token and no error. */
 export function grantOf(record: ResponseRecord | undefined): TokenGrant | undefined {
@@ -139,7 +132,7 @@ export async function authPostRequest(
 
 /** The password grant at the country's back office: its answer body, error bodies included. */
 export async function requestPasswordToken(username: string, password: string): Promise<unknown> {
-  const pais = await readStoredText(KEYS.pais);
+  const { pais } = await readRequestContext();
   const url = `${backOfficeBaseFor(pais)}/token`;
   const cancelToken = takeSharedCancelToken();
   const form = new FormData();
@@ -164,7 +157,7 @@ export function withPhotoAddress(data: unknown, base: string): CurrentUser | und
 }
 
 export async function fetchCurrentUser(): Promise<CurrentUser | undefined> {
-  const [pais, token] = await Promise.all([readStoredText(KEYS.pais), readStoredText(KEYS.token)]);
+  const { pais, token } = await readRequestContext();
   const base = backOfficeBaseFor(pais);
   const cancelToken = takeSharedCancelToken();
   const record = await authGetRequest(`${base}/api/usuarios/current`, cancelToken, token);

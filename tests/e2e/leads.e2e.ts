@@ -72,7 +72,7 @@ describe('leads dashboard', () => {
       stalled.pipelinesCasos.map((c: Json) => c.status_estancamiento),
     );
     // A name the icon set lacks is drawn with the fallback icon.
-    expect(await page.locator('[data-widget="stalled"] svg[data-icon="circle"]').count()).toBe(
+    expect(await page.locator('[data-widget="stalled"] ion-icon[data-icon="fallback"]').count()).toBe(
       stalled.pipelinesCasos.filter((c: Json) => c.icon === 'fa-kiwi-bird').length,
     );
   });

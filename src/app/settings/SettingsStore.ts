@@ -2,6 +2,7 @@ import { deviceStore, type StoredValue } from '../../platform/storage';
 import type { GlobalSettings, OfficeRecord, PropertyId, UserSettings } from '../state/types';
 import { DEFAULT_LOCALE, KEYS } from './keys';
 import { createKeyQueue } from './keyQueue';
+import { isRecord } from '../readers';
 
 /** Every operation obtains the one store and opens it before touching it. */
 async function store() {
@@ -29,7 +30,7 @@ function parseRecord(text: StoredValue | undefined): OfficeRecord {
   if (typeof text !== 'string' || text === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OfficeRecord) : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }

@@ -9,7 +9,8 @@ import TabContainer from './TabContainer';
 import LogoutRoute from './LogoutRoute';
 import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
-import { rootRoutes, routerPath } from './routeTables';
+import { rootRoutes, routerPath, START_PATH } from './routeTables';
+import { sessionPaths } from '../../server/routes';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -47,8 +48,8 @@ export default function AppRoot() {
               {rootRoutes.map((entry) => (
                 <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
               ))}
-              <Route path="/logout/*" element={<LogoutRoute />} />
-              <Route path="/" element={<RedirectPage to="/tabs/inicio" />} />
+              <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
+              <Route path="/" element={<RedirectPage to={START_PATH} />} />
             </IonRouterOutlet>
           </IonSplitPane>
         </IonReactRouter>

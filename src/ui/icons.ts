@@ -89,6 +89,51 @@ import {
   location,
   locationOutline,
   locationSharp,
+  call,
+  callOutline,
+  callSharp,
+  mail,
+  mailOutline,
+  mailSharp,
+  globe,
+  globeOutline,
+  globeSharp,
+  hourglass,
+  hourglassOutline,
+  hourglassSharp,
+  time,
+  timeOutline,
+  timeSharp,
+  star,
+  starOutline,
+  starSharp,
+  ellipse,
+  ellipseOutline,
+  ellipseSharp,
+  personAdd,
+  personAddOutline,
+  personAddSharp,
+  funnel,
+  funnelOutline,
+  funnelSharp,
+  chatbubbles,
+  chatbubblesOutline,
+  chatbubblesSharp,
+  notifications,
+  notificationsOutline,
+  notificationsSharp,
+  megaphone,
+  megaphoneOutline,
+  megaphoneSharp,
+  documentText,
+  documentTextOutline,
+  documentTextSharp,
+  warning,
+  warningOutline,
+  warningSharp,
+  logoFacebook,
+  logoInstagram,
+  logoWhatsapp,
 } from 'ionicons/icons';
 
 /** An icon class split into the style and name that the characteristic rows use. */
@@ -192,6 +237,30 @@ const REGISTRY: Record<string, Variants> = {
   'border-all': v(grid, gridOutline, gridSharp),
   hammer: v(construct, constructOutline, constructSharp),
   'person-digging': v(construct, constructOutline, constructSharp),
+  // The back office's lead desk (dashboard widgets) and its own screens.
+  phone: v(call, callOutline, callSharp),
+  envelope: v(mail, mailOutline, mailSharp),
+  globe: v(globe, globeOutline, globeSharp),
+  whatsapp: v(logoWhatsapp, logoWhatsapp, logoWhatsapp),
+  facebook: v(logoFacebook, logoFacebook, logoFacebook),
+  instagram: v(logoInstagram, logoInstagram, logoInstagram),
+  hourglass: v(hourglass, hourglassOutline, hourglassSharp),
+  'hourglass-end': v(hourglass, hourglassOutline, hourglassSharp),
+  'hourglass-half': v(hourglass, hourglassOutline, hourglassSharp),
+  clock: v(time, timeOutline, timeSharp),
+  'user-clock': v(time, timeOutline, timeSharp),
+  star: v(star, starOutline, starSharp),
+  stars: v(star, starOutline, starSharp),
+  'calendar-day': v(calendar, calendarOutline, calendarSharp),
+  genderless: v(ellipse, ellipseOutline, ellipseSharp),
+  'user-plus': v(personAdd, personAddOutline, personAddSharp),
+  filter: v(funnel, funnelOutline, funnelSharp),
+  comments: v(chatbubbles, chatbubblesOutline, chatbubblesSharp),
+  comment: v(chatbubbles, chatbubblesOutline, chatbubblesSharp),
+  bell: v(notifications, notificationsOutline, notificationsSharp),
+  bullhorn: v(megaphone, megaphoneOutline, megaphoneSharp),
+  'file-signature': v(documentText, documentTextOutline, documentTextSharp),
+  'triangle-exclamation': v(warning, warningOutline, warningSharp),
 };
 
 export const FALLBACK_ICON = v(informationCircle, informationCircleOutline, informationCircleSharp);
@@ -216,9 +285,14 @@ function variantFor(style: string | undefined): keyof Variants {
   }
 }
 
+/** The icon for a bare name of the font ("bed", "house-chimney") in a style; an unknown name gets the fallback. */
+export function iconByName(name: string, style?: string): { icon: string; known: boolean } {
+  const found = Object.prototype.hasOwnProperty.call(REGISTRY, name) ? REGISTRY[name] : undefined;
+  return { icon: (found ?? FALLBACK_ICON)[variantFor(style)], known: found !== undefined };
+}
+
 /** The icon for a class text; an unknown name gets the fallback icon in the same style. */
 export function resolveIcon(text: unknown): { icon: string; known: boolean } {
   const { style, name } = parseIconClass(text);
-  const found = Object.prototype.hasOwnProperty.call(REGISTRY, name) ? REGISTRY[name] : undefined;
-  return { icon: (found ?? FALLBACK_ICON)[variantFor(style)], known: found !== undefined };
+  return iconByName(name, style);
 }

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
@@ -12,11 +10,11 @@ import {
   IonSelect,
   IonSelectOption,
   IonTextarea,
-  IonToolbar,
 } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useAppSelector } from '../app/state/connect';
 import { openLoading } from '../ui/loadingOverlay';
 import { decodeRouteParam } from '../ui/routeParam';
@@ -149,11 +147,7 @@ export default function AssignLeadPage() {
   return (
     <IonPage id="assign-lead-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={crmPaths.leads} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar defaultHref={crmPaths.leads} />
       </IonHeader>
       <IonContent className="lead-desk">
         <IonCard className="lead-assign-client">

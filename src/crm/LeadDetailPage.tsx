@@ -1,19 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonInput, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useAppSelector } from '../app/state/connect';
 import { openLoading } from '../ui/loadingOverlay';
 import { decodeRouteParam } from '../ui/routeParam';
@@ -92,11 +82,7 @@ export default function LeadDetailPage() {
   return (
     <IonPage id="lead-detail-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={crmPaths.leads} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar defaultHref={crmPaths.leads} />
       </IonHeader>
       <IonContent className="lead-desk">
         <IonCard>

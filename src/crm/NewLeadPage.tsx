@@ -1,7 +1,5 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -9,9 +7,9 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonToolbar,
 } from '@ionic/react';
 import { useFollowLocale } from '../app/i18n';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useAppSelector } from '../app/state/connect';
 import { LeadTile } from './LeadTile';
 import { crmPaths } from './routes';
@@ -23,11 +21,7 @@ export default function NewLeadPage() {
   return (
     <IonPage id="new-lead-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={crmPaths.leads} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar defaultHref={crmPaths.leads} />
       </IonHeader>
       <IonContent className="lead-desk">
         <IonCard>

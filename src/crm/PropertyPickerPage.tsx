@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
@@ -13,10 +11,10 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { useFollowLocale } from '../app/i18n';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
@@ -78,11 +76,7 @@ export default function PropertyPickerPage() {
   return (
     <IonPage id="property-picker-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar />
       </IonHeader>
       <IonContent className="lead-desk">
         <IonCard>

@@ -274,3 +274,24 @@ describe('follow-up assignment', () => {
     expect(((await demo('/assignments')) as Json).assignments).toHaveLength(before + 1);
   });
 });
+
+describe('route parameters', () => {
+  it('never change the back-office path a lead or client is asked at', async () => {
+    const { page } = await asAgent('lucia', '/tabs/inicio');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(BACK_OFFICE.México())) asked.push(r.url().slice(BACK_OFFICE.México().length));
+    });
+    await page.goto(page.url().replace(/\/tabs\/inicio.*$/, '/tabs/leads/..%2F..%2Fusuarios%2Fcurrent%3Fx'));
+    await expect.poll(() => asked.some((u) => u.startsWith('/api/prospectos/'))).toBe(true);
+    await page.goto(page.url().replace(/\/tabs\/leads\/.*$/, '/tabs/asignar-lead/101001/..%2F101502%23x'));
+    await expect.poll(() => asked.some((u) => u.startsWith('/api/clientes/'))).toBe(true);
+    expect(asked.filter((u) => /^\/api\/(prospectos|clientes)\//.test(u))).toEqual(
+      expect.arrayContaining([
+        '/api/prospectos/..%2F..%2Fusuarios%2Fcurrent%3Fx.json?page=1',
+        '/api/prospectos/101001.json?page=1',
+        '/api/clientes/..%2F101502%23x',
+      ]),
+    );
+  });
+});

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
-import { builtScreens, inParallel, openProbe, sampleIds, settle, type Screen } from './probe';
+import { agentSession, builtScreens, inParallel, openProbe, sampleIds, settle, type Screen } from './probe';
 
 /*
  * Every built screen, checked by axe once it has settled, plus two checks axe leaves open: pictures
@@ -16,7 +16,7 @@ let screens: Screen[] = [];
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
-  screens = builtScreens(await sampleIds());
+  screens = builtScreens(await sampleIds(), await agentSession());
 });
 
 afterAll(() => {
@@ -88,7 +88,7 @@ function ownChecks(page: Page): Promise<{ badAlt: string[]; unnamed: string[] }>
 describe('accessibility of every built screen', () => {
   it('axe finds no critical or serious violation; pictures and buttons are named', async () => {
     await inParallel(screens, 4, async (screen) => {
-      const probe = await openProbe(screen.path);
+      const probe = await openProbe(screen.path, { storage: screen.storage });
       try {
         await settle(probe, 15000);
         const result = await new AxeBuilder({ page: probe.page }).analyze();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
 import {
+  agentSession,
   builtScreens,
   inParallel,
   look,
@@ -59,7 +60,7 @@ let screens: Screen[] = [];
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
-  screens = builtScreens(await sampleIds());
+  screens = builtScreens(await sampleIds(), await agentSession());
 });
 
 afterAll(async () => {
@@ -82,7 +83,7 @@ afterAll(async () => {
 });
 
 async function visit(screen: Screen, fault: string, limitMs: number) {
-  const probe = await openProbe(screen.path);
+  const probe = await openProbe(screen.path, { storage: screen.storage });
   try {
     const { alerts, overlayOpen } = await settle(probe, limitMs);
     const seen = await look(probe);

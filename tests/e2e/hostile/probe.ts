@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { appUrl, demoOrigin, leakedSecrets, openApp, type Phone, type PhoneOptions } from '../harness';
+import { AGENTS, passwordGrant } from '../agent';
+import {
+  appUrl,
+  demoOrigin,
+  leakedSecrets,
+  openApp,
+  type Phone,
+  type PhoneOptions,
+  type StoredValue,
+} from '../harness';
 
 /*
  * What the hostile sweeps share: a phone with every outside host blocked and the canaries installed,
@@ -34,12 +43,44 @@ export interface Screen {
   path: string;
   /** Asks the demo servers for something when opened. */
   remote: boolean;
+  /** Device storage the screen needs (an agent's session). */
+  storage?: Record<string, StoredValue>;
 }
 
-export function builtScreens(ids: { listing: number; licencia: string }): Screen[] {
+export type AgentStorage = Record<string, StoredValue>;
+
+/**
+ * The stored session of the Mexican agent who may assign leads, taken before any fault or hostile
+ * answer is switched on. Its expiry is stored hours ahead, so the app never refreshes it during a sweep.
+ */
+export async function agentSession(): Promise<AgentStorage> {
+  const { access_token, refresh_token } = await passwordGrant(AGENTS.lucia.username, AGENTS.lucia.password);
+  return {
+    usertoken: access_token,
+    userrefreshtoken: refresh_token,
+    userExpiresIn: Date.now() + 12 * 3_600_000,
+    userIsLoggedIn: 'true',
+  };
+}
+
+/** The lead desk's screens, on the demonstration lead and one of its clients. */
+export function leadScreens(agent: AgentStorage): Screen[] {
+  const lead = (name: string, path: string): Screen => ({ name, path, remote: true, storage: agent });
+  return [
+    lead('leads dashboard', '/tabs/leads/dashboard'),
+    lead('leads list', '/tabs/leads'),
+    lead('lead detail', '/tabs/leads/101001'),
+    lead('follow-up assignment', '/tabs/asignar-lead/101001/101502'),
+    lead('property picker', '/tabs/asignar-lead/propiedades'),
+    { name: 'new lead', path: '/tabs/leads/agregar', remote: false, storage: agent },
+  ];
+}
+
+export function builtScreens(ids: { listing: number; licencia: string }, agent?: AgentStorage): Screen[] {
   const remote = (name: string, path: string): Screen => ({ name, path, remote: true });
   const local = (name: string, path: string): Screen => ({ name, path, remote: false });
   return [
+    ...(agent ? leadScreens(agent) : []),
     remote('home', '/tabs/inicio'),
     remote('search list', '/tabs/propiedades-busqueda'),
     remote('listing detail', `/tabs/propiedades-detalle/${ids.listing}`),

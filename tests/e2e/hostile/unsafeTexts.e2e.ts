@@ -3,7 +3,18 @@ import type { Page } from 'playwright-core';
 import { demo, demoOrigin } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
 import { HOSTILE_STRINGS } from '../../../demo/hostile';
-import { directoryKey, inParallel, openProbe, SERVICE, SITE_MX, settle, type Probe } from './probe';
+import {
+  agentSession,
+  directoryKey,
+  inParallel,
+  leadScreens,
+  openProbe,
+  SERVICE,
+  SITE_MX,
+  settle,
+  type AgentStorage,
+  type Probe,
+} from './probe';
 
 /*
  * With the demo answering hostile strings in every text, name, picture address, link and video id,
@@ -150,8 +161,8 @@ async function pressOutsideButtons(page: Page) {
       .catch(() => undefined);
 }
 
-async function visit(where: string, path: string, press = false) {
-  const probe = await openProbe(path);
+async function visit(where: string, path: string, press = false, storage?: AgentStorage) {
+  const probe = await openProbe(path, { storage });
   try {
     await settle(probe, 15000);
     if (press) await pressOutsideButtons(probe.page);
@@ -165,9 +176,12 @@ async function visit(where: string, path: string, press = false) {
 
 let listings: number[] = [];
 let licences: string[] = [];
+let agent: AgentStorage;
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
+  // Logged in before the answers turn hostile (the token answer would be one of them).
+  agent = await agentSession();
   await demo('/hostile', { body: { on: true } });
   const search = await fetch(`${SERVICE()}/v/resultados?json=true`, { headers: { origin2: SITE_MX() } });
   listings = ((await search.json()) as { results: { id: number }[] }).results.slice(0, 3).map((r) => r.id);
@@ -221,6 +235,17 @@ describe('hostile texts from every server', () => {
     // The sweep is only worth something when the hostile texts did reach the screens.
     expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
     expect(findings).toEqual([]);
+  }, 240_000);
+
+  it('lead desk screens show them as plain text only, and open only web pages', async () => {
+    const before = findings.length;
+    const shown = await inParallel(leadScreens(agent), 3, (screen) =>
+      visit(screen.name, screen.path, screen.name === 'leads dashboard', screen.storage).then(
+        (a) => a.hostileTextShown,
+      ),
+    );
+    expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
+    expect(findings.slice(before)).toEqual([]);
   }, 240_000);
 
   it('route parameters with "/", "..", "?" or "#" never change the server path', async () => {

@@ -4,6 +4,7 @@ import type { OriginSpec } from '../env.ts';
 import { crmRoutes } from '../backoffice/crm.ts';
 import { hideKeyInQuery } from '../hideKey.ts';
 import { BadInput } from '../search.ts';
+import { performanceRoutes } from '../backoffice/performance.ts';
 import { keyMatches } from './site.ts';
 import { sessionRoutes } from '../backoffice/session.ts';
 
@@ -36,6 +37,7 @@ export function backofficeRoutes(
 ): void {
   sessionRoutes(app, { spec, db });
   crmRoutes(app, { spec, db });
+  performanceRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });

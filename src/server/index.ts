@@ -1,5 +1,12 @@
-export { getRequest, postRequest, getBlobAsDataUrl, downloadBinaryAsDataUrl } from './apiClient';
-export type { ResponseRecord, Token } from './apiClient';
+export {
+  getRequest,
+  postRequest,
+  getBlobAsDataUrl,
+  downloadBinaryAsDataUrl,
+  requestBudget,
+  REQUEST_TIME_LIMIT_MS,
+} from './apiClient';
+export type { ResponseRecord, Token, RequestBudget } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';

@@ -1,6 +1,6 @@
 import { deviceStore, type StoredValue } from '../../platform/storage';
 import type { GlobalSettings, OfficeRecord, PropertyId, UserSettings } from '../state/types';
-import { DEFAULT_LOCALE, KEYS } from './keys';
+import { DEFAULT_LOCALE, KEYS, isLocaleTag } from './keys';
 import { createKeyQueue } from './keyQueue';
 import { isRecord } from '../readers';
 
@@ -15,18 +15,24 @@ const listQueue = createKeyQueue();
 /** Queue name of the stored session: access token, refresh token and expiry, written together. */
 const TRIPLE = 'oauth-triple';
 
-const flagFrom = (v: StoredValue | undefined) => v === 'true';
-const isEmpty = (v: StoredValue | undefined) => v === undefined || v === null || v === '';
-const textOrAbsent = (v: StoredValue | undefined) => (isEmpty(v) ? undefined : String(v));
-const listFrom = (v: StoredValue | undefined): unknown[] => (Array.isArray(v) ? v : []);
+/*
+ * Stored values are outside input: each key is read through a check of its kind, and a value of
+ * another kind counts as nothing stored (a damaged or foreign value never reaches the state).
+ */
+const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
+const flagFrom = (v: unknown) => v === 'true';
+const textOrAbsent = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+const numberOrAbsent = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-function numberOrAbsent(v: StoredValue | undefined): number | undefined {
-  if (isEmpty(v)) return undefined;
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : undefined;
-}
+/** A stored list keeps its entries that are ids (numbers or texts); anything else reads as empty. */
+const idsFrom = (v: unknown): (number | string)[] =>
+  Array.isArray(v)
+    ? v.filter(
+        (x): x is number | string => (typeof x === 'number' && Number.isFinite(x)) || typeof x === 'string',
+      )
+    : [];
 
-function parseRecord(text: StoredValue | undefined): OfficeRecord {
+function parseRecord(text: unknown): OfficeRecord {
   if (typeof text !== 'string' || text === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
@@ -49,9 +55,8 @@ const USER_KEYS = [
   KEYS.iosTracking,
 ];
 
-export async function loadUserSettings(): Promise<UserSettings> {
-  const kv = await store();
-  // In the triple's queue, so a login or refresh being written is read whole or not at all.
+/** The user settings that the stored values give; nothing stored gives the defaults. */
+function userSettingsFrom(values: readonly unknown[]): UserSettings {
   const [
     isLoggedIn,
     hasSeenTutorial,
@@ -63,35 +68,46 @@ export async function loadUserSettings(): Promise<UserSettings> {
     favorites,
     eventos,
     ios,
-  ] = await listQueue(TRIPLE, () => kv.getMany(USER_KEYS));
+  ] = values;
   return {
     isLoggedin: flagFrom(isLoggedIn),
     hasSeenTutorial: flagFrom(hasSeenTutorial),
     username: textOrAbsent(username),
-    token: isEmpty(token) ? null : String(token),
+    token: textOrAbsent(token) ?? null,
     refreshToken: textOrAbsent(refreshToken),
     expiresIn: numberOrAbsent(expiresIn),
-    locale: textOrAbsent(locale) ?? DEFAULT_LOCALE,
-    favorites: listFrom(favorites) as PropertyId[],
-    eventoFavorito: listFrom(eventos) as (number | string)[],
+    locale: isLocaleTag(locale) ? locale : DEFAULT_LOCALE,
+    favorites: idsFrom(favorites),
+    eventoFavorito: idsFrom(eventos),
     iosTracking: flagFrom(ios),
   };
 }
 
-export async function loadGlobalSettings(): Promise<GlobalSettings> {
-  const kv = await store();
-  const [pais, master, resultados] = await kv.getMany([KEYS.pais, KEYS.afiliadoMaster, KEYS.resultados]);
+function globalSettingsFrom([pais, master, resultados]: readonly unknown[]): GlobalSettings {
   return {
     pais: typeof pais === 'string' ? pais : '',
     afiliadoMaster: parseRecord(master),
-    propiedadesResultados: isEmpty(resultados) ? undefined : String(resultados),
+    propiedadesResultados: textOrAbsent(resultados),
   };
 }
 
-/** Reads one stored text ('' when nothing is stored), for request code that reads storage at call time. */
+/** What an empty store gives. */
+export const emptyUserSettings = () => userSettingsFrom([]);
+export const emptyGlobalSettings = () => globalSettingsFrom([]);
+
+export async function loadUserSettings(): Promise<UserSettings> {
+  const kv = await store();
+  // In the triple's queue, so a login or refresh being written is read whole or not at all.
+  return userSettingsFrom(await listQueue(TRIPLE, () => kv.getMany(USER_KEYS)));
+}
+
+export async function loadGlobalSettings(): Promise<GlobalSettings> {
+  return globalSettingsFrom(await (await store()).getMany([KEYS.pais, KEYS.afiliadoMaster, KEYS.resultados]));
+}
+
+/** Reads one stored text ('' when nothing, or no text, is stored), for request code that reads storage at call time. */
 export async function readStoredText(key: string): Promise<string> {
-  const v = await (await store()).get(key);
-  return isEmpty(v) ? '' : String(v);
+  return textOrAbsent(await (await store()).get(key)) ?? '';
 }
 
 export async function readStoredValue(key: string): Promise<StoredValue | undefined> {
@@ -235,7 +251,7 @@ export function readStoredSession(): Promise<StoredSession> {
       KEYS.refreshToken,
       KEYS.expiresIn,
     ]);
-    const text = (v: StoredValue | undefined) => (isEmpty(v) ? '' : String(v));
+    const text = (v: unknown) => textOrAbsent(v) ?? '';
     return {
       pais: text(pais),
       token: text(token),
@@ -246,8 +262,8 @@ export function readStoredSession(): Promise<StoredSession> {
   });
 }
 
-async function readList(key: string): Promise<unknown[]> {
-  return listFrom(await (await store()).get(key));
+async function readList(key: string): Promise<(number | string)[]> {
+  return idsFrom(await (await store()).get(key));
 }
 
 const appendTo = (key: string, id: unknown) =>

@@ -11,6 +11,7 @@ import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath, START_PATH } from './routeTables';
 import { sessionPaths } from '../../server/routes';
+import { watchStorageNotice } from './storageNotice';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -25,6 +26,7 @@ export default function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    watchStorageNotice();
     void ops.loadUserData();
     void ops.loadConfData();
     void ops.loadGlobalData();

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { AGENTS, passwordGrant } from '../agent';
 import {
   appUrl,
+  demo,
   demoOrigin,
   leakedSecrets,
   openApp,
@@ -43,44 +44,37 @@ export interface Screen {
   path: string;
   /** Asks the demo servers for something when opened. */
   remote: boolean;
-  /** Device storage the screen needs (an agent's session). */
-  storage?: Record<string, StoredValue>;
+  /** Shown to a logged-in agent: opened with the session of `agentSession`. */
+  agent?: boolean;
 }
 
-export type AgentStorage = Record<string, StoredValue>;
-
 /**
- * The stored session of the Mexican agent who may assign leads, taken before any fault or hostile
- * answer is switched on. Its expiry is stored hours ahead, so the app never refreshes it during a sweep.
+ * A Mexican agent's stored session for the agent screens. Taken before any fault is armed, with
+ * access tokens that outlive the sweep, so no refresh is due and one session serves every visit.
  */
-export async function agentSession(): Promise<AgentStorage> {
-  const { access_token, refresh_token } = await passwordGrant(AGENTS.lucia.username, AGENTS.lucia.password);
+export async function agentSession(): Promise<Record<string, StoredValue>> {
+  await demo('/session', { body: { accessTokenLifetime: 86400 } });
+  const { access_token, refresh_token, expires_in } = await passwordGrant(
+    AGENTS.lucia.username,
+    AGENTS.lucia.password,
+  );
   return {
     usertoken: access_token,
     userrefreshtoken: refresh_token,
-    userExpiresIn: Date.now() + 12 * 3_600_000,
+    userExpiresIn: Date.now() + 1000 * expires_in,
     userIsLoggedIn: 'true',
   };
 }
 
-/** The lead desk's screens, on the demonstration lead and one of its clients. */
-export function leadScreens(agent: AgentStorage): Screen[] {
-  const lead = (name: string, path: string): Screen => ({ name, path, remote: true, storage: agent });
-  return [
-    lead('leads dashboard', '/tabs/leads/dashboard'),
-    lead('leads list', '/tabs/leads'),
-    lead('lead detail', '/tabs/leads/101001'),
-    lead('follow-up assignment', '/tabs/asignar-lead/101001/101502'),
-    lead('property picker', '/tabs/asignar-lead/propiedades'),
-    { name: 'new lead', path: '/tabs/leads/agregar', remote: false, storage: agent },
-  ];
-}
+/** Opens a screen of the sweep, as a logged-in agent where the screen is an agent's. */
+export const openScreen = (screen: Screen, session: Record<string, StoredValue>) =>
+  openProbe(screen.path, screen.agent ? { storage: session } : {});
 
-export function builtScreens(ids: { listing: number; licencia: string }, agent?: AgentStorage): Screen[] {
+export function builtScreens(ids: { listing: number; licencia: string }): Screen[] {
   const remote = (name: string, path: string): Screen => ({ name, path, remote: true });
   const local = (name: string, path: string): Screen => ({ name, path, remote: false });
+  const agent = (name: string, path: string): Screen => ({ name, path, remote: true, agent: true });
   return [
-    ...(agent ? leadScreens(agent) : []),
     remote('home', '/tabs/inicio'),
     remote('search list', '/tabs/propiedades-busqueda'),
     remote('listing detail', `/tabs/propiedades-detalle/${ids.listing}`),
@@ -96,12 +90,27 @@ export function builtScreens(ids: { listing: number; licencia: string }, agent?:
     local('starter map', '/tabs/map'),
     local('about', '/tabs/about'),
     local('login', '/login'),
+    local('agent account, logged out', '/cuenta'),
     local('account', '/account'),
     local('signup', '/signup'),
     local('support', '/support'),
     local('tutorial', '/tutorial'),
+    agent('metrics', '/metricas'),
+    agent('goals', '/metasDashboard'),
+    agent('credential', '/credencial'),
+    ...LEAD_SCREENS.map(([name, path]) => agent(name, path)),
   ];
 }
+
+/** The lead desk's screens, on the demonstration lead and one of its clients. */
+export const LEAD_SCREENS: [string, string][] = [
+  ['leads dashboard', '/tabs/leads/dashboard'],
+  ['leads list', '/tabs/leads'],
+  ['lead detail', '/tabs/leads/101001'],
+  ['follow-up assignment', '/tabs/asignar-lead/101001/101502'],
+  ['property picker', '/tabs/asignar-lead/propiedades'],
+  ['new lead', '/tabs/leads/agregar'],
+];
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
@@ -118,8 +127,8 @@ export interface Probe {
 /** A phone on the app's origin with outside hosts blocked, canaries set, then the app opened at `path`. */
 export async function openProbe(path: string, options: PhoneOptions = {}): Promise<Probe> {
   const phone = await openApp({
-    storage: { ...MX_STORAGE, ...options.storage },
     ...options,
+    storage: { ...MX_STORAGE, ...options.storage },
     path: '/assets/img/appicon.svg',
     allowPageErrors: true,
   });

@@ -3,16 +3,16 @@ import type { Page } from 'playwright-core';
 import { demo, demoOrigin } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
 import { HOSTILE_STRINGS } from '../../../demo/hostile';
+import type { StoredValue } from '../harness';
 import {
   agentSession,
   directoryKey,
   inParallel,
-  leadScreens,
+  LEAD_SCREENS,
   openProbe,
   SERVICE,
   SITE_MX,
   settle,
-  type AgentStorage,
   type Probe,
 } from './probe';
 
@@ -161,8 +161,8 @@ async function pressOutsideButtons(page: Page) {
       .catch(() => undefined);
 }
 
-async function visit(where: string, path: string, press = false, storage?: AgentStorage) {
-  const probe = await openProbe(path, { storage });
+async function visit(where: string, path: string, press = false, storage?: Record<string, StoredValue>) {
+  const probe = await openProbe(path, storage ? { storage } : {});
   try {
     await settle(probe, 15000);
     if (press) await pressOutsideButtons(probe.page);
@@ -176,12 +176,12 @@ async function visit(where: string, path: string, press = false, storage?: Agent
 
 let listings: number[] = [];
 let licences: string[] = [];
-let agent: AgentStorage;
+let session: Record<string, StoredValue> = {};
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
-  // Logged in before the answers turn hostile (the token answer would be one of them).
-  agent = await agentSession();
+  // Logged in before the texts turn hostile: the token answer would be one of them.
+  session = await agentSession();
   await demo('/hostile', { body: { on: true } });
   const search = await fetch(`${SERVICE()}/v/resultados?json=true`, { headers: { origin2: SITE_MX() } });
   listings = ((await search.json()) as { results: { id: number }[] }).results.slice(0, 3).map((r) => r.id);
@@ -237,16 +237,29 @@ describe('hostile texts from every server', () => {
     expect(findings).toEqual([]);
   }, 240_000);
 
-  it('lead desk screens show them as plain text only, and open only web pages', async () => {
+  it('agent screens (metrics, goals, credential) show them as plain text only', async () => {
     const before = findings.length;
-    const shown = await inParallel(leadScreens(agent), 3, (screen) =>
-      visit(screen.name, screen.path, screen.name === 'leads dashboard', screen.storage).then(
-        (a) => a.hostileTextShown,
-      ),
+    const pages: [string, string][] = [
+      ['metrics', '/metricas'],
+      ['goals', '/metasDashboard'],
+      ['credential', '/credencial'],
+    ];
+    const shown = await inParallel(pages, 3, ([where, path]) =>
+      visit(where, path, true, session).then((a) => a.hostileTextShown),
     );
     expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
     expect(findings.slice(before)).toEqual([]);
-  }, 240_000);
+  }, 120_000);
+
+  it('lead desk screens show them as plain text only, and open only web pages', async () => {
+    const before = findings.length;
+    // The dashboard's buttons open the back office's pages: their addresses are checked too.
+    const shown = await inParallel(LEAD_SCREENS, 3, ([where, path]) =>
+      visit(where, path, where === 'leads dashboard', session).then((a) => a.hostileTextShown),
+    );
+    expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
+    expect(findings.slice(before)).toEqual([]);
+  }, 120_000);
 
   it('route parameters with "/", "..", "?" or "#" never change the server path', async () => {
     const since = ((await demo('/requests?since=0')) as { last: number }).last;

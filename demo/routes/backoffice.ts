@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DemoStoreError, type DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
 import { crmRoutes } from '../backoffice/crm.ts';
+import { conventionRoutes } from '../backoffice/convention.ts';
 import { hideKeyInQuery } from '../hideKey.ts';
 import { BadInput } from '../search.ts';
 import { performanceRoutes } from '../backoffice/performance.ts';
@@ -38,6 +39,7 @@ export function backofficeRoutes(
   sessionRoutes(app, { spec, db });
   crmRoutes(app, { spec, db });
   performanceRoutes(app, { spec, db });
+  conventionRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { iconByName } from '../ui/icons';
+import { LEAD_ICONS } from './leadIcons';
 import { paletteColor, paletteTint } from './palette';
 
 /**
@@ -17,7 +18,7 @@ export function LeadTile({
   color?: unknown;
   duotone?: boolean;
 }) {
-  const { icon: drawn, known } = iconByName(icon, duotone ? 'duotone' : undefined);
+  const { icon: drawn, known } = iconByName(icon, duotone ? 'duotone' : undefined, LEAD_ICONS);
   return (
     <span className="lead-tile" slot="start" style={{ background: paletteTint(tint) }}>
       <IonIcon
@@ -35,7 +36,7 @@ export function LeadTile({
 export function LeadIcon({ icon, color }: { icon: string; color: string }) {
   return (
     <IonIcon
-      icon={iconByName(icon).icon}
+      icon={iconByName(icon, undefined, LEAD_ICONS).icon}
       color={paletteColor(color)}
       className="lead-icon"
       aria-hidden="true"

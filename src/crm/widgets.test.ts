@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { iconByName } from '../ui/icons';
+import { LEAD_ICONS } from './leadIcons';
 import { paletteColor } from './palette';
 import { backOfficePage, timelineRows, UNATTENDED, widgetIconName, widgetView } from './widgets';
 
@@ -69,12 +70,16 @@ describe('icons and colours', () => {
     ['', '', false],
   ])('%j is drawn as %j (known: %s)', (icon, name, known) => {
     expect(widgetIconName({ icon })).toBe(name);
-    expect(iconByName(name, 'duotone').known).toBe(known);
+    expect(iconByName(name, 'duotone', LEAD_ICONS).known).toBe(known);
   });
 
   it('draws every unknown name with the one fallback icon', () => {
-    expect(iconByName('kiwi-bird', 'duotone').icon).toBe(iconByName('unicorn', 'duotone').icon);
-    expect(iconByName('kiwi-bird', 'duotone').icon).not.toBe(iconByName('phone', 'duotone').icon);
+    expect(iconByName('kiwi-bird', 'duotone', LEAD_ICONS).icon).toBe(
+      iconByName('unicorn', 'duotone', LEAD_ICONS).icon,
+    );
+    expect(iconByName('kiwi-bird', 'duotone', LEAD_ICONS).icon).not.toBe(
+      iconByName('phone', 'duotone', LEAD_ICONS).icon,
+    );
   });
 
   it.each([

@@ -89,51 +89,6 @@ import {
   location,
   locationOutline,
   locationSharp,
-  call,
-  callOutline,
-  callSharp,
-  mail,
-  mailOutline,
-  mailSharp,
-  globe,
-  globeOutline,
-  globeSharp,
-  hourglass,
-  hourglassOutline,
-  hourglassSharp,
-  time,
-  timeOutline,
-  timeSharp,
-  star,
-  starOutline,
-  starSharp,
-  ellipse,
-  ellipseOutline,
-  ellipseSharp,
-  personAdd,
-  personAddOutline,
-  personAddSharp,
-  funnel,
-  funnelOutline,
-  funnelSharp,
-  chatbubbles,
-  chatbubblesOutline,
-  chatbubblesSharp,
-  notifications,
-  notificationsOutline,
-  notificationsSharp,
-  megaphone,
-  megaphoneOutline,
-  megaphoneSharp,
-  documentText,
-  documentTextOutline,
-  documentTextSharp,
-  warning,
-  warningOutline,
-  warningSharp,
-  logoFacebook,
-  logoInstagram,
-  logoWhatsapp,
 } from 'ionicons/icons';
 
 /** An icon class split into the style and name that the characteristic rows use. */
@@ -157,13 +112,19 @@ export function parseIconClass(text: unknown): IconClass {
   return { style, name };
 }
 
-interface Variants {
+/** One icon in the three cuts of the bundled set. */
+export interface IconVariants {
   filled: string;
   outline: string;
   sharp: string;
 }
 
-const v = (filled: string, outline: string, sharp: string): Variants => ({ filled, outline, sharp });
+export const iconVariants = (filled: string, outline: string, sharp: string): IconVariants => ({
+  filled,
+  outline,
+  sharp,
+});
+const v = iconVariants;
 
 const HOME = v(home, homeOutline, homeSharp);
 const BED = v(bed, bedOutline, bedSharp);
@@ -175,7 +136,7 @@ const PEOPLE = v(people, peopleOutline, peopleSharp);
 const CASH = v(cash, cashOutline, cashSharp);
 
 /** Names of the web font family the listing site uses, mapped onto the bundled icon set. */
-const REGISTRY: Record<string, Variants> = {
+const REGISTRY: Record<string, IconVariants> = {
   house: HOME,
   home: HOME,
   'house-chimney': HOME,
@@ -237,36 +198,12 @@ const REGISTRY: Record<string, Variants> = {
   'border-all': v(grid, gridOutline, gridSharp),
   hammer: v(construct, constructOutline, constructSharp),
   'person-digging': v(construct, constructOutline, constructSharp),
-  // The back office's lead desk (dashboard widgets) and its own screens.
-  phone: v(call, callOutline, callSharp),
-  envelope: v(mail, mailOutline, mailSharp),
-  globe: v(globe, globeOutline, globeSharp),
-  whatsapp: v(logoWhatsapp, logoWhatsapp, logoWhatsapp),
-  facebook: v(logoFacebook, logoFacebook, logoFacebook),
-  instagram: v(logoInstagram, logoInstagram, logoInstagram),
-  hourglass: v(hourglass, hourglassOutline, hourglassSharp),
-  'hourglass-end': v(hourglass, hourglassOutline, hourglassSharp),
-  'hourglass-half': v(hourglass, hourglassOutline, hourglassSharp),
-  clock: v(time, timeOutline, timeSharp),
-  'user-clock': v(time, timeOutline, timeSharp),
-  star: v(star, starOutline, starSharp),
-  stars: v(star, starOutline, starSharp),
-  'calendar-day': v(calendar, calendarOutline, calendarSharp),
-  genderless: v(ellipse, ellipseOutline, ellipseSharp),
-  'user-plus': v(personAdd, personAddOutline, personAddSharp),
-  filter: v(funnel, funnelOutline, funnelSharp),
-  comments: v(chatbubbles, chatbubblesOutline, chatbubblesSharp),
-  comment: v(chatbubbles, chatbubblesOutline, chatbubblesSharp),
-  bell: v(notifications, notificationsOutline, notificationsSharp),
-  bullhorn: v(megaphone, megaphoneOutline, megaphoneSharp),
-  'file-signature': v(documentText, documentTextOutline, documentTextSharp),
-  'triangle-exclamation': v(warning, warningOutline, warningSharp),
 };
 
 export const FALLBACK_ICON = v(informationCircle, informationCircleOutline, informationCircleSharp);
 
 /** Line styles draw outlines, the duotone and sharp styles the sharp cut, everything else filled shapes. */
-function variantFor(style: string | undefined): keyof Variants {
+function variantFor(style: string | undefined): keyof IconVariants {
   switch (style) {
     case 'regular':
     case 'far':
@@ -285,14 +222,29 @@ function variantFor(style: string | undefined): keyof Variants {
   }
 }
 
-/** The icon for a bare name of the font ("bed", "house-chimney") in a style; an unknown name gets the fallback. */
-export function iconByName(name: string, style?: string): { icon: string; known: boolean } {
-  const found = Object.prototype.hasOwnProperty.call(REGISTRY, name) ? REGISTRY[name] : undefined;
+type IconTable = Readonly<Record<string, IconVariants>>;
+
+/**
+ * The icon for a bare name of the font ("bed", "house-chimney") in a style; names of `extra` (a
+ * screen's own) take precedence over the shared ones, and an unknown name gets the fallback.
+ */
+export function iconByName(
+  name: string,
+  style?: string,
+  extra?: IconTable,
+): { icon: string; known: boolean } {
+  const own = (table: IconTable | undefined) =>
+    table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  const found = own(extra) ?? own(REGISTRY);
   return { icon: (found ?? FALLBACK_ICON)[variantFor(style)], known: found !== undefined };
 }
 
 /** The icon for a class text; an unknown name gets the fallback icon in the same style. */
-export function resolveIcon(text: unknown): { icon: string; known: boolean } {
+export function resolveIcon(
+  text: unknown,
+  /** More names for a screen's own icon classes; they take precedence over the shared ones. */
+  extra?: IconTable,
+): { icon: string; known: boolean } {
   const { style, name } = parseIconClass(text);
-  return iconByName(name, style);
+  return iconByName(name, style, extra);
 }

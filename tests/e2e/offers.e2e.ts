@@ -304,3 +304,18 @@ describe('office screens', () => {
     expect(await page.locator(`${FORM} .offer-office`).count()).toBeLessThan(80);
   });
 });
+
+describe('before a country is chosen', () => {
+  it.each([
+    ['office list', '/tabs/afiliados', '#afiliados-page'],
+    ['offer form', '/tabs/ofrezco-propiedad', FORM],
+  ])('the %s asks no directory and says why it is empty', async (_name, path, screen) => {
+    const since = ((await demo('/requests?since=0')) as { last: number }).last;
+    const { page } = await openApp({ path });
+    await expect
+      .poll(() => page.locator(`${screen} .office-problem p`).textContent())
+      .toBe('Elige tu país en Inicio para ver sus oficinas.');
+    const { requests } = (await demo(`/requests?since=${since}`)) as { requests: { url: string }[] };
+    expect(requests.filter((r) => r.url.includes('/api/brokers'))).toEqual([]);
+  });
+});

@@ -46,16 +46,14 @@ afterAll(() => {
 });
 
 const NOW = new Date(2026, 11, 23);
-const validReport = fc
-  .constantFrom(101, 102, 103)
-  .chain((id) =>
-    fc
-      .record({
-        mesParaAfiliado: fc.constantFrom('1', '6', '12'),
-        anioParaAsesor: fc.constantFrom('2024', '2026'),
-      })
-      .map((query) => metricsReport(agentById(id)!, query, db, NOW) as unknown),
-  );
+const validReport = fc.constantFrom(101, 102, 103).chain((id) =>
+  fc
+    .record({
+      mesParaAfiliado: fc.constantFrom('1', '6', '12'),
+      anioParaAsesor: fc.constantFrom('2024', '2026'),
+    })
+    .map((query) => metricsReport(agentById(id)!, query, db, NOW) as unknown),
+);
 const validGoals = fc.constantFrom(101, 102).map((id) => goalsFor(agentById(id)!) as unknown);
 
 const METRIC_KEYS = [

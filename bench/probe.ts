@@ -22,6 +22,15 @@ export interface ProbeState {
   frames: number[] | null;
   /** When each outlet page (by id) first lost the toolkit's hidden-until-entered classes. */
   shown: Record<string, number>;
+  /** When a modal last finished presenting (the toolkit's did-present event). */
+  modalShown: number;
+  /** The frame at which each watched screen state (see `watch`) was first drawn. */
+  reached: Record<string, number>;
+  /**
+   * Watches, once a frame, for every selector of `present` to match and every picture of `images`
+   * to have arrived, and records the frame's time under `name`.
+   */
+  watch(name: string, present: string[], images?: string[]): void;
 }
 
 declare global {
@@ -39,6 +48,22 @@ export function installProbe(): void {
     lastMutation: 0,
     frames: null,
     shown: {},
+    modalShown: 0,
+    reached: {},
+    watch(name, present, images = []) {
+      delete state.reached[name];
+      const met = () =>
+        present.every((sel) => document.querySelector(sel)) &&
+        images.every((sel) => {
+          const img = document.querySelector(sel) as HTMLImageElement | null;
+          return !!img && img.complete && img.naturalWidth > 0;
+        });
+      const tick = (t: number) => {
+        if (met()) state.reached[name] = t;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
   };
   window.__bench = state;
   const observe = (type: string, fn: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
@@ -72,6 +97,7 @@ export function installProbe(): void {
     },
     { durationThreshold: 16 },
   );
+  addEventListener('ionModalDidPresent', () => (state.modalShown = performance.now()), true);
   let downAt = 0;
   addEventListener('pointerdown', (e) => (downAt = e.timeStamp), true);
   addEventListener(

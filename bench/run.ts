@@ -14,9 +14,12 @@ import { launchBrowser, CPU_SLOWDOWN } from './browser.ts';
 import { gzip, serveStatic } from './serve.ts';
 import {
   appRun,
+  firstStartRun,
   mapRun,
   shellRun,
   type AppSample,
+  type FirstStartSample,
+  type JsResource,
   type MapSample,
   type ShellSample,
   type StartupSample,
@@ -39,11 +42,15 @@ function screenSources(): Record<string, string> {
 }
 const screens = screenSources();
 
-// Everything the benchmark serves sits 6000 ports above the usual ones, clear of `npm start`
-// and of the end-to-end runs. A second run beside it takes another offset (BENCH_PORT_OFFSET),
-// and then builds into its own folders and leaves the results folder alone unless told otherwise.
+// Everything the benchmark serves sits above the usual ports, clear of `npm start`. An engineer who
+// runs the end-to-end tests with their own E2E_PORT_OFFSET gets the bench 250 ports above it, inside
+// their own range and between their end-to-end and demo-test ports; BENCH_PORT_OFFSET overrides it.
+// A run at any offset but the default builds into its own folder and leaves the results folder alone
+// unless BENCH_RESULTS says otherwise.
 const DEFAULT_OFFSET = 6000;
-const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET) || DEFAULT_OFFSET;
+const PORT_OFFSET =
+  Number(process.env.BENCH_PORT_OFFSET) ||
+  (Number(process.env.E2E_PORT_OFFSET) ? Number(process.env.E2E_PORT_OFFSET) + 250 : DEFAULT_OFFSET);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const ROOT = join(import.meta.dirname, '..');
 const DIST =
@@ -194,14 +201,18 @@ async function main() {
   const tabOf = (href: string) => tabButtons.find((b) => b.href === href)?.tab ?? '';
   const routes = {
     home: '/tabs/inicio',
+    homeTab: tabOf('/tabs/inicio'),
     results: '/tabs/propiedades-busqueda',
     resultsTab: tabOf('/tabs/propiedades-busqueda'),
+    offices: '/tabs/afiliados',
+    officesTab: tabOf('/tabs/afiliados'),
   };
   const answers = demo ? await mapAnswers(demo, MAP_LISTINGS) : undefined;
 
   const small: AppSample[] = [];
   const large: AppSample[] = [];
   const base: ShellSample[] = [];
+  const firsts: FirstStartSample[] = [];
   const markers: MapSample[] = [];
   const tiles: MapSample[] = [];
   const errors: string[] = [];
@@ -220,6 +231,7 @@ async function main() {
       if (demo) await demoSettings(demo, 20);
       await attempt('app, 20 listings', () => appRun(browser, app.url, storage, routes, true), small);
       await attempt('shell', () => shellRun(browser, shell.url), base);
+      await attempt('app, first start', () => firstStartRun(browser, app.url), firsts);
       if (small.length === 0) {
         // An app that does not even show its home would only time out in every later visit.
         appStarts = false;
@@ -285,6 +297,17 @@ async function main() {
     appJs && shellJs ? `${((appJs.median - shellJs.median) / KB).toFixed(1)} KB` : 'n/a',
     '<= +100 KB',
     appJs && shellJs ? appJs.median - shellJs.median <= 100 * KB : 'n/a',
+  );
+
+  const firstJs = spread(firsts.map((s) => sum(s.js)));
+  add(
+    "Initial JS, gz bytes to the first start's country sheet",
+    firstJs
+      ? `${(firstJs.median / KB).toFixed(1)} KB (${(firstJs.min / KB).toFixed(1)}-${(firstJs.max / KB).toFixed(1)})`
+      : 'n/a',
+    '<= 250 KB and <= shell + 100 KB',
+    firstJs && shellJs ? firstJs.median <= 250 * KB && firstJs.median - shellJs.median <= 100 * KB : 'n/a',
+    { chunks: [...new Set(firsts.flatMap((s) => s.js.map((j) => new URL(j.url).pathname)))].sort() },
   );
 
   const LIBRARIES: Record<string, RegExp[]> = {
@@ -375,9 +398,54 @@ async function main() {
       { chunks },
     );
   }
+  // What a screen downloads on its first opening: its chunk with everything it imports, and whatever
+  // the visits saw it fetch from the tap until it was drawn (code it loads once mounted), minus what
+  // the start had already loaded.
+  const measuredFiles = (lists: Array<JsResource[] | undefined>) =>
+    lists.flatMap((l) => l ?? []).map((j) => new URL(j.url).pathname.replace(/^\//, ''));
+  const screenTotal = (screen: string, seen: Array<JsResource[] | undefined>) => {
+    const files = new Set([
+      ...(routeDownloads.find((r) => r.screen === screen)?.chunks ?? []),
+      ...measuredFiles(seen),
+    ]);
+    for (const f of [...files]) if (initialUrls.has(`/${f}`)) files.delete(f);
+    return { files: [...files].sort(), gzBytes: [...files].reduce((n, f) => n + gzOf(f), 0) };
+  };
+  const SCREEN_TOTALS: Array<{
+    label: string;
+    screen: string;
+    seen: Array<JsResource[] | undefined>;
+    budget?: number;
+  }> = [
+    {
+      label: 'results',
+      screen: 'SearchScreen',
+      seen: small.map((s) => s.reach.resultsFirst?.js),
+      budget: 100,
+    },
+    {
+      label: 'listing detail',
+      screen: 'PropertyDetailScreen',
+      seen: small.map((s) => s.reach.listingFirst?.js),
+      budget: 100,
+    },
+    { label: 'map', screen: 'MapSearchScreen', seen: markers.map((s) => s.js), budget: 100 },
+    { label: 'offices', screen: 'AfiliadosBusquedaPage', seen: small.map((s) => s.reach.officesFirst?.js) },
+  ];
+  for (const t of SCREEN_TOTALS) {
+    if (!screens[t.screen]) continue;
+    const total = screenTotal(t.screen, t.seen);
+    add(
+      `Download on first opening, ${t.label}, gz`,
+      `${(total.gzBytes / KB).toFixed(1)} KB in ${total.files.length} chunks`,
+      t.budget ? `<= ${t.budget} KB` : 'information',
+      t.budget && appJs ? total.gzBytes <= t.budget * KB : 'n/a',
+      total,
+    );
+  }
   const heaviest = routeDownloads[0];
   add(
-    'Largest download on opening a screen, gz',
+    'Largest download on opening any screen (its static imports), gz',
     heaviest ? `${(heaviest.gzBytes / KB).toFixed(1)} KB (${heaviest.screen})` : 'n/a',
     'information',
     'n/a',
@@ -396,12 +464,23 @@ async function main() {
     'n/a',
     { elements: [...new Set(small.map((s) => s.startup.lcpElement))] },
   );
-  add('Start-up LCP, blank shell tab bar', fmtMs(shellLcp), '', 'n/a');
+  add('Start-up LCP, blank shell first page (picture and tiles)', fmtMs(shellLcp), '', 'n/a', {
+    elements: [...new Set(base.map((s) => s.startup.lcpElement))],
+  });
   add(
     'Start-up LCP ratio app/shell',
     lcpRatio !== undefined ? lcpRatio.toFixed(2) : 'n/a',
+    '<= 1.3',
+    homePlaceholder || lcpRatio === undefined ? 'n/a' : lcpRatio <= 1.3,
+  );
+  const usable = spread(firsts.map((s) => s.usableMs));
+  const usableRatio = ratio(usable, shellLcp);
+  add('First start, country sheet ready for input', fmtMs(usable), '', 'n/a');
+  add(
+    'First start ratio to the shell first page',
+    usableRatio?.toFixed(2) ?? 'n/a',
     '<= 1.5',
-    homePlaceholder || lcpRatio === undefined ? 'n/a' : lcpRatio <= 1.5,
+    usableRatio === undefined ? 'n/a' : usableRatio <= 1.5,
   );
   // Where the start-up time goes. The app's first paint is its tab bar, which the home's content
   // follows once the nested outlets have entered it; the home's tiles sit in a page that two outlets
@@ -501,18 +580,76 @@ async function main() {
     openRatio,
   );
 
-  // 6. Layout stability
-  const clsStart = spread(small.map((s) => s.startup.cls));
-  const clsScroll = spread(small.map((s) => s.list.scrollCls));
-  const clsSwipe = spread(small.map((s) => s.open?.swipeCls));
+  // Time to the screen asked for, against the shell's switch to a still page.
+  const shellFirst = spread(base.map((s) => s.reach.first.ms));
+  const shellSecond = spread(base.map((s) => s.reach.second.ms));
   add(
-    'CLS start-up',
-    fmtN(clsStart, 3),
-    '<= 0.1',
-    clsStart && !homePlaceholder ? clsStart.median <= 0.1 : 'n/a',
+    'Tap to a still page, shell, first / second visit',
+    `${fmtMs(shellFirst)} / ${fmtMs(shellSecond)}`,
+    'baseline',
+    'n/a',
   );
-  add('CLS results scroll', fmtN(clsScroll, 3), '<= 0.1', clsScroll ? clsScroll.median <= 0.1 : 'n/a');
-  add('CLS photo slider swipe', fmtN(clsSwipe, 3), '<= 0.1', clsSwipe ? clsSwipe.median <= 0.1 : 'n/a');
+  const REACH: Array<{ label: string; first: string; second: string }> = [
+    { label: 'results tab to the first card', first: 'resultsFirst', second: 'resultsSecond' },
+    {
+      label: "result to the listing's first photo and title",
+      first: 'listingFirst',
+      second: 'listingSecond',
+    },
+    { label: 'offices tab to the office list', first: 'officesFirst', second: 'officesSecond' },
+  ];
+  for (const r of REACH) {
+    for (const [visit, key, baseline, limit] of [
+      ['first', r.first, shellFirst, 4],
+      ['second', r.second, shellSecond, 2],
+    ] as const) {
+      const v = spread(small.map((s) => s.reach[key]?.ms));
+      const q = ratio(v, baseline);
+      add(
+        `Time to screen, ${r.label}, ${visit} visit`,
+        `${fmtMs(v)}, ratio ${q?.toFixed(2) ?? 'n/a'}`,
+        `ratio <= ${limit}`,
+        q === undefined ? 'n/a' : q <= limit,
+      );
+    }
+  }
+
+  // 6. Layout stability: the worst visit counts, a median would hide one bad start in several.
+  const worst = (figure: string, values: Array<number | undefined>, na = false) => {
+    const v = spread(values);
+    add(
+      figure,
+      v ? `${v.max.toFixed(3)} (median ${v.median.toFixed(3)}, ${v.n} visits)` : 'n/a',
+      '<= 0.05 in every visit',
+      v && !na ? v.max <= 0.05 : 'n/a',
+    );
+  };
+  worst(
+    'CLS worst, returning start-up',
+    small.map((s) => s.startup.cls),
+    homePlaceholder,
+  );
+  worst(
+    'CLS worst, first start',
+    firsts.map((s) => s.cls),
+  );
+  worst(
+    'CLS worst, results scroll',
+    small.map((s) => s.list.scrollCls),
+  );
+  worst(
+    'CLS worst, photo slider swipe',
+    small.map((s) => s.open?.swipeCls),
+  );
+
+  // Figures this benchmark does not take yet: listed so that a run can never pass without them.
+  for (const figure of [
+    'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
+    'Crowded map: pan p95 and zoom long tasks with 100, 250 and 500 separate listings in view',
+    'Memory over five scripted rounds: heap and DOM nodes, last round against the first',
+    'Agent screens: login to the home tiles and to the first lead, metrics to the first chart',
+  ])
+    add(figure, 'not measured yet', 'see bench/README.md', false);
 
   // 7. Selectors
   const counts = checkSelectors(ROOT);
@@ -540,7 +677,14 @@ async function main() {
     durationSeconds: Math.round((Date.now() - started) / 1000),
     rows,
     errors,
-    samples: { app20: small, app500: large, shell: base, mapTiles: tiles, mapMarkers: markers },
+    samples: {
+      app20: small,
+      app500: large,
+      shell: base,
+      firstStart: firsts,
+      mapTiles: tiles,
+      mapMarkers: markers,
+    },
   };
   mkdirSync(RESULTS, { recursive: true });
   const text = JSON.stringify(result, null, 2);

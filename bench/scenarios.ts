@@ -19,6 +19,28 @@ export interface JsResource {
   url: string;
   transferSize: number;
   bodySize: number;
+  /** When the request started, on the page's clock. */
+  startTime: number;
+}
+
+/** Every script the page has fetched since `from` (all of them by default). */
+export function scriptsSince(page: Page, from = 0): Promise<JsResource[]> {
+  return page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.startTime >= from)
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return {
+            url: r.name,
+            transferSize: r.transferSize,
+            bodySize: r.encodedBodySize,
+            startTime: r.startTime,
+          };
+        }),
+    from,
+  );
 }
 
 export interface StartupSample {
@@ -51,11 +73,21 @@ export interface OpenListingSample {
   reason?: string;
 }
 
+/** Time from a tap to the screen asked for, and what that first opening downloaded. */
+export interface ScreenReach {
+  /** Tap to the first frame holding what the user asked for; undefined when it never came. */
+  ms?: number;
+  /** Scripts fetched from the tap until the screen was still. */
+  js: JsResource[];
+}
+
 export interface AppSample {
   startup: StartupSample;
   tabSwitch: TabSwitchSample;
   list: ListSample;
   open?: OpenListingSample;
+  /** Time to the screen asked for, first and second visit: results, listing, offices. */
+  reach: Record<string, ScreenReach>;
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -78,15 +110,7 @@ async function startup(
   const state = await probe(page);
   const last = state.lcp[state.lcp.length - 1];
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-  const js = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-      .map((e) => {
-        const r = e as PerformanceResourceTiming;
-        return { url: r.name, transferSize: r.transferSize, bodySize: r.encodedBodySize };
-      }),
-  );
+  const js = await scriptsSince(page);
   return {
     placeholder,
     lcp: last?.t,
@@ -108,6 +132,7 @@ async function timedClick(
   { page, cdp }: Phone,
   selector: string,
   after: () => Promise<unknown>,
+  started?: (from: number) => void,
 ): Promise<number | undefined> {
   const target = page.locator(selector).first();
   await target.scrollIntoViewIfNeeded({ timeout: 10_000 });
@@ -117,6 +142,7 @@ async function timedClick(
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
   await wait(100);
   const from = await now(page);
+  started?.(from);
   const press = { ...at, button: 'left' as const, clickCount: 1 };
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
@@ -185,13 +211,72 @@ async function swipeSlider(page: Page): Promise<boolean> {
 
 export interface AppRoutes {
   home: string;
+  homeTab: string;
   results: string;
   resultsTab: string;
+  offices: string;
+  officesTab: string;
+}
+
+/** What each screen the user asks for shows first: the state the time-to-screen figures wait for. */
+export const SCREEN_SHOWN = {
+  results: { present: [`${ACTIVE_TAB_PAGE} [data-testid="listing-card"]`] },
+  listing: {
+    present: ['.property-detail:not(.ion-page-hidden):not(.ion-page-invisible) ion-title'],
+    images: ['.property-detail:not(.ion-page-hidden):not(.ion-page-invisible) .detail-slider img'],
+  },
+  offices: { present: ['#afiliados-page:not(.ion-page-hidden):not(.ion-page-invisible) .office-card'] },
+  shellStill: { present: [`${ACTIVE_TAB_PAGE} .shell-still`] },
+} satisfies Record<string, { present: string[]; images?: string[] }>;
+
+/**
+ * Taps `selector` and measures the time to the first frame that shows `shown` (see the probe's
+ * `watch`), then waits for stillness. Gives that time, the tap's input-to-paint and the scripts
+ * fetched meanwhile.
+ */
+async function tapToScreen(
+  phone: Phone,
+  selector: string,
+  name: string,
+  shown: { present: string[]; images?: string[] },
+  timeoutMs = 30_000,
+): Promise<ScreenReach & { inp?: number }> {
+  const { page } = phone;
+  await page.evaluate(({ name, shown }) => window.__bench.watch(name, shown.present, shown.images), {
+    name,
+    shown,
+  });
+  let from = 0;
+  const inp = await timedClick(
+    phone,
+    selector,
+    async () => {
+      await page
+        .waitForFunction((n) => n in window.__bench.reached, name, { timeout: timeoutMs, polling: 100 })
+        .catch(() => undefined);
+      await settle(page, 800, 30_000);
+    },
+    (t) => (from = t),
+  );
+  const state = await probe(page);
+  const at = state.reached[name];
+  return { ms: at !== undefined ? at - from : undefined, inp, js: await scriptsSince(page, from) };
+}
+
+/** Goes back one page with the toolkit's own back button and waits for stillness. */
+async function goBack(page: Page): Promise<void> {
+  await page
+    .locator('ion-back-button:visible')
+    .first()
+    .click({ timeout: 10_000 })
+    .catch(() => page.goBack());
+  await settle(page, 800, 10_000);
 }
 
 /**
  * One visit of the app: start-up on the home screen, a tab switch to the results, their mount and
- * a scroll, then (when asked) opening the first listing and swiping its photos.
+ * a scroll, then (when asked) opening the first listing and swiping its photos, opening it a second
+ * time, a second visit of the results and two of the offices.
  */
 export async function appRun(
   browser: Browser,
@@ -211,28 +296,43 @@ export async function appRun(
       routes.home,
     );
 
-    const from = await now(page);
+    const reach: Record<string, ScreenReach> = {};
+    let from = 0;
     const tabSelector = `ion-tab-button[tab="${routes.resultsTab}"]`;
     let answered = false;
-    const tabInp = await timedClick(phone, tabSelector, async () => {
-      await page.waitForURL((u) => u.pathname === routes.results, { timeout: 10_000 });
-      answered = await Promise.race([
-        loaded(page, '/v/resultados', from, 30_000),
-        page
-          .waitForSelector(`[data-placeholder-route="${routes.results}"]`, {
-            state: 'attached',
-            timeout: 30_000,
-          })
-          .then(
-            () => false,
-            () => false,
-          ),
-      ]);
-      await settle(page, 800, 30_000);
-    });
+    await page.evaluate(
+      (shown) => window.__bench.watch('results-first', shown.present),
+      SCREEN_SHOWN.results,
+    );
+    const tabInp = await timedClick(
+      phone,
+      tabSelector,
+      async () => {
+        await page.waitForURL((u) => u.pathname === routes.results, { timeout: 10_000 });
+        answered = await Promise.race([
+          loaded(page, '/v/resultados', from, 30_000),
+          page
+            .waitForSelector(`[data-placeholder-route="${routes.results}"]`, {
+              state: 'attached',
+              timeout: 30_000,
+            })
+            .then(
+              () => false,
+              () => false,
+            ),
+        ]);
+        await settle(page, 800, 30_000);
+      },
+      (t) => (from = t),
+    );
     const list: ListSample = { placeholder: await isPlaceholder(page, routes.results) };
     if (!list.placeholder && answered) {
       const state = await probe(page);
+      const cardAt = state.reached['results-first'];
+      reach.resultsFirst = {
+        ms: cardAt !== undefined ? cardAt - from : undefined,
+        js: await scriptsSince(page, from),
+      };
       list.mountMs = state.lastMutation - from;
       list.elements = await countActivePageElements(page);
       const scrollFrom = await now(page);
@@ -242,8 +342,23 @@ export async function appRun(
       await scrollActive(page, 1, -1e6);
       await settle(page, 300, 5_000);
     }
-    const sample: AppSample = { startup: start, tabSwitch: { inp: tabInp }, list };
-    if (withListing) sample.open = await openListing(phone);
+    const sample: AppSample = { startup: start, tabSwitch: { inp: tabInp }, list, reach };
+    if (withListing) {
+      sample.open = await openListing(phone, reach);
+      const homeTab = `ion-tab-button[tab="${routes.homeTab}"]`;
+      if (!list.placeholder && answered) {
+        await page.click(homeTab, { timeout: 10_000 });
+        await settle(page, 800, 10_000);
+        reach.resultsSecond = await tapToScreen(phone, tabSelector, 'results-second', SCREEN_SHOWN.results);
+      }
+      const officesTab = `ion-tab-button[tab="${routes.officesTab}"]`;
+      if (!(await isPlaceholder(page, routes.offices))) {
+        reach.officesFirst = await tapToScreen(phone, officesTab, 'offices-first', SCREEN_SHOWN.offices);
+        await page.click(homeTab, { timeout: 10_000 });
+        await settle(page, 800, 10_000);
+        reach.officesSecond = await tapToScreen(phone, officesTab, 'offices-second', SCREEN_SHOWN.offices);
+      }
+    }
     return sample;
   } catch (e) {
     const message = e instanceof Error ? e.message.split('\n')[0] : String(e);
@@ -256,44 +371,87 @@ export async function appRun(
   }
 }
 
-async function openListing(phone: Phone): Promise<OpenListingSample> {
+async function openListing(phone: Phone, reach: Record<string, ScreenReach>): Promise<OpenListingSample> {
   const { page } = phone;
   const opener = await findListingOpener(page);
   if (!opener) return { reason: 'no listing in the results' };
-  let opened = false;
-  const inp = await timedClick(phone, opener, async () => {
-    opened = await page
-      .waitForURL((u) => u.pathname.includes('/tabs/propiedades-detalle/'), { timeout: 10_000 })
-      .then(() => true)
-      .catch(() => false);
-    await settle(page, 800, 30_000);
-  });
+  const first = await tapToScreen(phone, opener, 'listing-first', SCREEN_SHOWN.listing);
+  const opened = page.url().includes('/tabs/propiedades-detalle/');
   if (!opened) return { reason: 'the first result did not open a listing' };
   if (await isPlaceholder(page, '/tabs/propiedades-detalle/:idPropiedad'))
-    return { inp, reason: 'detail placeholder' };
+    return { inp: first.inp, reason: 'detail placeholder' };
+  reach.listingFirst = { ms: first.ms, js: first.js };
   const swipeFrom = await now(page);
   const swiped = await swipeSlider(page);
   await wait(800);
   const swipeCls = swiped ? cls((await probe(page)).shifts, swipeFrom) : undefined;
-  return { inp, swipeCls, reason: swiped ? undefined : 'no photo slider' };
+  // The same listing once more: its code is here, its answer is asked for again.
+  await goBack(page);
+  const again = await findListingOpener(page);
+  if (again) {
+    const second = await tapToScreen(phone, again, 'listing-second', SCREEN_SHOWN.listing);
+    reach.listingSecond = { ms: second.ms, js: second.js };
+    await goBack(page);
+  }
+  return { inp: first.inp, swipeCls, reason: swiped ? undefined : 'no photo slider' };
 }
 
 export interface ShellSample {
   startup: StartupSample;
   tabSwitch: TabSwitchSample;
+  /** Tap to the still page of the second tab, first and second visit. */
+  reach: { first: ScreenReach; second: ScreenReach };
 }
 
-/** The baseline: start-up on the first tab and a switch to the second. */
+/**
+ * The baseline: start-up on the first tab (its header, picture and tiles), a switch to the second
+ * tab's still page, back, and the same switch again.
+ */
 export async function shellRun(browser: Browser, origin: string): Promise<ShellSample> {
   const phone = await openPhone(browser, origin);
   const { page } = phone;
   try {
-    const start = await startup(phone, `${origin}/`, 'ion-tab-bar ion-tab-button ion-label', 'tab-uno');
-    const inp = await timedClick(phone, 'ion-tab-button[tab="dos"]', async () => {
-      await page.waitForURL((u) => u.pathname === '/tabs/dos', { timeout: 10_000 });
-      await settle(page, 800, 10_000);
-    });
-    return { startup: start, tabSwitch: { inp } };
+    const start = await startup(phone, `${origin}/tabs/uno`, '#tab-uno .shell-tiles', 'tab-uno');
+    const tab = 'ion-tab-button[tab="dos"]';
+    const first = await tapToScreen(phone, tab, 'shell-first', SCREEN_SHOWN.shellStill);
+    await page.click('ion-tab-button[tab="uno"]', { timeout: 10_000 });
+    await settle(page, 800, 10_000);
+    const second = await tapToScreen(phone, tab, 'shell-second', SCREEN_SHOWN.shellStill);
+    return { startup: start, tabSwitch: { inp: first.inp }, reach: { first, second } };
+  } finally {
+    await phone.close();
+  }
+}
+
+export interface FirstStartSample {
+  /** Navigation to the country sheet presented, its country selector in place. */
+  usableMs?: number;
+  lcp?: number;
+  cls: number;
+  js: JsResource[];
+}
+
+/** A first start: nothing stored, the position refused, so detection ends in the country sheet. */
+export async function firstStartRun(browser: Browser, origin: string): Promise<FirstStartSample> {
+  const phone = await openPhone(browser, origin);
+  const { page, cdp } = phone;
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const ready = await poll(
+      cdp,
+      `window.__bench.modalShown > 0 && !!document.querySelector('ion-modal #country-select')`,
+      30_000,
+    );
+    if (!ready) throw new Error('first start: the country sheet never became ready');
+    await settleQuietly(cdp, 1000, 20_000);
+    await page.$('body');
+    const state = await probe(page);
+    return {
+      usableMs: state.modalShown,
+      lcp: state.lcp[state.lcp.length - 1]?.t,
+      cls: cls(state.shifts, 0),
+      js: await scriptsSince(page),
+    };
   } finally {
     await phone.close();
   }
@@ -302,6 +460,8 @@ export async function shellRun(browser: Browser, origin: string): Promise<ShellS
 export interface MapSample {
   placeholder: boolean;
   readyMs?: number;
+  /** Scripts fetched from the tap on the map tab until the map was drawn. */
+  js?: JsResource[];
   markersAtOpen?: number;
   panP95?: number;
   panFrames?: number;
@@ -393,6 +553,7 @@ export async function mapRun(
       placeholder: false,
       readyMs: Math.max(state.lastMutation, tileEnd) - from,
       markersAtOpen: await page.locator(MARKERS).count(),
+      js: await scriptsSince(page, from),
     };
 
     const box = await page.locator('.leaflet-container').first().boundingBox();

@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: join(import.meta.dirname, '..', 'dist', 'shell'),
     emptyOutDir: true,
     manifest: true,
+    // The picture is fetched like the app's logo, not inlined into the code.
+    assetsInlineLimit: 0,
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id: string) =>

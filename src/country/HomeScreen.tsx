@@ -51,12 +51,14 @@ export default function HomeScreen() {
     pais: statePais,
     afiliadoMaster,
     isLoggedin,
+    userLoading,
     locale,
     darkMode,
   } = useAppSelector((s) => ({
     pais: s.global.pais,
     afiliadoMaster: s.global.afiliadoMaster,
     isLoggedin: s.user.isLoggedin,
+    userLoading: s.user.isLoading,
     locale: s.user.locale,
     darkMode: s.user.darkMode,
   }));
@@ -183,7 +185,8 @@ export default function HomeScreen() {
             </div>
           </>
         )}
-        {!isLoggedin && (
+        {/* Only once the stored settings are read: a logged-in start must never draw it for a moment. */}
+        {loaded && !userLoading && !isLoggedin && (
           <div className="ion-padding">
             <IonButton id="cambiar-pais" expand="block" onClick={openModal}>
               {t('ns1:CambiarPais')}

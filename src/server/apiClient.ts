@@ -1,5 +1,5 @@
-import axios, { type AxiosError, type AxiosRequestConfig } from 'axios';
 import { ALERT_BY_STATUS, showRequestAlert } from './alerts';
+import { RequestFailure, sendHttp, type HttpRequest, type RequestBody } from './http';
 import { redactUrl } from './redact';
 
 /** What a request gives back: the HTTP status and the body, parsed when it is JSON. */
@@ -30,13 +30,6 @@ export function requestBudget(limitMs = REQUEST_TIME_LIMIT_MS): RequestBudget {
   return { deadline: Date.now() + limitMs, alerted: false };
 }
 
-const http = axios.create({
-  timeout: REQUEST_TIME_LIMIT_MS,
-  responseType: 'text',
-  transformResponse: [(body) => body],
-  validateStatus: (status) => status >= 200 && status < 300,
-});
-
 function parseBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   const text = body.trim();
@@ -61,11 +54,20 @@ type Failure =
   | { kind: 'no-answer'; message: string }
   | { kind: 'not-sent'; message: string };
 
+/** An answer outside 2xx, as `send` throws it. */
+class StatusFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {
+    super(`status ${status}`);
+  }
+}
+
 function classify(error: unknown): Failure {
-  if (axios.isCancel(error)) return { kind: 'cancelled' };
-  const e = error as AxiosError;
-  if (e?.response) return { kind: 'status', status: e.response.status, data: parseBody(e.response.data) };
-  if (e?.request) return { kind: 'no-answer', message: e.message };
+  if (error instanceof StatusFailure) return { kind: 'status', status: error.status, data: error.data };
+  if (error instanceof RequestFailure)
+    return error.kind === 'cancelled' ? { kind: 'cancelled' } : { kind: error.kind, message: error.message };
   return { kind: 'not-sent', message: error instanceof Error ? error.message : String(error) };
 }
 
@@ -91,9 +93,16 @@ function timeLeft(budget: RequestBudget | undefined): number {
   return budget ? Math.max(0, budget.deadline - Date.now()) : REQUEST_TIME_LIMIT_MS;
 }
 
-async function send(config: AxiosRequestConfig): Promise<ResponseRecord> {
-  const response = await http.request(config);
-  return { status: response.status, data: parseBody(response.data) };
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** Sends within the time limit; an answer outside 2xx throws a `StatusFailure`. */
+async function send(
+  request: Omit<HttpRequest, 'timeoutMs' | 'binary'> & { timeoutMs?: number },
+): Promise<ResponseRecord> {
+  const answer = await sendHttp({ ...request, timeoutMs: request.timeoutMs ?? REQUEST_TIME_LIMIT_MS });
+  const data = parseBody(answer.body);
+  if (!isSuccess(answer.status)) throw new StatusFailure(answer.status, data);
+  return { status: answer.status, data };
 }
 
 /**
@@ -113,7 +122,13 @@ export async function getRequest(
     return undefined;
   }
   try {
-    return await send({ method: 'GET', url, signal: cancelToken, headers: headers(token, origin), timeout });
+    return await send({
+      method: 'GET',
+      url,
+      signal: cancelToken,
+      headers: headers(token, origin),
+      timeoutMs: timeout,
+    });
   } catch (error) {
     const failure = classify(error);
     logFailure('GET', url, failure);
@@ -125,12 +140,12 @@ export async function getRequest(
 /** POST of a form; an HTTP error answer is handed back so the caller can read its body. */
 export async function postRequest(
   url: string,
-  body: FormData | URLSearchParams | Record<string, unknown> | string,
+  body: RequestBody,
   cancelToken: AbortSignal | undefined,
   token: Token,
 ): Promise<ResponseRecord | undefined> {
   try {
-    return await send({ method: 'POST', url, data: body, signal: cancelToken, headers: headers(token) });
+    return await send({ method: 'POST', url, body, signal: cancelToken, headers: headers(token) });
   } catch (error) {
     const failure = classify(error);
     logFailure('POST', url, failure);
@@ -157,17 +172,16 @@ async function fetchDataUrl(
   url: string,
   requestHeaders: Record<string, string>,
 ): Promise<string | undefined> {
-  const response = await http.request<ArrayBuffer>({
+  const response = await sendHttp({
     method: 'GET',
     url,
     headers: requestHeaders,
-    responseType: 'arraybuffer',
-    transformResponse: [(b) => b],
+    timeoutMs: REQUEST_TIME_LIMIT_MS,
+    binary: true,
   });
-  const type = String(response.headers['content-type'] ?? 'application/octet-stream')
-    .split(';')[0]
-    .trim();
-  const base64 = arrayBufferToBase64(response.data);
+  if (!isSuccess(response.status)) throw new StatusFailure(response.status, undefined);
+  const type = (response.contentType || 'application/octet-stream').split(';')[0].trim();
+  const base64 = arrayBufferToBase64(response.body);
   // An empty body converts to no content at all: the caller gets nothing rather than an empty picture.
   return base64 ? `data:${type};base64,${base64}` : undefined;
 }

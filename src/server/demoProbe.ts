@@ -14,16 +14,12 @@ declare global {
  * its own cancellation, as two screens' requests would go out at once. Gives the status, never a
  * token or a body.
  */
-export function installDemoProbe(): void {
-  window.__casalumoDemo = {
-    async authGet(path) {
-      const { pais, token } = await readStoredSession();
-      const record = await authGetRequest(
-        `${backOfficeBaseFor(pais)}${path}`,
-        new AbortController().signal,
-        token,
-      );
-      return record ? record.status : null;
-    },
-  };
+export async function demoAuthGet(path: string): Promise<number | null> {
+  const { pais, token } = await readStoredSession();
+  const record = await authGetRequest(
+    `${backOfficeBaseFor(pais)}${path}`,
+    new AbortController().signal,
+    token,
+  );
+  return record ? record.status : null;
 }

@@ -1,12 +1,12 @@
-import axios from 'axios';
 import type { Token } from './apiClient';
+import { RequestFailure, sendHttp } from './http';
 import { redactUrl } from './redact';
 
 /** How a write ended: the answer with its status, or why none came. */
 export type WriteOutcome =
   { kind: 'answered'; status: number; data: unknown } | { kind: 'no-answer' } | { kind: 'not-sent' };
 
-const http = axios.create({ timeout: 20000, responseType: 'text', transformResponse: [(b) => b] });
+const WRITE_TIME_LIMIT_MS = 20000;
 
 function parse(text: unknown): unknown {
   if (typeof text !== 'string') return text;
@@ -30,18 +30,18 @@ export async function patchRequest(
   const headers: Record<string, string> = { 'Content-Type': contentType };
   if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
   try {
-    const response = await http.request({
+    const response = await sendHttp({
       method: 'PATCH',
       url,
-      data: body,
+      body,
       headers,
-      validateStatus: () => true,
+      timeoutMs: WRITE_TIME_LIMIT_MS,
     });
     if (response.status < 200 || response.status > 299)
       console.log(`PATCH ${redactUrl(url)} answered ${response.status}`);
-    return { kind: 'answered', status: response.status, data: parse(response.data) };
+    return { kind: 'answered', status: response.status, data: parse(response.body) };
   } catch (error) {
-    const sent = axios.isAxiosError(error) && !!error.request;
+    const sent = !(error instanceof RequestFailure && error.kind === 'not-sent');
     console.log(`PATCH ${redactUrl(url)} failed: ${sent ? 'no answer' : 'not sent'}`);
     return sent ? { kind: 'no-answer' } : { kind: 'not-sent' };
   }

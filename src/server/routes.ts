@@ -18,7 +18,12 @@ export const sessionRoutes: SubsystemRoutes = {
   ],
 };
 
-/** Demo builds only: the browser tests' probe for side-by-side authenticated requests. */
+/**
+ * Demo builds only: the browser tests' probe for side-by-side authenticated requests. The probe's
+ * code (and the session code behind it) loads on its first use, so a start downloads none of it.
+ */
 export function startDemoProbe(): void {
-  void import('./demoProbe').then((m) => m.installDemoProbe());
+  window.__casalumoDemo = {
+    authGet: async (path) => (await import('./demoProbe')).demoAuthGet(path),
+  };
 }

@@ -29,7 +29,19 @@ const subsystemBoundaries = SUBSYSTEMS.map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/dist/**', 'node_modules/**', 'demo/.data/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'bench/dist/**',
+      'node_modules/**',
+      'demo/.data/**',
+      'bench/results/**',
+      // The native projects hold copies of the web build.
+      'android/**',
+      'ios/**',
+      'tools/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,9 +1,7 @@
 /// <reference types="@capacitor/splash-screen" />
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
-
-/** The franchise's navy: splash background and the status bar under the app's headers. */
-export const BRAND_NAVY = '#0b3d91';
+import { BRAND_NAVY } from './scripts/brand.ts';
 
 /**
  * A demo copy (`npm run build:native -- --demo`) talks to the demo servers over plain HTTP on the
@@ -27,7 +25,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
-    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    // Dark icons over the light headers until the app has read its look (src/platform/systemBars.ts).
+    StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff' },
     SplashScreen: {
       launchShowDuration: 600,
       launchAutoHide: true,

@@ -14,7 +14,7 @@ const subsystemBoundaries = SUBSYSTEMS.map((name) => ({
       {
         patterns: [
           {
-            group: ['@capacitor/*', 'capacitor-*'],
+            group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
             message: 'Device services go through src/platform/.',
           },
           { group: ['axios'], message: 'HTTP goes through src/server/.' },
@@ -62,7 +62,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', 'capacitor-*'], message: 'Device services go through src/platform/.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
+              message: 'Device services go through src/platform/.',
+            },
             { group: ['axios'], message: 'HTTP goes through src/server/.' },
           ],
         },

@@ -4,6 +4,8 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative, extname } from 'node:path';
 import { requiredBuildSettings } from './scripts/buildSettings.ts';
 import { splitToolkitModules } from './scripts/splitToolkitModules.ts';
+import { securityHeadersPlugin, originOf } from './scripts/securityHeaders.ts';
+import { installableWebApp } from './scripts/webAppManifest.ts';
 
 const ASSETS_DIR = join(import.meta.dirname, 'assets');
 const STATIC_SUBDIRS = ['data', 'img'];
@@ -68,7 +70,7 @@ function withDemoHost(env: Record<string, string>): Record<string, string> {
   );
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = withDemoHost(loadEnv(mode, import.meta.dirname, 'VITE_'));
   if (mode === 'production') {
     const missing = requiredBuildSettings.filter((key) => !env[key]);
@@ -77,18 +79,28 @@ export default defineConfig(({ mode }) => {
         `The production build needs these build settings (in .env.production or the environment): ${missing.join(', ')}`,
       );
     }
+    // A base must be a whole secure address: "https://" alone, or a typo, is no server.
     const insecure = requiredBuildSettings.filter(
-      (key) => /URL|AGENTIX|WEB|REGIONAL|VE$/.test(key) && !env[key].startsWith('https://'),
+      (key) =>
+        /URL|AGENTIX|WEB|REGIONAL|VE$/.test(key) && !(env[key].startsWith('https://') && originOf(env[key])),
     );
     if (insecure.length > 0)
       throw new Error(`Production server bases must be HTTPS origins: ${insecure.join(', ')}`);
   }
   return {
-    plugins: [react(), shippedAssets(), splitToolkitModules(import.meta.dirname)],
+    plugins: [
+      react(),
+      shippedAssets(),
+      splitToolkitModules(import.meta.dirname),
+      securityHeadersPlugin(env),
+      installableWebApp(),
+    ],
     publicDir: false,
-    define: Object.fromEntries(
-      Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
-    ),
+    define: {
+      ...Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+      // Only a build has a service worker (a build inside the test runner counts as development).
+      'import.meta.env.SERVICE_WORKER': JSON.stringify(command === 'build'),
+    },
     server: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
     build: {

@@ -22,8 +22,7 @@ function nodeFor22(): string {
     );
   }
   console.log('Installing Node 22 for the Capacitor command-line tool (tools/node22, once)');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const install = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--prefix', toolDir], {
+  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--prefix', toolDir], {
     stdio: 'inherit',
   });
   if (install.status !== 0 || !existsSync(bundled)) throw new Error('Installing Node 22 failed');

@@ -15,6 +15,7 @@ import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
 import { screens } from '../app/shell/screens';
 import { preloadMasterLogo } from '../country/homeLogo';
+import { registerAppServiceWorker } from '../platform/serviceWorker';
 
 // One look for every platform, set before anything is drawn.
 setupIonicReact({ mode: 'md' });
@@ -39,3 +40,5 @@ createRoot(document.getElementById('root')!).render(
     <AppRoot />
   </AppStateProvider>,
 );
+
+registerAppServiceWorker();

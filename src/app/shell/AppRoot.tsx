@@ -10,6 +10,8 @@ import LogoutRoute from './LogoutRoute';
 import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath } from './routeTables';
+import HardwareBackButton from './HardwareBackButton';
+import { matchStatusBarToLook } from '../../platform/systemBars';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -32,6 +34,7 @@ export default function AppRoot() {
   useEffect(() => {
     // The toolkit's dark palette applies to the whole document, overlays included.
     document.documentElement.classList.toggle('ion-palette-dark', darkMode);
+    void matchStatusBarToLook(darkMode);
   }, [darkMode]);
 
   if (!hasGroups) return <div className="app-placeholder" />;
@@ -40,6 +43,7 @@ export default function AppRoot() {
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <HardwareBackButton />
           <IonSplitPane contentId="main">
             <SideMenuSlot />
             <IonRouterOutlet id="main">

@@ -1,0 +1,13 @@
+export const HOME_PATH = '/tabs/inicio';
+
+export type BackStep = 'leave' | 'back' | 'home';
+
+/**
+ * What Android's back button does: on the home screen it leaves the app; elsewhere it goes back, and
+ * a screen with nothing behind it (opened from a link, or a tab reached through the tab bar) leads
+ * to the home screen.
+ */
+export function hardwareBackStep(pathname: string, canGoBack: boolean): BackStep {
+  if (pathname.replace(/\/+$/, '') === HOME_PATH) return 'leave';
+  return canGoBack ? 'back' : 'home';
+}

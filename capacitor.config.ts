@@ -13,15 +13,13 @@ const config: CapacitorConfig = {
   appId: 'com.norvale.casalumo',
   appName: 'Casalumo',
   webDir: 'dist',
-  loggingBehavior: 'debug',
   android: {
+    // The app's page is an https origin: plain-HTTP answers count as mixed content.
     allowMixedContent: Boolean(demoHost),
-    webContentsDebuggingEnabled: Boolean(demoHost),
   },
   ios: {
     // The app's own headers pad themselves for the notch and the status bar.
     contentInset: 'never',
-    webContentsDebuggingEnabled: Boolean(demoHost),
   },
   plugins: {
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },

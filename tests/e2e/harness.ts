@@ -43,6 +43,11 @@ export interface PhoneOptions {
    * which would hide them from request routing and from the tests' offline switches.
    */
   serviceWorkers?: boolean;
+  /**
+   * Outside addresses are fed on purpose (hostile sweeps): the policy refusing them is the defence
+   * at work, not a fault, so refusals are collected but do not fail the test.
+   */
+  refusalsExpected?: boolean;
 }
 
 export interface Phone {
@@ -186,7 +191,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     if (!options.allowPageErrors && pageErrors.length > 0) {
       throw new Error(`uncaught page errors:\n${pageErrors.join('\n')}`);
     }
-    if (cspViolations.length > 0) {
+    if (!options.refusalsExpected && cspViolations.length > 0) {
       throw new Error(`the Content-Security-Policy refused:\n${cspViolations.join('\n')}`);
     }
   });

@@ -81,6 +81,8 @@ export async function openProbe(path: string, options: PhoneOptions = {}): Promi
     ...options,
     path: '/assets/img/appicon.svg',
     allowPageErrors: true,
+    // Hostile data names outside hosts; the page's security policy refuses their pictures.
+    refusalsExpected: true,
   });
   const { page, context } = phone;
   const blocked: string[] = [];

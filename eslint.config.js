@@ -5,28 +5,68 @@ import globals from 'globals';
 
 const SUBSYSTEMS = ['country', 'search', 'offices', 'crm', 'performance', 'convention', 'conference'];
 
-/** A subsystem may use another one only through its public index, never its screens or internals. */
-const subsystemBoundaries = SUBSYSTEMS.map((name) => ({
-  files: [`src/${name}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
-            message: 'Device services go through src/platform/.',
-          },
-          { group: ['axios'], message: 'HTTP goes through src/server/.' },
-          ...SUBSYSTEMS.filter((other) => other !== name).map((other) => ({
-            group: [`**/${other}/*`, `!**/${other}/index`, `!**/${other}/index.ts`],
-            message: `Use the public index of src/${other}/ instead of its files.`,
-          })),
-        ],
-      },
+const DEVICE = {
+  group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
+  message: 'Device services go through src/platform/.',
+};
+const HTTP = { group: ['axios'], message: 'HTTP goes through src/server/.' };
+const SHELL = {
+  group: ['**/app/shell', '**/app/shell/*'],
+  message: 'The shell joins the subsystems; shared screen pieces live in src/ui/.',
+};
+
+/** Another subsystem is reached only through its public entries: `index.ts` and `routes.ts`. */
+const publicEntriesOnly = (name) => ({
+  group: [
+    `**/${name}/*`,
+    `!**/${name}/index`,
+    `!**/${name}/index.ts`,
+    `!**/${name}/routes`,
+    `!**/${name}/routes.ts`,
+  ],
+  message: `Use the public index (or the routes file) of src/${name}/ instead of its files.`,
+});
+
+/** Any file of a subsystem (the server's session and login included) or of the screen kit, seen from src/app/<folder>/. */
+const anySubsystem = {
+  regex: `^\\.\\./\\.\\./(${[...SUBSYSTEMS, 'server', 'ui'].join('|')})(/|$)`,
+  message: 'The state and the settings sit below the screen kit and every subsystem.',
+};
+
+/** Only these imports are refused in these files (a later block for the same files replaces the list). */
+const restrict = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+/** A subsystem may use another one only through its public entries, never its screens or internals. */
+const subsystemBoundaries = SUBSYSTEMS.map((name) =>
+  restrict(
+    [`src/${name}/**/*.{ts,tsx}`],
+    [DEVICE, HTTP, SHELL, ...SUBSYSTEMS.filter((other) => other !== name).map(publicEntriesOnly)],
+  ),
+);
+
+const layerBoundaries = [
+  // The screen kit serves every subsystem, so it knows none of them and not the shell.
+  restrict(
+    ['src/ui/**/*.{ts,tsx}'],
+    [
+      DEVICE,
+      HTTP,
+      SHELL,
+      ...[...SUBSYSTEMS, 'server'].map((name) => ({
+        group: [`**/${name}`, `**/${name}/*`],
+        message: 'The screen kit sits below the subsystems.',
+      })),
     ],
-  },
-}));
+  ),
+  restrict(
+    ['src/app/state/**/*.{ts,tsx}', 'src/app/settings/**/*.{ts,tsx}'],
+    [DEVICE, HTTP, SHELL, anySubsystem],
+  ),
+  restrict(['src/main/**/*.{ts,tsx}'], [DEVICE, HTTP, ...SUBSYSTEMS.map(publicEntriesOnly)]),
+];
 
 export default tseslint.config(
   {
@@ -54,41 +94,12 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
-              message: 'Device services go through src/platform/.',
-            },
-            { group: ['axios'], message: 'HTTP goes through src/server/.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/server/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Device services go through src/platform/.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['axios'], message: 'HTTP goes through src/server/.' }] },
-      ],
-    },
-  },
+  { ...restrict(['src/**/*.{ts,tsx}'], [DEVICE, HTTP]), ignores: ['src/platform/**', 'src/server/**'] },
+  restrict(
+    ['src/server/**/*.{ts,tsx}'],
+    [{ group: ['@capacitor/*'], message: 'Device services go through src/platform/.' }, SHELL],
+  ),
+  restrict(['src/platform/**/*.{ts,tsx}'], [HTTP]),
   ...subsystemBoundaries,
+  ...layerBoundaries,
 );

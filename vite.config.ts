@@ -1,56 +1,11 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import { join, relative, extname } from 'node:path';
-import { requiredBuildSettings } from './scripts/buildSettings.ts';
+import { join } from 'node:path';
+import { productionSettingProblems } from './scripts/buildSettings.ts';
 import { splitToolkitModules } from './scripts/splitToolkitModules.ts';
-import { securityHeadersPlugin, originOf } from './scripts/securityHeaders.ts';
+import { securityHeadersPlugin } from './scripts/securityHeaders.ts';
 import { installableWebApp } from './scripts/webAppManifest.ts';
-
-const ASSETS_DIR = join(import.meta.dirname, 'assets');
-const STATIC_SUBDIRS = ['data', 'img'];
-const MIME: Record<string, string> = {
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-};
-
-function listFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? listFiles(path) : [path];
-  });
-}
-
-/** Serves and ships assets/data and assets/img under "/assets/", where the app fetches them. */
-function shippedAssets(): Plugin {
-  return {
-    name: 'casalumo-shipped-assets',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const url = (req.url ?? '').split('?')[0];
-        const sub = url.split('/')[2];
-        if (!url.startsWith('/assets/') || !STATIC_SUBDIRS.includes(sub)) return next();
-        const file = join(ASSETS_DIR, decodeURIComponent(url.slice('/assets/'.length)));
-        if (!file.startsWith(ASSETS_DIR) || !existsSync(file)) return next();
-        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
-        res.end(readFileSync(file));
-      });
-    },
-    generateBundle() {
-      for (const sub of STATIC_SUBDIRS) {
-        for (const file of listFiles(join(ASSETS_DIR, sub))) {
-          this.emitFile({
-            type: 'asset',
-            fileName: `assets/${relative(ASSETS_DIR, file)}`,
-            source: readFileSync(file),
-          });
-        }
-      }
-    },
-  };
-}
+import { shippedAssets } from './scripts/shippedAssets.ts';
 
 /**
  * Demo origins can move: DEMO_PORT_OFFSET shifts every loopback port (so several test runs can share
@@ -73,24 +28,13 @@ function withDemoHost(env: Record<string, string>): Record<string, string> {
 export default defineConfig(({ mode, command }) => {
   const env = withDemoHost(loadEnv(mode, import.meta.dirname, 'VITE_'));
   if (mode === 'production') {
-    const missing = requiredBuildSettings.filter((key) => !env[key]);
-    if (missing.length > 0) {
-      throw new Error(
-        `The production build needs these build settings (in .env.production or the environment): ${missing.join(', ')}`,
-      );
-    }
-    // A base must be a whole secure address: "https://" alone, or a typo, is no server.
-    const insecure = requiredBuildSettings.filter(
-      (key) =>
-        /URL|AGENTIX|WEB|REGIONAL|VE$/.test(key) && !(env[key].startsWith('https://') && originOf(env[key])),
-    );
-    if (insecure.length > 0)
-      throw new Error(`Production server bases must be HTTPS origins: ${insecure.join(', ')}`);
+    const problems = productionSettingProblems(env);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   }
   return {
     plugins: [
       react(),
-      shippedAssets(),
+      shippedAssets(join(import.meta.dirname, 'assets')),
       splitToolkitModules(import.meta.dirname),
       securityHeadersPlugin(env),
       installableWebApp(),

@@ -25,12 +25,16 @@ import { checkSelectors } from './selectors.ts';
 import { spread, type Spread } from './stats.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
 
-/** Where each lazily loaded screen lives (the shell's screen table loads these files). */
+/** Where each lazily loaded screen lives (each subsystem's routes file declares its screens). */
 function screenSources(): Record<string, string> {
-  const table = readFileSync(join(import.meta.dirname, '..', 'src', 'app', 'shell', 'screens.ts'), 'utf8');
+  const src = join(import.meta.dirname, '..', 'src');
   const out: Record<string, string> = {};
-  for (const m of table.matchAll(/(\w+): lazyScreen\(\(\) => import\('\.\.\/\.\.\/([^']+)'\)\)/g))
-    out[m[1]] = `src/${m[2]}.tsx`;
+  for (const folder of readdirSync(src)) {
+    const file = join(src, folder, 'routes.ts');
+    if (!existsSync(file)) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(/(\w+): \(\) => import\('\.\/([^']+)'\)/g))
+      out[m[1]] = `src/${folder}/${m[2]}.tsx`;
+  }
   return out;
 }
 const screens = screenSources();

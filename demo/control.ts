@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoDb } from './db.ts';
 import type { OriginSpec } from './env.ts';
+import { hideKeyInUrl } from './hideKey.ts';
 import { hostileBody } from './hostile.ts';
 
 export type FaultKind = 'status' | 'delay' | 'drop' | 'malformed' | 'truncate' | 'wrongtype';
@@ -52,7 +53,7 @@ export class DemoState {
       method: req.method,
       port: spec.port,
       origin: spec.name,
-      url: req.url.replace(/([?&]key=)[^&]*/, '$1[oculta]'),
+      url: hideKeyInUrl(req.url),
       origin2: o2 !== undefined,
       origin2Value: typeof o2 === 'string' ? o2 : null,
       authorization: req.headers.authorization !== undefined,
@@ -158,11 +159,36 @@ interface FaultBody {
   delayMs?: unknown;
 }
 
-export function controlRoutes(app: FastifyInstance, state: DemoState, db: DemoDb, onReset: () => void): void {
+/**
+ * Who may use the control API: a program on this machine (no browser origin) or the app itself. A page
+ * from any other origin, also one open in a browser on this machine, must not reset the demo, arm
+ * faults or read the stored offers; a browser names the page's origin (or at least the kind of site
+ * it comes from) on every request it sends for one.
+ */
+export function controlCallerAllowed(
+  headers: Record<string, string | string[] | undefined>,
+  isAppOrigin: (origin: string) => boolean,
+): boolean {
+  const origin = headers.origin;
+  if (typeof origin === 'string') return isAppOrigin(origin);
+  if (origin !== undefined) return false;
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'none' || site === 'same-origin';
+}
+
+export function controlRoutes(
+  app: FastifyInstance,
+  state: DemoState,
+  db: DemoDb,
+  onReset: () => void,
+  isAppOrigin: (origin: string) => boolean = () => false,
+): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__demo/') && !isLoopback(req.socket.remoteAddress)) {
+    if (!req.url.startsWith('/__demo/')) return;
+    if (!isLoopback(req.socket.remoteAddress))
       return reply.code(403).send({ error: 'solo desde la propia máquina' });
-    }
+    if (!controlCallerAllowed(req.headers, isAppOrigin))
+      return reply.code(403).send({ error: 'solo desde un programa local o desde la propia app' });
   });
   app.post('/__demo/faults', async (req, reply) => {
     const b = (req.body ?? {}) as FaultBody;

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { generate, type Agent, type Listing, type Office } from './seed.ts';
 
@@ -22,25 +22,98 @@ export interface OfferRow {
 
 export type OfferInput = Omit<OfferRow, 'n' | 'receivedAt'>;
 
+/** The demo database cannot keep data; the message says what to do about it. */
+export class DemoStoreError extends Error {}
+
+const sqliteCode = (error: unknown) => String((error as { code?: unknown })?.code ?? '');
+
+/** What a failure of the database file means for whoever runs the demo, and what to do about it. */
+export function storeFailure(file: string, error: unknown): DemoStoreError {
+  const code = sqliteCode(error);
+  const reason = error instanceof Error ? error.message : String(error);
+  if (code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT'))
+    return new DemoStoreError(
+      `The demo database ${file} is damaged (${reason}). Delete it together with its -wal and -shm files; the next start rebuilds it from the seed.`,
+    );
+  if (
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_CANTOPEN') ||
+    code.startsWith('SQLITE_PERM')
+  )
+    return new DemoStoreError(
+      `The demo database ${file} cannot be written (${reason}). Make the file and its folder writable, or point DEMO_DB at a writable file.`,
+    );
+  return new DemoStoreError(
+    `The demo database ${file} failed (${reason}). Stop the demo, delete the file and start again.`,
+  );
+}
+
+interface FileIdentity {
+  dev: number;
+  ino: number;
+}
+
 /** The demo store: seeded data (rebuilt when the seed changes) plus the offers received. */
 export class DemoDb {
   readonly db: Database.Database;
+  private readonly identity?: FileIdentity;
 
-  constructor(file: string, seed: number) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+  /** Opens (and seeds) the file; a damaged, unwritable or unreadable file fails with what to do. */
+  constructor(
+    readonly file: string,
+    seed: number,
+  ) {
+    let opened: Database.Database | undefined;
+    try {
+      if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+      this.db = opened = new Database(file);
+      this.db.pragma('journal_mode = WAL');
+      // SQLite opens a write-protected file read-only without a word: find out now, not at the first offer.
+      this.db.exec('BEGIN IMMEDIATE; ROLLBACK');
+      this.setUp(seed);
+      if (file !== ':memory:') {
+        const { dev, ino } = statSync(file);
+        this.identity = { dev, ino };
+      }
+    } catch (error) {
+      try {
+        opened?.close();
+      } catch {}
+      throw error instanceof DemoStoreError ? error : storeFailure(file, error);
+    }
+  }
+
+  private setUp(seed: number): void {
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS offers (
         n INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, dataset TEXT NOT NULL, origin TEXT NOT NULL,
         nombre TEXT, oficina TEXT, email TEXT, celular TEXT, tipo_propiedad TEXT, precio TEXT, comentarios TEXT,
         raw_query TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS tiles (key TEXT PRIMARY KEY, svg TEXT NOT NULL);
     `);
     const stamp = `${SCHEMA_VERSION}:${seed}`;
     const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
       { value: string } | undefined;
     if (row?.value !== stamp) this.reseed(seed, stamp);
+  }
+
+  /**
+   * Fails when the file this store opened is no longer the one on disk: SQLite would go on writing
+   * into the deleted file, and every offer taken from then on would be lost at the next start.
+   */
+  private checkFile(): void {
+    if (!this.identity) return;
+    let now: FileIdentity | undefined;
+    try {
+      now = statSync(this.file);
+    } catch {
+      now = undefined;
+    }
+    if (!now || now.ino !== this.identity.ino || now.dev !== this.identity.dev)
+      throw new DemoStoreError(
+        `The demo database ${this.file} was deleted or replaced while the demo was running, so nothing more can be kept in it. Stop the demo and start it again.`,
+      );
   }
 
   private reseed(seed: number, stamp: string): void {
@@ -107,27 +180,45 @@ export class DemoDb {
     );
   }
 
+  /** Keeps an offer, or fails with a `DemoStoreError`: an offer is never reported as taken and then lost. */
   addOffer(o: OfferInput): OfferRow {
+    this.checkFile();
     const receivedAt = new Date().toISOString();
-    const info = this.db
-      .prepare(
-        `INSERT INTO offers (received_at, dataset, origin, nombre, oficina, email, celular, tipo_propiedad, precio, comentarios, raw_query)
+    let info: Database.RunResult;
+    try {
+      info = this.db
+        .prepare(
+          `INSERT INTO offers (received_at, dataset, origin, nombre, oficina, email, celular, tipo_propiedad, precio, comentarios, raw_query)
                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        receivedAt,
-        o.dataset,
-        o.origin,
-        o.nombre,
-        o.oficina,
-        o.email,
-        o.celular,
-        o.tipoPropiedad,
-        o.precio,
-        o.comentarios,
-        o.rawQuery,
-      );
+        )
+        .run(
+          receivedAt,
+          o.dataset,
+          o.origin,
+          o.nombre,
+          o.oficina,
+          o.email,
+          o.celular,
+          o.tipoPropiedad,
+          o.precio,
+          o.comentarios,
+          o.rawQuery,
+        );
+    } catch (error) {
+      throw storeFailure(this.file, error);
+    }
     return { n: Number(info.lastInsertRowid), receivedAt, ...o };
+  }
+
+  /** Map tiles drawn in an earlier run; they follow only the map data, never the seed. */
+  getTile(key: string): string | undefined {
+    const row = this.db.prepare('SELECT svg FROM tiles WHERE key = ?').get(key) as
+      { svg: string } | undefined;
+    return row?.svg;
+  }
+
+  putTile(key: string, svg: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO tiles (key, svg) VALUES (?, ?)').run(key, svg);
   }
 
   offers(): OfferRow[] {

@@ -10,7 +10,11 @@ export function esc(text: unknown): string {
 
 const hsl = (h: number, s: number, l: number) => `hsl(${h % 360},${s}%,${l}%)`;
 
-/** A drawn photo of a building: sky, ground and a facade whose colours follow the listing and photo number. */
+/**
+ * A drawn photo of a building: sky, ground and a facade whose colours follow the listing and photo
+ * number. Its caption sits in the top right corner: the result cards print the price and the facts
+ * line over the bottom of the photo and the property type over its top left.
+ */
 export function photoSvg(listingId: number, n: number, size: 'thumb' | 'large' | 'xl'): string {
   const h = hash(`${listingId}:${n}`);
   const [w, ht] = size === 'thumb' ? [320, 240] : size === 'xl' ? [1280, 960] : [800, 600];
@@ -36,7 +40,7 @@ export function photoSvg(listingId: number, n: number, size: 'thumb' | 'large' |
 <rect y="470" width="800" height="130" fill="${hsl(100 + (h % 40), 35, 42)}"/>
 ${roof}<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" fill="${hsl(hue, 35, 72)}"/>${windows}
 <rect x="${392}" y="${430}" width="34" height="40" fill="${hsl(hue + 180, 30, 30)}"/>
-<text x="24" y="580" font-family="sans-serif" font-size="22" fill="#ffffffcc">Norvale · ${listingId} · ${n}</text></svg>`;
+<text x="776" y="44" text-anchor="end" font-family="sans-serif" font-size="22" fill="#ffffffcc">Norvale · ${listingId} · ${n}</text></svg>`;
 }
 
 export function portraitSvg(agentId: number, initials: string): string {

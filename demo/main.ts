@@ -1,5 +1,5 @@
 import { describeOrigins } from './describeOrigins.ts';
-import { DEFAULT_CORS, startDemo } from './server.ts';
+import { startDemo } from './server.ts';
 
 const num = (name: string, fallback: number) => {
   const v = process.env[name];
@@ -16,7 +16,7 @@ const handle = await startDemo({
     ? process.env.DEMO_CORS_ORIGINS.split(',')
         .map((s) => s.trim())
         .filter(Boolean)
-    : DEFAULT_CORS,
+    : undefined,
   corsLoopback: process.env.DEMO_CORS_LOOPBACK === '1',
   host: process.env.DEMO_HOST || undefined,
   portOffset: num('DEMO_PORT_OFFSET', 0),

@@ -6,6 +6,8 @@ import { loadCatalogs } from './catalog.ts';
 import { controlRoutes, DemoState, installFaultHooks } from './control.ts';
 import { DemoDb } from './db.ts';
 import { originSpecs, readDemoEnv, type OriginSpec } from './env.ts';
+import { authorityFor } from './backoffice/authority.ts';
+import { sessionControlRoutes } from './backoffice/session.ts';
 import { backofficeRoutes } from './routes/backoffice.ts';
 import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -30,16 +32,26 @@ export interface DemoHandle {
   close(): Promise<void>;
 }
 
-export const DEFAULT_CORS = [
-  'http://127.0.0.1:8100',
-  'http://localhost:8100',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-];
+/** The app's own port in development (`npm start`) and in a local preview of a build. */
+export const APP_PORTS = [8100, 4173];
+
+/**
+ * Where the app itself is served from: loopback names and, when the demo is reached from another
+ * device, the host given in DEMO_HOST, on the app's ports moved by the same offset as the demo's
+ * (and, for loopback, on the unmoved ports too, where a test or a second app may run).
+ */
+export function appOrigins(host?: string, portOffset = 0): string[] {
+  const loopback = ['127.0.0.1', 'localhost'];
+  const hosts = [...loopback, ...(host && !loopback.includes(host) ? [host] : [])];
+  const moved = APP_PORTS.flatMap((port) => hosts.map((h) => `http://${h}:${port + portOffset}`));
+  const unmoved = APP_PORTS.flatMap((port) => loopback.map((h) => `http://${h}:${port}`));
+  return [...new Set([...moved, ...unmoved])];
+}
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 export const DEFAULT_DB = join(fileURLToPath(new URL('.', import.meta.url)), '.data', 'demo.sqlite');
 
-function makeApp(opts: DemoOptions, allowed: Set<string>): FastifyInstance {
+function makeApp(opts: DemoOptions, isAppOrigin: (origin: string) => boolean): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 }, bodyLimit: 65536 });
   app.setErrorHandler((err, _req, reply) => {
     const e = err as { statusCode?: number; message: string };
@@ -54,8 +66,7 @@ function makeApp(opts: DemoOptions, allowed: Set<string>): FastifyInstance {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'ruta no encontrada' }));
   app.register(cors, {
-    origin: (origin, cb) =>
-      cb(null, !origin || allowed.has(origin) || (!!opts.corsLoopback && LOOPBACK_ORIGIN.test(origin))),
+    origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'origin2', 'Content-Type', 'Accept'],
     maxAge: 600,
@@ -77,7 +88,9 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
   const db = new DemoDb(opts.dbFile ?? DEFAULT_DB, opts.seed ?? 1);
   const catalogs = loadCatalogs(db);
   const state = new DemoState(opts.pageSize ?? 20);
-  const allowed = new Set(opts.corsOrigins ?? DEFAULT_CORS);
+  const allowed = new Set(opts.corsOrigins ?? appOrigins(opts.host, offset));
+  const isAppOrigin = (origin: string) =>
+    allowed.has(origin) || (!!opts.corsLoopback && LOOPBACK_ORIGIN.test(origin));
   const directoryKey = env.VITE_DIRECTORY_API_KEY;
   const siteOf = new Map<string, OriginSpec>();
   for (const s of specs) if (s.roles.includes('site') && s.country) siteOf.set(s.country, s);
@@ -85,16 +98,18 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
   const apps: FastifyInstance[] = [];
   try {
     for (const spec of specs) {
-      const app = makeApp(opts, allowed);
+      const app = makeApp(opts, isAppOrigin);
       installFaultHooks(app, spec, state);
       if (spec.roles.includes('service')) {
-        controlRoutes(app, state, db, () => undefined);
+        controlRoutes(app, state, db, () => authorityFor(db).resetSettings(), isAppOrigin);
+        sessionControlRoutes(app, db);
         serviceRoutes(app, {
           catalogs,
           siteByPort: new Map([...siteOf.values()].map((s) => [s.port, s.country!])),
           siteUrl: (ds) => siteOf.get(ds)!.url,
           hostnames: new Set(['127.0.0.1', 'localhost', host]),
           state,
+          tiles: db,
         });
       }
       if (spec.roles.includes('site'))

@@ -1,4 +1,4 @@
-import { geoMercator, geoPath } from 'd3-geo';
+import { geoBounds, geoMercator, geoPath } from 'd3-geo';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
 
@@ -8,9 +8,36 @@ const require = createRequire(import.meta.url);
 type WorldTopology = Parameters<typeof mesh>[0];
 type WorldObject = NonNullable<Parameters<typeof mesh>[1]>;
 
+/** A piece of the map with its longitude/latitude box, so a tile draws only the pieces it can show. */
+interface Piece<G> {
+  geometry: G;
+  west: number;
+  east: number;
+  south: number;
+  north: number;
+  /** Crosses the antimeridian: its box cannot be compared simply, so it is always drawn. */
+  wraps: boolean;
+}
+
 interface World {
-  land: GeoJSON.FeatureCollection | GeoJSON.Feature;
-  borders: GeoJSON.MultiLineString;
+  land: Piece<GeoJSON.Polygon>[];
+  borders: Piece<GeoJSON.LineString>[];
+}
+
+function piece<G extends GeoJSON.Geometry>(geometry: G): Piece<G> {
+  const [[west, south], [east, north]] = geoBounds(geometry);
+  return { geometry, west, east, south, north, wraps: west > east };
+}
+
+function landPolygons(land: GeoJSON.FeatureCollection | GeoJSON.Feature): GeoJSON.Polygon[] {
+  const features = land.type === 'FeatureCollection' ? land.features : [land];
+  return features.flatMap((f) => {
+    const g = f.geometry;
+    if (g.type === 'Polygon') return [g];
+    if (g.type === 'MultiPolygon')
+      return g.coordinates.map((coordinates) => ({ type: 'Polygon' as const, coordinates }));
+    return [];
+  });
 }
 
 const worlds = new Map<string, World>();
@@ -20,17 +47,39 @@ function world(res: '110m' | '50m'): World {
     const topo = require(`world-atlas/countries-${res}.json`) as WorldTopology & {
       objects: { countries: WorldObject; land: WorldObject };
     };
+    const land = feature(topo, topo.objects.land) as GeoJSON.FeatureCollection | GeoJSON.Feature;
+    const borders = mesh(
+      topo,
+      topo.objects.countries as never,
+      (a: unknown, b: unknown) => a !== b,
+    ) as GeoJSON.MultiLineString;
     w = {
-      land: feature(topo, topo.objects.land) as GeoJSON.FeatureCollection | GeoJSON.Feature,
-      borders: mesh(
-        topo,
-        topo.objects.countries as never,
-        (a: unknown, b: unknown) => a !== b,
-      ) as GeoJSON.MultiLineString,
+      land: landPolygons(land).map(piece),
+      borders: borders.coordinates.map((coordinates) => piece({ type: 'LineString' as const, coordinates })),
     };
     worlds.set(res, w);
   }
   return w;
+}
+
+/** The longitude/latitude box of an XYZ tile, widened a little so strokes at its edges are kept. */
+function tileBox(z: number, x: number, y: number) {
+  const n = 2 ** z;
+  const lon = (i: number) => (i / n) * 360 - 180;
+  const lat = (j: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * j) / n))) * 180) / Math.PI;
+  const margin = 0.1;
+  return {
+    west: lon(x - margin),
+    east: lon(x + 1 + margin),
+    north: lat(Math.max(0, y - margin)),
+    south: lat(Math.min(n, y + 1 + margin)),
+  };
+}
+
+function inTile<G>(p: Piece<G>, box: ReturnType<typeof tileBox>): boolean {
+  return (
+    p.wraps || (p.east >= box.west && p.west <= box.east && p.north >= box.south && p.south <= box.north)
+  );
 }
 
 const cache = new Map<string, string>();
@@ -50,11 +99,41 @@ export function validTile(z: number, x: number, y: number): boolean {
   );
 }
 
-/** One 256 px web-mercator tile (XYZ scheme) drawn as SVG: sea, land and country borders. */
-export function tileSvg(z: number, x: number, y: number): string {
+/** Where drawn tiles are kept between runs (the demo database); failures only cost a redraw. */
+export interface TileStore {
+  getTile(key: string): string | undefined;
+  putTile(key: string, svg: string): void;
+}
+
+/**
+ * One 256 px web-mercator tile (XYZ scheme) as SVG (sea, land and country borders), drawn at most once: from memory, else from the store, else drawn and kept in both.
+ * Drawing holds the one thread every demo origin shares, so a map that pans around must not
+ * redraw what it has already had.
+ */
+export function tileSvg(z: number, x: number, y: number, store?: TileStore): string {
   const key = `${z}/${x}/${y}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
+  let svg = cache.get(key);
+  if (svg) return svg;
+  try {
+    svg = store?.getTile(key);
+  } catch (error) {
+    console.error('tile cache read failed', error instanceof Error ? error.message : error);
+  }
+  if (!svg) {
+    svg = drawTile(z, x, y);
+    try {
+      store?.putTile(key, svg);
+    } catch (error) {
+      console.error('tile cache write failed', error instanceof Error ? error.message : error);
+    }
+  }
+  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
+  cache.set(key, svg);
+  return svg;
+}
+
+/** Draws a tile: only the land and borders whose box meets the tile are projected. */
+function drawTile(z: number, x: number, y: number): string {
   const n = 2 ** z;
   const projection = geoMercator()
     .scale((256 * n) / (2 * Math.PI))
@@ -65,13 +144,19 @@ export function tileSvg(z: number, x: number, y: number): string {
     ])
     .precision(z > 6 ? 0.5 : 1);
   const w = world(z < 4 ? '110m' : '50m');
+  const box = tileBox(z, x, y);
   const path = geoPath(projection).digits(1);
-  const land = path(w.land) ?? '';
-  const borders = path(w.borders) ?? '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  const land =
+    path({
+      type: 'MultiPolygon',
+      coordinates: w.land.filter((p) => inTile(p, box)).map((p) => p.geometry.coordinates),
+    }) ?? '';
+  const borders =
+    path({
+      type: 'MultiLineString',
+      coordinates: w.borders.filter((p) => inTile(p, box)).map((p) => p.geometry.coordinates),
+    }) ?? '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
 <rect width="256" height="256" fill="#aad3df"/><path d="${land}" fill="#f2efe9" stroke="#b5b0a3" stroke-width="0.6"/>
 <path d="${borders}" fill="none" stroke="#9e7fa6" stroke-width="${z < 4 ? 0.6 : 1}" stroke-dasharray="${z < 4 ? '' : '4 2'}"/></svg>`;
-  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
-  cache.set(key, svg);
-  return svg;
 }

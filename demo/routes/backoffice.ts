@@ -1,18 +1,39 @@
-import type { FastifyInstance } from 'fastify';
-import type { DemoDb } from '../db.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DemoStoreError, type DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
+import { hideKeyInQuery } from '../hideKey.ts';
 import { BadInput } from '../search.ts';
 import { keyMatches } from './site.ts';
+import { sessionRoutes } from '../backoffice/session.ts';
 
 const FIELDS = ['nombre', 'oficina', 'email', 'celular', 'tipoPropiedad', 'precio', 'comentarios'] as const;
 
-/** A country's back office. Only the public offer endpoint lives here for now; the agents' API joins later. */
+/**
+ * Stores an offer; when the database cannot keep it, whoever runs the demo is told what to do and the
+ * app gets an error answer, so the owner never sees an offer reported as sent that is then lost.
+ */
+function keepOffer(db: DemoDb, reply: FastifyReply, offer: Parameters<DemoDb['addOffer']>[0]) {
+  try {
+    return db.addOffer(offer);
+  } catch (error) {
+    if (!(error instanceof DemoStoreError)) throw error;
+    console.error(error.message);
+    void reply.code(503).send({ error: 'La oferta no se pudo guardar; intenta más tarde.' });
+    return undefined;
+  }
+}
+
+/**
+ * A country's back office: the session (token endpoint and the bearer check of every "/api/" address)
+ * first, then each module of the agents' API, then the public offer endpoint.
+ */
 export function backofficeRoutes(
   app: FastifyInstance,
   spec: OriginSpec,
   db: DemoDb,
   directoryKey: string,
 ): void {
+  sessionRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });
@@ -24,7 +45,7 @@ export function backofficeRoutes(
       values[f] = v ?? null;
     }
     const i = req.url.indexOf('?');
-    const row = db.addOffer({
+    const row = keepOffer(db, reply, {
       dataset: spec.country!,
       origin: spec.url,
       nombre: values.nombre,
@@ -35,8 +56,9 @@ export function backofficeRoutes(
       precio: values.precio,
       comentarios: values.comentarios,
       // The access key is a credential: keep the query as received except for its value.
-      rawQuery: i >= 0 ? req.url.slice(i + 1).replace(/(^|&)key=[^&]*/, '$1key=[oculta]') : '',
+      rawQuery: i >= 0 ? hideKeyInQuery(req.url.slice(i + 1)) : '',
     });
+    if (!row) return reply;
     return {
       ok: true,
       folio: row.n,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Catalog } from '../catalog.ts';
 import type { DemoState } from '../control.ts';
 import { answer, BadInput, parsePieces, RESULTS_PATH } from '../search.ts';
-import { tileSvg, validTile } from '../tiles.ts';
+import { tileSvg, validTile, type TileStore } from '../tiles.ts';
 
 export interface ServiceDeps {
   catalogs: Map<string, Catalog>;
@@ -11,6 +11,7 @@ export interface ServiceDeps {
   siteUrl: (dataset: string) => string;
   hostnames: Set<string>;
   state: DemoState;
+  tiles?: TileStore;
 }
 
 /** The shared listing service: faceted search for every country plus the map tiles. */
@@ -51,6 +52,6 @@ export function serviceRoutes(app: FastifyInstance, d: ServiceDeps): void {
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
-      .send(tileSvg(Number(z), Number(x), Number(m[1])));
+      .send(tileSvg(Number(z), Number(x), Number(m[1]), d.tiles));
   });
 }

@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoEnv } from '../env.ts';
 import { generate } from '../seed.ts';
 import { startDemo, type DemoHandle } from '../server.ts';
+import { testPortOffset } from './ports.ts';
 
 // Own ports, so that the suite can run beside `npm start` or an end-to-end run.
-const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500);
+const OFFSET = testPortOffset();
 const env = readDemoEnv();
 const KEY = env.VITE_DIRECTORY_API_KEY;
 const at = (url: string) => url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
@@ -440,10 +441,11 @@ describe('CORS', () => {
       },
     });
 
+  // The app's own ports move with the demo's.
   it.each([
-    [`${SERVICE}/v/resultados?json=true`, 'http://127.0.0.1:8100', true],
-    [`${MX}/es_mx/api/brokers?key=x`, 'http://localhost:4173', true],
-    [`${MX_BO}/app/ofrezcoPropiedadApp`, 'http://127.0.0.1:8100', true],
+    [`${SERVICE}/v/resultados?json=true`, at('http://127.0.0.1:8100'), true],
+    [`${MX}/es_mx/api/brokers?key=x`, at('http://localhost:4173'), true],
+    [`${MX_BO}/app/ofrezcoPropiedadApp`, at('http://127.0.0.1:8100'), true],
     [`${SERVICE}/v/resultados?json=true`, 'http://127.0.0.1:9999', false],
     [`${SERVICE}/v/resultados?json=true`, 'https://ejemplo.example', false],
   ])('preflight to %s from %s allowed: %s', async (url, origin, allowed) => {

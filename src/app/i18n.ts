@@ -2,6 +2,7 @@ import i18n from 'i18next';
 import resourcesToBackend from 'i18next-resources-to-backend';
 import { initReactI18next } from 'react-i18next';
 import { useEffect } from 'react';
+import { isLocaleTag } from './settings/keys';
 
 export const FALLBACK_LOCALE = 'es_mx';
 export const NAMESPACE = 'ns1';
@@ -31,10 +32,14 @@ export const i18nReady = i18n
     returnNull: false,
   });
 
-/** Switches the texts to the user's locale whenever it is non-empty and changes. */
+/**
+ * Switches the texts to the user's locale whenever it is non-empty and changes. A value that is not
+ * a locale tag (the login stores what the back office sends) keeps the Spanish texts.
+ */
 export function useFollowLocale(locale: string | undefined): void {
   useEffect(() => {
-    if (locale && i18n.language !== locale) void i18n.changeLanguage(locale);
+    const next = isLocaleTag(locale) ? locale : FALLBACK_LOCALE;
+    if (locale && i18n.language !== next) void i18n.changeLanguage(next);
   }, [locale]);
 }
 

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage } from '@ion
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
 import { buildSettings } from '../app/buildSettings';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './conference.css';
 
 /** "2027-03-18" as a Mexican reader writes it; any other text is shown as it stands. */

@@ -3,7 +3,7 @@ import { IonAlert, IonContent, IonHeader, IonItem, IonList, IonPage } from '@ion
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setUsername } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './conference.css';
 
 const accountOperations = { setUsername };

@@ -21,11 +21,13 @@ import { addSessionFavorite, removeSessionFavorite } from '../app/state/operatio
 import { selectSessionByRoute } from './selectors';
 import { sessionTimeLine } from './SessionListItem';
 import './conference.css';
+import { conferencePaths } from './routes';
+import { decodeRouteParam } from '../ui/routeParam';
 
 const detailOperations = { addFavorite: addSessionFavorite, removeFavorite: removeSessionFavorite };
 
 export default function SessionDetailPage() {
-  const { id } = useParams<{ id: string }>();
+  const id = decodeRouteParam(useParams<{ id: string }>().id);
   const { session, favorites, speakers } = useAppSelector((s: AppState) => ({
     session: selectSessionByRoute(s, id),
     favorites: s.data.favorites,
@@ -44,7 +46,7 @@ export default function SessionDetailPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/schedule" />
+            <IonBackButton defaultHref={conferencePaths.schedule} />
           </IonButtons>
           <IonTitle>Session</IonTitle>
           {session && (
@@ -82,7 +84,7 @@ export default function SessionDetailPage() {
                 {session.speakerNames.map((name) => {
                   const speaker = speakers.find((sp) => sp.name === name);
                   return speaker ? (
-                    <IonItem key={name} routerLink={`/tabs/speakers/${speaker.id}`}>
+                    <IonItem key={name} routerLink={conferencePaths.speaker(speaker.id)}>
                       <IonLabel>{name}</IonLabel>
                     </IonItem>
                   ) : (

@@ -8,6 +8,7 @@ import {
   type AlertButton,
 } from '@ionic/react';
 import type { SessionRecord } from '../app/state/types';
+import { conferencePaths } from './routes';
 
 export type ListType = 'all' | 'favorites';
 
@@ -61,7 +62,7 @@ export default function SessionListItem({
       ref={sliding}
       className={`session-row track-${session.tracks[0]?.toLowerCase() ?? 'none'}`}
     >
-      <IonItem routerLink={`/tabs/schedule/${session.id}`} data-session-id={session.id}>
+      <IonItem routerLink={conferencePaths.session(session.id)} data-session-id={session.id}>
         <IonLabel>
           <h3>{session.name}</h3>
           <p>{sessionTimeLine(session)}</p>

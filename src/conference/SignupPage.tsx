@@ -13,8 +13,9 @@ import {
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setUsername } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './conference.css';
+import { conferencePaths } from './routes';
 
 const signupOperations = { setUsername };
 
@@ -36,7 +37,7 @@ export default function SignupPage() {
     if (!username || !password) return;
     // Only the name is kept; the password goes nowhere and nobody is logged in.
     await ops.setUsername(username);
-    router.push('/tabs/schedule', 'none');
+    router.push(conferencePaths.schedule, 'none');
   };
 
   return (

@@ -21,6 +21,8 @@ import { openExternal } from '../platform/links';
 import { selectSpeakerByRoute } from './selectors';
 import { assetUrl } from './assetUrl';
 import './conference.css';
+import { conferencePaths } from './routes';
+import { decodeRouteParam } from '../ui/routeParam';
 
 export const GITHUB_PAGE = 'https://github.com/ionic-team/ionic-framework';
 export const INSTAGRAM_PAGE = 'https://www.instagram.com/casalumo.app/';
@@ -55,7 +57,7 @@ function shareSheet(speaker: SpeakerRecord): Sheet {
 }
 
 export default function SpeakerDetailPage() {
-  const { id } = useParams<{ id: string }>();
+  const id = decodeRouteParam(useParams<{ id: string }>().id);
   const speaker = useAppSelector((s: AppState) => selectSpeakerByRoute(s, id));
   const [sheet, setSheet] = useState<Sheet | undefined>();
 
@@ -72,7 +74,7 @@ export default function SpeakerDetailPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/speakers" />
+            <IonBackButton defaultHref={conferencePaths.speakers} />
           </IonButtons>
           <IonButtons slot="end">
             <IonButton

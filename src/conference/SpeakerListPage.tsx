@@ -2,7 +2,7 @@ import { IonCol, IonContent, IonGrid, IonHeader, IonPage, IonRow } from '@ionic/
 import { useAppSelector } from '../app/state/connect';
 import { selectSessionsBySpeaker } from './selectors';
 import SpeakerItem from './SpeakerItem';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './conference.css';
 
 export default function SpeakerListPage() {

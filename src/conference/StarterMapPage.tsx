@@ -1,21 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { CircleMarker, MapContainer, Popup, TileLayer, useMap } from 'react-leaflet';
+import { CircleMarker, MapContainer, Popup, useMap } from 'react-leaflet';
 import { latLngBounds } from 'leaflet';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
-import 'leaflet/dist/leaflet.css';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import { useAppSelector } from '../app/state/connect';
-import { buildSettings } from '../app/buildSettings';
+import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
 import type { LocationRecord } from '../app/state/types';
 import { selectMapCenter } from './selectors';
 import './conference.css';
 
 /**
- * A map created inside a hidden tab keeps a 0 x 0 size until told that its box changed. Without a
- * chosen centre the built-in one may lie far from every place, so the view is fitted to the places,
- * once the map has a real size (a fit on a 0 x 0 map zooms all the way out).
+ * Without a chosen centre the built-in one may lie far from every place, so the view is fitted to the
+ * places once the map has a real size (a fit on a 0 x 0 map zooms all the way out).
  */
-function FollowSizeAndPlaces({
+function FitPlacesWhenSized({
   locations,
   centerIsPlace,
 }: {
@@ -23,20 +21,18 @@ function FollowSizeAndPlaces({
   centerIsPlace: boolean;
 }) {
   const map = useMap();
+  const fitted = useRef(false);
   useEffect(() => {
-    let fitted = centerIsPlace || locations.length === 0;
-    const fitWhenSized = () => {
-      map.invalidateSize();
-      const size = map.getSize();
-      if (fitted || size.x === 0 || size.y === 0) return;
-      fitted = true;
-      map.fitBounds(latLngBounds(locations.map((l) => [l.lat, l.lng])), { padding: [40, 40], maxZoom: 16 });
-    };
-    const observer = new ResizeObserver(fitWhenSized);
-    observer.observe(map.getContainer());
-    fitWhenSized();
-    return () => observer.disconnect();
+    fitted.current = centerIsPlace || locations.length === 0;
   }, [map, locations, centerIsPlace]);
+  useFollowContainerSize(map, {
+    onResized: () => {
+      const size = map.getSize();
+      if (fitted.current || size.x === 0 || size.y === 0) return;
+      fitted.current = true;
+      map.fitBounds(latLngBounds(locations.map((l) => [l.lat, l.lng])), { padding: [40, 40], maxZoom: 16 });
+    },
+  });
   return null;
 }
 
@@ -54,8 +50,8 @@ export default function StarterMapPage() {
       </IonHeader>
       <IonContent>
         <MapContainer className="starter-map" center={[center.lat, center.lng]} zoom={16} scrollWheelZoom>
-          <TileLayer url={buildSettings.tileUrl} attribution={buildSettings.tileAttribution} />
-          <FollowSizeAndPlaces locations={locations} centerIsPlace={centerIsPlace} />
+          <StandardTiles />
+          <FitPlacesWhenSized locations={locations} centerIsPlace={centerIsPlace} />
           {locations.map((location) => (
             <CircleMarker
               key={location.id}

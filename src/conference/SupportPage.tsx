@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './conference.css';
 
 export default function SupportPage() {

@@ -20,6 +20,7 @@ import { useAppSelector, useOperations } from '../app/state/connect';
 import { setHasSeenTutorial, setMenuEnabled } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
 import './conference.css';
+import { conferencePaths } from './routes';
 
 const tutorialOperations = { setHasSeenTutorial, setMenuEnabled };
 
@@ -58,7 +59,7 @@ export default function TutorialPage() {
   const startApp = async () => {
     await ops.setHasSeenTutorial(true);
     await ops.setMenuEnabled(true);
-    router.push('/tabs/schedule', 'none');
+    router.push(conferencePaths.schedule, 'none');
   };
 
   return (

@@ -104,6 +104,7 @@ describe('selectSearchedSchedule', () => {
   it.each([
     ['capitals inside a word', 'SULT', [['9:00 am', ['1']]]],
     ['a word with its accent', 'captación', [['10:00 am', ['2']]]],
+    ['a word without its accent', 'CAPTACION', [['10:00 am', ['2']]]],
     ['several words as one substring', 'de ventas', [['9:00 am', ['1']]]],
     ['words in another order', 'ventas de', []],
     ['a text no session holds', 'zzz', []],

@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 import type { AppState, LocationRecord, Schedule, SessionRecord } from '../app/state/types';
+import { foldedIncludes, foldForSearch } from '../ui/searchText';
 
 const getSchedule = (state: AppState) => state.data.schedule;
 const getSessions = (state: AppState) => state.data.sessions;
@@ -33,8 +34,9 @@ export const selectSearchedSchedule = createSelector(
   [selectTrackFilteredSchedule, getSearchText],
   (schedule, searchText) => {
     if (!searchText) return schedule;
-    const needle = searchText.toLowerCase();
-    return keepSessions(schedule, (session) => session.name.toLowerCase().includes(needle));
+    // Accents and capitals aside, as one substring: "cafe" finds "Café".
+    const needle = foldForSearch(searchText);
+    return keepSessions(schedule, (session) => foldedIncludes(session.name, needle));
   },
   // Handing the schedule through unchanged for an empty text is intended.
   { devModeChecks: { identityFunctionCheck: 'never' } },

@@ -16,11 +16,12 @@ import { removeFavorite, setResultPropiedades } from '../app/state/operations';
 import { clearResultados } from '../app/settings/SettingsStore';
 import { useChooseCountry } from './selection';
 
-/** The countries a user can pick by hand, in the order shown. */
+/** The countries a user can pick by hand, in the order shown: every country detection can give, and more. */
 export const SELECTABLE_COUNTRIES: readonly string[] = [
   'Argentina',
   'Belize',
   'Bolivia',
+  'Chile',
   'Colombia',
   'Costa Rica',
   'Ecuador',
@@ -55,8 +56,11 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
   const [selected, setSelected] = useState(pais);
   const [closeDisabled, setCloseDisabled] = useState(true);
 
+  // The selector follows the chosen country, also one that a late detection chose while it was open.
   useEffect(() => {
-    if (pais !== '') setCloseDisabled(false);
+    if (pais === '') return;
+    setCloseDisabled(false);
+    setSelected(pais);
   }, [pais]);
 
   const onConfirm = (event: SelectCustomEvent<string>) => {

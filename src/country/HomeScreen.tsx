@@ -10,7 +10,10 @@ import { getTrackingStatus, requestTrackingPermission } from '../platform/tracki
 import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles } from './homeTiles';
 import { masterLogo } from './homeLogo';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { decideMasterOffice, lastMasterFetch } from './masterOffice';
+import { countryPaths } from './routes';
 import './home.css';
 
 /*
@@ -28,7 +31,12 @@ const setAfiliadoMaster =
   async (dispatch, getState) =>
     (await loadSelection()).setAfiliadoMaster(pais)(dispatch, getState);
 
-const homeOperations = { setIosTracking, setPais, setAfiliadoMaster };
+const ensureAfiliadoMaster =
+  (pais: string): Procedure =>
+  async (dispatch, getState) =>
+    (await loadSelection()).ensureAfiliadoMaster(pais)(dispatch, getState);
+
+const homeOperations = { setIosTracking, setPais, setAfiliadoMaster, ensureAfiliadoMaster };
 
 function masterName(master: unknown): string {
   const name =
@@ -60,6 +68,10 @@ export default function HomeScreen() {
   const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySheetProps>>();
   const detecting = useRef(false);
   const trackingAsked = useRef(false);
+  const currentPais = useRef(statePais);
+  currentPais.current = statePais;
+  // The screen stays alive in its tab: entering it is its route becoming the current one.
+  const entered = useScreenActive(countryPaths.home);
 
   // Until the stored country is loaded there is nothing to show and nothing to detect.
   const loaded = statePais !== PAIS_NOT_LOADED;
@@ -104,7 +116,10 @@ export default function HomeScreen() {
       .then(([{ detectCountry, deviceDetectionSteps }, { chooseCountry }]) =>
         detectCountry({
           ...deviceDetectionSteps,
-          chooseCountry: (name) => chooseCountry(ops, name),
+          // A country the user picked while detection was under way is the one kept.
+          chooseCountry: (name) => {
+            if (currentPais.current === '') chooseCountry(ops, name);
+          },
           openModal,
         }),
       )
@@ -116,7 +131,18 @@ export default function HomeScreen() {
       });
   }, [statePais, ops, openModal]);
 
-  const logo = masterLogo(afiliadoMaster, darkMode);
+  // On entry and when the country changes: the master office is fetched again unless the one at
+  // hand is the country's (a failed fetch is so tried again on the next entry).
+  useEffect(() => {
+    if (!entered || !loaded || pais === '') return;
+    if (decideMasterOffice(pais, afiliadoMaster, lastMasterFetch()).fetch)
+      void ops.ensureAfiliadoMaster(pais);
+    // The office itself is left out on purpose: a failed fetch must wait for the next entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entered, loaded, pais, ops]);
+
+  const { show: showMaster } = decideMasterOffice(pais, afiliadoMaster, lastMasterFetch());
+  const logo = showMaster ? masterLogo(afiliadoMaster, darkMode) : undefined;
   const tiles = pais !== '' ? visibleTiles({ isLoggedin, pais, now: Date.now() }) : [];
 
   return (

@@ -35,28 +35,30 @@ beforeAll(async () => {
 });
 
 const DEFAULT = { lat: -14.373504, lon: -60.116544 };
+/** Each country's own map centre; the test below checks that it lies inside that country. */
+const C = (lat: number, lon: number) => ({ lat, lon });
 const own = (code: string) => [`https://bo.${code}.example`, `https://web.${code}.example`] as const;
 const regional = ['https://regional.example', 'https://regional.example'] as const;
 
 describe('countryConfigFor', () => {
   it.each([
-    ['Argentina', 'es_ar', DEFAULT, own('ar')],
-    ['Bolivia', 'es_bo', DEFAULT, own('bo')],
-    ['Belize', 'es_cr', DEFAULT, regional],
-    ['Costa Rica', 'es_cr', DEFAULT, regional],
-    ['El Salvador', 'es_cr', DEFAULT, regional],
-    ['Guatemala', 'es_cr', DEFAULT, regional],
-    ['Honduras', 'es_cr', DEFAULT, regional],
-    ['Nicaragua', 'es_cr', DEFAULT, regional],
-    ['Panamá', 'es_cr', DEFAULT, regional],
-    ['Chile', 'es_cl', DEFAULT, own('cl')],
-    ['Colombia', 'es_co', DEFAULT, own('co')],
-    ['Ecuador', 'es_ec', DEFAULT, own('ec')],
+    ['Argentina', 'es_ar', C(-34.0, -64.0), own('ar')],
+    ['Bolivia', 'es_bo', C(-16.5, -64.5), own('bo')],
+    ['Belize', 'es_cr', C(17.2, -88.7), regional],
+    ['Costa Rica', 'es_cr', C(9.9, -84.1), regional],
+    ['El Salvador', 'es_cr', C(13.7, -88.9), regional],
+    ['Guatemala', 'es_cr', C(15.5, -90.3), regional],
+    ['Honduras', 'es_cr', C(14.8, -86.8), regional],
+    ['Nicaragua', 'es_cr', C(12.9, -85.2), regional],
+    ['Panamá', 'es_cr', C(8.6, -80.1), regional],
+    ['Chile', 'es_cl', C(-33.4, -70.9), own('cl')],
+    ['Colombia', 'es_co', C(4.6, -74.1), own('co')],
+    ['Ecuador', 'es_ec', C(-1.4, -78.4), own('ec')],
     ['México', 'es_mx', { lat: 22.851642, lon: -101.3706677 }, own('mx')],
-    ['Paraguay', 'es_py', DEFAULT, own('py')],
-    ['Perú', 'es_pe', DEFAULT, own('pe')],
-    ['Uruguay', 'es_uy', DEFAULT, own('uy')],
-    ['Venezuela', 'es_ve', DEFAULT, ['https://ve.example', 'https://ve.example']],
+    ['Paraguay', 'es_py', C(-23.4, -58.0), own('py')],
+    ['Perú', 'es_pe', C(-9.5, -75.5), own('pe')],
+    ['Uruguay', 'es_uy', C(-32.8, -56.0), own('uy')],
+    ['Venezuela', 'es_ve', C(7.5, -66.2), ['https://ve.example', 'https://ve.example']],
     // Unlisted names, matched exactly: no accent, other case, other language, empty, prototype names.
     ['Mexico', 'es_mx', DEFAULT, ['', '']],
     ['méxico', 'es_mx', DEFAULT, ['', '']],
@@ -81,6 +83,42 @@ describe('countryConfigFor', () => {
     expect(config.listingBaseFor(pais, false)).toBe(urlWeb);
     expect(config.listingBaseFor(pais, true)).toBe('https://zelto.example');
     expect(config.localeFor(pais)).toBe(locale);
+  });
+
+  it.each([
+    ['AR', 'Argentina'],
+    ['BO', 'Bolivia'],
+    ['BZ', 'Belize'],
+    ['CR', 'Costa Rica'],
+    ['SV', 'El Salvador'],
+    ['GT', 'Guatemala'],
+    ['HN', 'Honduras'],
+    ['NI', 'Nicaragua'],
+    ['PA', 'Panamá'],
+    ['CL', 'Chile'],
+    ['CO', 'Colombia'],
+    ['EC', 'Ecuador'],
+    ['MX', 'México'],
+    ['PY', 'Paraguay'],
+    ['PE', 'Perú'],
+    ['UY', 'Uruguay'],
+    ['VE', 'Venezuela'],
+    ['mx', 'México'],
+    ['BR', undefined],
+    ['ES', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the code %j names %j', (code, name) => {
+    expect(config.countryNameForCode(code)).toBe(name);
+  });
+
+  it('every country of the table has a code, and its map centre lies inside that country', async () => {
+    const { iso1A2Code } = await import('@rapideditor/country-coder');
+    for (const name of config.COUNTRY_NAMES) {
+      const { lat, lon } = config.countryConfigFor(name);
+      const code = iso1A2Code([lon, lat]);
+      expect({ name, at: code && config.countryNameForCode(code) }).toEqual({ name, at: name });
+    }
   });
 
   it('with no country chosen a back-office address is the bare path', () => {

@@ -33,22 +33,25 @@ describe('acceptedCountryName', () => {
   });
 });
 
-describe('a position and device language through the offline geocoder', () => {
+describe('a position through the offline geocoder, whatever the device language', () => {
   it.each([
     ['Guadalajara, Spanish device', GUADALAJARA, 'es-MX', 'México'],
     ['Guadalajara, English device', GUADALAJARA, 'en-US', 'México'],
     ['Lima, English device', [-12.0464, -77.0428], 'en-GB', 'Perú'],
     ['Santiago', [-33.4489, -70.6693], 'es-CL', 'Chile'],
     ['Panama City, Spanish device', [8.9824, -79.5199], 'es-PA', 'Panamá'],
-    ['Panama City, English device', [8.9824, -79.5199], 'en-US', undefined],
-    ['Bogotá, English device', [4.711, -74.0721], 'en-US', 'Colombia'],
+    ['Panama City, English device', [8.9824, -79.5199], 'en-US', 'Panamá'],
+    ['Bogotá, French device', [4.711, -74.0721], 'fr-FR', 'Colombia'],
+    ['Belize City, Spanish device', [17.5046, -88.1962], 'es-MX', 'Belize'],
+    ['San José, German device', [9.9281, -84.0907], 'de-DE', 'Costa Rica'],
+    ['Asunción, Japanese device', [-25.2637, -57.5759], 'ja-JP', 'Paraguay'],
     ['Montevideo', [-34.9011, -56.1645], 'es-UY', undefined],
-    ['Caracas', [10.4806, -66.9036], 'es-VE', undefined],
+    ['Caracas, English device', [10.4806, -66.9036], 'en-US', undefined],
     ['São Paulo', [-23.5505, -46.6333], 'pt-BR', undefined],
     ['open Pacific', [0, -140], 'es-MX', undefined],
   ])('%s', async (_name, [lat, lon], language, expected) => {
-    const [first] = await reverseGeocodeCountry(lat, lon, language);
-    expect(acceptedCountryName(first)).toBe(expected);
+    vi.mocked(getDeviceLanguageTag).mockResolvedValue(language);
+    expect(acceptedCountryName(await obtenerPaisGPS(lat, lon))).toBe(expected);
   });
 
   it.each([
@@ -59,11 +62,11 @@ describe('a position and device language through the offline geocoder', () => {
     expect(await reverseGeocodeCountry(lat, lon, 'es-MX')).toEqual([]);
   });
 
-  it('obtenerPaisGPS names the country in the device language', async () => {
+  it('gives the code and the name in the asked language; a country outside the table keeps that name', async () => {
+    expect(await reverseGeocodeCountry(...GUADALAJARA, 'en-US')).toEqual([{ code: 'MX', name: 'Mexico' }]);
     vi.mocked(getDeviceLanguageTag).mockResolvedValue('en-US');
-    expect(await obtenerPaisGPS(...GUADALAJARA)).toBe('Mexico');
-    vi.mocked(getDeviceLanguageTag).mockResolvedValue('es-MX');
     expect(await obtenerPaisGPS(...GUADALAJARA)).toBe('México');
+    expect(await obtenerPaisGPS(-23.5505, -46.6333)).toBe('Brazil');
   });
 });
 

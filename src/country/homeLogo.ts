@@ -1,6 +1,7 @@
 import { safeHref } from '../platform/links';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import type { AppStore } from '../app/state/store';
+import { decideMasterOffice } from './masterOffice';
 
 /** The master office logo for the theme: the picture for dark backgrounds in the dark theme. */
 export function masterLogo(master: unknown, darkMode: boolean): string | undefined {
@@ -21,6 +22,8 @@ export function preloadMasterLogo(store: AppStore): void {
     const { global, user } = store.getState();
     if (global.pais === PAIS_NOT_LOADED || fetching) return;
     unsubscribe();
+    // Another country's office (a choice cut short) is fetched again by the home screen, not shown.
+    if (!decideMasterOffice(global.pais, global.afiliadoMaster, undefined).show) return;
     const logo = masterLogo(global.afiliadoMaster, user.darkMode);
     if (!logo) return;
     fetching = new Image();

@@ -10,6 +10,12 @@ import {
   statsChartOutline,
   trophyOutline,
 } from 'ionicons/icons';
+import { conventionPaths } from '../convention/routes';
+import { crmPaths } from '../crm/routes';
+import { officePaths } from '../offices/routes';
+import { performancePaths } from '../performance/routes';
+import { searchPaths } from '../search/routes';
+import { sessionPaths } from '../server/routes';
 
 type Audience = 'everyone' | 'agent' | 'agentMexico' | 'agentMexicoConvention';
 
@@ -23,34 +29,39 @@ export interface HomeTile {
 export const HOME_TILES: readonly HomeTile[] = [
   {
     label: 'ns1:BuscarPropiedad',
-    target: '/tabs/propiedades-busqueda',
+    target: searchPaths.results,
     icon: searchOutline,
     audience: 'everyone',
   },
-  { label: 'ns1:BuscarOficinaNRV', target: '/tabs/afiliados', icon: businessOutline, audience: 'everyone' },
-  { label: 'ns1:Mapa', target: '/tabs/mapa', icon: mapOutline, audience: 'everyone' },
+  { label: 'ns1:BuscarOficinaNRV', target: officePaths.list, icon: businessOutline, audience: 'everyone' },
+  { label: 'ns1:Mapa', target: searchPaths.map, icon: mapOutline, audience: 'everyone' },
   {
     label: 'ns1:VendoRentoMiPropiedad',
-    target: '/tabs/ofrezco-propiedad',
+    target: officePaths.offer,
     icon: homeOutline,
     audience: 'everyone',
   },
-  { label: 'ns1:Cuenta', target: '/cuenta', icon: personCircleOutline, audience: 'agent' },
+  { label: 'ns1:Cuenta', target: sessionPaths.account, icon: personCircleOutline, audience: 'agent' },
   {
     label: 'ns1:Seguimientos',
-    target: '/tabs/leads/dashboard',
+    target: crmPaths.dashboard,
     icon: peopleOutline,
     audience: 'agentMexico',
   },
-  { label: 'ns1:Metricas', target: '/metricas', icon: statsChartOutline, audience: 'agentMexico' },
-  { label: 'ns1:Metas', target: '/metasDashboard', icon: trophyOutline, audience: 'agentMexico' },
+  {
+    label: 'ns1:Metricas',
+    target: performancePaths.metrics,
+    icon: statsChartOutline,
+    audience: 'agentMexico',
+  },
+  { label: 'ns1:Metas', target: performancePaths.goals, icon: trophyOutline, audience: 'agentMexico' },
   {
     label: 'ns1:Convencion',
-    target: '/tabs/eventos',
+    target: conventionPaths.events,
     icon: calendarOutline,
     audience: 'agentMexicoConvention',
   },
-  { label: 'ns1:Credencial', target: '/credencial', icon: idCardOutline, audience: 'agent' },
+  { label: 'ns1:Credencial', target: performancePaths.credential, icon: idCardOutline, audience: 'agent' },
 ];
 
 /** The convention tile is offered up to this instant of the device's local time, inclusive. */

@@ -12,6 +12,7 @@ export {
   listingBaseFor,
   localeFor,
   COUNTRY_NAMES,
+  countryNameForCode,
   DEFAULT_CENTRE,
 } from './countryConfig';
 export type { CountryConfig } from './countryConfig';

@@ -3,6 +3,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { checkLocationPermission, getCurrentPosition, type Position } from '../platform/location';
 import { reverseGeocodeCountry } from '../platform/geocoding';
 import { getDeviceLanguageTag } from '../platform/device';
+import { countryNameForCode } from './countryConfig';
 
 export interface AlertSpec {
   header: string;
@@ -46,11 +47,16 @@ export function obtenerPosicionGPS(): Promise<Position | undefined> {
   return getCurrentPosition({ ...GPS_OPTIONS });
 }
 
-/** The name of the country at the position in the device's language, or nothing. */
+/**
+ * The name of the country at the position, or nothing. A country of the table is matched by its
+ * code and named as the table names it, so the device's language plays no part (an English device
+ * in Panamá gives "Panamá"); any other country keeps its name in the device's language.
+ */
 export async function obtenerPaisGPS(latitude: number, longitude: number): Promise<string | undefined> {
   try {
     const [first] = await reverseGeocodeCountry(latitude, longitude, await getDeviceLanguageTag());
-    return first || undefined;
+    if (!first) return undefined;
+    return countryNameForCode(first.code) ?? (first.name || undefined);
   } catch (error) {
     console.log('reverse geocoding failed', error instanceof Error ? error.message : error);
     return undefined;

@@ -61,6 +61,28 @@ describe('setAfiliadoMaster', () => {
   });
 });
 
+describe('master office never mixed up', () => {
+  it('a fetch cancelled by a newer one changes nothing; the newer one is kept', async () => {
+    answer = { status: 200, body: JSON.stringify([OFFICE]) };
+    const [older, newer] = await Promise.all([run('México'), run('México')]);
+    expect(older).toBeUndefined();
+    expect(newer).toEqual({ type: 'set-global-afiliadoMaster', afiliadoMaster: OFFICE });
+  });
+
+  it.each([
+    ['another country’s office in the state', 'Perú', { licencia: 'MX0000', pais: 'México' }, true],
+    ['no office', 'México', '', true],
+    ['this country’s office', 'México', { ...OFFICE, pais: 'México' }, false],
+  ] as const)('ensureAfiliadoMaster with %s fetches: %s', async (_name, pais, afiliadoMaster, fetches) => {
+    answer = { status: 200, body: JSON.stringify([OFFICE]) };
+    const action = await selection.ensureAfiliadoMaster(pais)(
+      () => {},
+      () => ({ global: { afiliadoMaster } }) as never,
+    );
+    expect(action !== undefined).toBe(fetches);
+  });
+});
+
 describe('chooseCountry', () => {
   it('starts storing the country and fetching its office together', () => {
     const started: string[] = [];

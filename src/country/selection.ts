@@ -4,19 +4,39 @@ import { storeAfiliadoMaster } from '../app/settings/SettingsStore';
 import { setPais } from '../app/state/operations';
 import type { Procedure } from '../app/state/operations';
 import { useOperations } from '../app/state/connect';
+import { beginMasterFetch, decideMasterOffice, lastMasterFetch } from './masterOffice';
 
 /**
  * Fetches the country's master office and keeps it: stored first, then put into the state.
  * Without an office (no answer, or an empty list) the state gets '' and storage keeps what it had.
+ * A fetch overtaken by a newer one (another country chosen meanwhile) leaves both alone.
  */
 export const setAfiliadoMaster =
   (pais: string): Procedure =>
   async () => {
+    const fetch = beginMasterFetch(pais);
     const offices = await getAfiliados('master', pais);
     const office = offices?.[0];
-    if (!office) return { type: 'set-global-afiliadoMaster', afiliadoMaster: '' };
+    if (!fetch.isLatest()) return;
+    if (!office) {
+      fetch.end(false);
+      return { type: 'set-global-afiliadoMaster', afiliadoMaster: '' };
+    }
     await storeAfiliadoMaster(office);
+    if (!fetch.isLatest()) return;
+    fetch.end(true);
     return { type: 'set-global-afiliadoMaster', afiliadoMaster: office };
+  };
+
+/**
+ * Fetches the master office again when the one at hand is not the country's (none, another
+ * country's, or its fetch failed or was cancelled before); does nothing while a fetch is under way.
+ */
+export const ensureAfiliadoMaster =
+  (pais: string): Procedure =>
+  async (dispatch, getState) => {
+    const { fetch } = decideMasterOffice(pais, getState().global.afiliadoMaster, lastMasterFetch());
+    if (fetch) return setAfiliadoMaster(pais)(dispatch, getState);
   };
 
 export interface ChooseCountryOps {

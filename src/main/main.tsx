@@ -9,12 +9,12 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../app/theme/theme.css';
+import '../ui/overlays.css';
 import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
-import { screens } from '../app/shell/screens';
-import { preloadMasterLogo } from '../country/homeLogo';
+import { countryPaths, preloadHome } from '../country/routes';
 import { registerAppServiceWorker } from '../platform/serviceWorker';
 
 // One look for every platform, set before anything is drawn.
@@ -24,16 +24,13 @@ setupIonicReact({ mode: 'md' });
 // it, spares the first screen a page transition.
 if (window.location.pathname === '/') {
   const { search, hash } = window.location;
-  window.history.replaceState(window.history.state, '', `/tabs/inicio${search}${hash}`);
+  window.history.replaceState(window.history.state, '', `${countryPaths.home}${search}${hash}`);
 }
 
 const store = createAppStore();
 // A start on the home screen fetches its code, and its logo once the settings are read, now rather
 // than once the shell has been drawn, so the shell's first drawing already holds them.
-if (window.location.pathname === '/tabs/inicio') {
-  void screens.HomeScreen.preload().catch(() => undefined);
-  preloadMasterLogo(store);
-}
+if (window.location.pathname === countryPaths.home) preloadHome(store);
 
 createRoot(document.getElementById('root')!).render(
   <AppStateProvider store={store}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -23,12 +23,12 @@ import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText, logoAlt, logoSrc } from './officeFields';
 import { hiddenFlags } from './officeSearch';
-import { useScreenActive } from './useScreenActive';
-import { openLoading } from './loadingOverlay';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './offices.css';
+import { officePaths, officePatterns } from './routes';
 
-const ROUTE = '/tabs/afiliados';
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
@@ -44,8 +44,7 @@ async function positionForDirectory() {
   }
 }
 
-export const officeDetailPath = (office: OfficeRecord) =>
-  `${ROUTE}/${encodeURIComponent(fieldText(office, 'licencia'))}`;
+export const officeDetailPath = (office: OfficeRecord) => officePaths.detail(fieldText(office, 'licencia'));
 
 export default function AfiliadosBusquedaPage() {
   const { t } = useTranslation();
@@ -53,47 +52,28 @@ export default function AfiliadosBusquedaPage() {
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(officePatterns.list);
 
-  const [offices, setOffices] = useState<OfficeRecord[]>([]);
-  const [hidden, setHidden] = useState<boolean[] | undefined>(undefined);
   const [withPosition, setWithPosition] = useState(false);
-  const loadId = useRef(0);
-  // The country of the list on screen: a failed reload keeps that list, but never for another country.
-  const listPais = useRef<string | undefined>(undefined);
+  // A failed reload keeps the list on screen, but never the list of another country.
+  const { value } = useScreenLoad(
+    async (isCurrent) => {
+      const position = await positionForDirectory();
+      if (!isCurrent()) return undefined;
+      if (position) setWithPosition(true);
+      const query: Record<string, number> = position
+        ? { lat: position.latitude, lon: position.longitude }
+        : {};
+      return getAfiliados('', pais, query);
+    },
+    { when: active && pais !== PAIS_NOT_LOADED, key: pais, overlay: t('ns1:Cargando...') },
+  );
+  const offices = useMemo(() => value ?? [], [value]);
+  // The hidden flags belong to the list they were set on.
+  const [hiddenFor, setHiddenFor] = useState<{ list: OfficeRecord[]; flags: boolean[] }>();
+  const hidden = hiddenFor?.list === offices ? hiddenFor.flags : undefined;
 
-  useEffect(() => {
-    if (!active || pais === PAIS_NOT_LOADED) return;
-    const id = ++loadId.current;
-    const current = () => id === loadId.current;
-    void (async () => {
-      const closeLoading = await openLoading(t('ns1:Cargando...'));
-      try {
-        const position = await positionForDirectory();
-        if (!current()) return;
-        if (position) setWithPosition(true);
-        const query: Record<string, number> = position
-          ? { lat: position.latitude, lon: position.longitude }
-          : {};
-        const answer = await getAfiliados('', pais, query);
-        if (!current()) return;
-        if (answer === undefined && listPais.current === pais) return;
-        listPais.current = pais;
-        setOffices(answer ?? []);
-        // The hidden flags belong to the list they were set on.
-        setHidden(undefined);
-      } finally {
-        closeLoading();
-      }
-    })();
-    // The texts follow the locale; a locale change alone is no reason to reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, pais]);
-
-  // A load that ends after the screen is gone is dropped.
-  useEffect(() => () => void (loadId.current += 1), []);
-
-  const search = (text: string) => setHidden(hiddenFlags(offices, text));
+  const search = (text: string) => setHiddenFor({ list: offices, flags: hiddenFlags(offices, text) });
 
   return (
     <IonPage id="afiliados-page">

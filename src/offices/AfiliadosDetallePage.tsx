@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -24,10 +24,11 @@ import { openExternal } from '../platform/links';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc } from './officeFields';
-import { useScreenActive } from './useScreenActive';
-import { openLoading } from './loadingOverlay';
-import { decodeRouteParam } from './routeParam';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { decodeRouteParam } from '../ui/routeParam';
 import './offices.css';
+import { officePaths, officePatterns } from './routes';
 
 const OfficeMap = lazy(() => import('./OfficeMap'));
 
@@ -58,43 +59,22 @@ export default function AfiliadosDetallePage() {
   const locale = useAppSelector((s) => s.user.locale);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
-  const active = useScreenActive('/tabs/afiliados/:licencia', { licencia: routeLicencia });
+  const active = useScreenActive(officePatterns.detail, { licencia: routeLicencia });
 
-  // The office shown and the country and licence it was asked for.
-  const [shown, setShown] = useState<{ key: string; office: OfficeRecord | undefined }>();
-  const office = shown?.office;
-  const loadId = useRef(0);
-
-  useEffect(() => {
-    if (!active || !licencia || pais === PAIS_NOT_LOADED) return;
-    const id = ++loadId.current;
-    const key = JSON.stringify([pais, licencia]);
-    void (async () => {
-      const closeLoading = await openLoading(t('ns1:Cargando...'));
-      try {
-        const answer = await getAfiliados(licencia, pais);
-        if (id !== loadId.current) return;
-        // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
-        setShown((before) =>
-          answer === undefined && before?.key === key ? before : { key, office: answer?.[0] },
-        );
-      } finally {
-        closeLoading();
-      }
-    })();
-    // The texts follow the locale; a locale change alone is no reason to reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, licencia, pais]);
-
-  // An answer that arrives after the screen is gone is dropped.
-  useEffect(() => () => void (loadId.current += 1), []);
+  // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
+  const { value } = useScreenLoad(() => getAfiliados(licencia ?? '', pais), {
+    when: active && !!licencia && pais !== PAIS_NOT_LOADED,
+    key: JSON.stringify([pais, licencia]),
+    overlay: t('ns1:Cargando...'),
+  });
+  const office = value?.[0];
 
   return (
     <IonPage id="afiliado-detalle-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/afiliados" />
+            <IonBackButton defaultHref={officePaths.list} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -23,15 +23,15 @@ import { useAppSelector } from '../app/state/connect';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
 import { obtenerPosicionGPS } from '../country';
-import { getAfiliados, type OfficeRecord } from './directory';
+import { getAfiliados } from './directory';
 import { fieldText } from './officeFields';
 import { PROPERTY_TYPES, sendOfrezcoPropiedad, type OfferForm } from './offer';
-import { useScreenActive } from './useScreenActive';
-import { openLoading } from './loadingOverlay';
-import { MenuToolbar } from '../app/shell/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { MenuToolbar } from '../ui/MenuToolbar';
 import './offices.css';
-
-const ROUTE = '/tabs/ofrezco-propiedad';
+import { officePatterns } from './routes';
+import { countryPaths } from '../country/routes';
 
 type TextField = 'nombre' | 'correo' | 'celular' | 'precio' | 'comentarios';
 
@@ -41,43 +41,24 @@ export default function OfrezcoPropiedadPage() {
   const pais = useAppSelector((s) => s.global.pais);
   const locale = useAppSelector((s) => s.user.locale);
   useFollowLocale(locale);
-  const active = useScreenActive(ROUTE);
+  const active = useScreenActive(officePatterns.offer);
 
-  const [offices, setOffices] = useState<OfficeRecord[] | undefined>(undefined);
   const [withPosition, setWithPosition] = useState(false);
   const [form, setForm] = useState<OfferForm>({});
-  const loadStarted = useRef(false);
-  const alive = useRef(true);
 
-  // The office choices are loaded once per visit; a later country change does not reload them.
-  useEffect(() => {
-    if (!active || offices || loadStarted.current || pais === PAIS_NOT_LOADED) return;
-    loadStarted.current = true;
-    void (async () => {
-      const closeLoading = await openLoading(t('ns1:Cargando...'));
-      try {
-        const position = await obtenerPosicionGPS().catch(() => undefined);
-        if (position && alive.current) setWithPosition(true);
-        const query: Record<string, number> = position
-          ? { lat: position.latitude, lon: position.longitude }
-          : {};
-        const answer = await getAfiliados('', pais, query);
-        if (!alive.current) return;
-        setOffices(answer);
-        // With no answer the next visit tries again.
-        if (!answer) loadStarted.current = false;
-      } finally {
-        closeLoading();
-      }
-    })();
-    // The texts follow the locale; a locale change alone is no reason to reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, offices, pais]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
+  // The office choices are loaded once; without an answer the next visit tries again. A later country
+  // change does not reload them.
+  const { value: offices } = useScreenLoad(
+    async (isCurrent) => {
+      const position = await obtenerPosicionGPS().catch(() => undefined);
+      if (position && isCurrent()) setWithPosition(true);
+      const query: Record<string, number> = position
+        ? { lat: position.latitude, lon: position.longitude }
+        : {};
+      return getAfiliados('', pais, query);
+    },
+    { when: active && pais !== PAIS_NOT_LOADED, key: 'offices', once: true, overlay: t('ns1:Cargando...') },
+  );
 
   // Once touched a field is sent as typed, even when emptied again.
   const write = (field: keyof OfferForm, value: string | null | undefined) =>
@@ -85,7 +66,7 @@ export default function OfrezcoPropiedadPage() {
 
   const cancel = () => {
     setForm({});
-    router.push('/tabs/inicio', 'back');
+    router.push(countryPaths.home, 'back');
   };
 
   const input = (

@@ -1,5 +1,6 @@
 import { getRequest, takeSharedCancelToken } from '../server';
 import { buildSettings } from '../app/buildSettings';
+import { records } from '../app/readers';
 import type { OfficeRecord } from '../app/state/types';
 import { countryConfigFor } from '../country';
 
@@ -33,5 +34,5 @@ export async function getAfiliados(
     console.log('directory answer is not a list');
     return undefined;
   }
-  return response.data.filter((o): o is OfficeRecord => !!o && typeof o === 'object' && !Array.isArray(o));
+  return records(response.data);
 }

@@ -1,18 +1,22 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { OfferForm } from './offer';
+import type { OfferForm, OfferOutcome } from './offer';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
 const received: string[] = [];
 let server: Server;
-let send: (form: OfferForm) => Promise<void>;
+let send: (form: OfferForm) => Promise<OfferOutcome>;
+/** How the test back office answers: a status, or a connection closed without an answer. */
+let answer: number | 'drop' = 200;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     received.push(req.url ?? '');
+    if (answer === 'drop') return void req.socket.destroy();
+    res.statusCode = answer;
     res.setHeader('content-type', 'application/json');
-    res.end('{"ok":true}');
+    res.end(answer === 200 ? '{"ok":true}' : '{"error":"x"}');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -20,6 +24,8 @@ beforeAll(async () => {
   vi.stubEnv('VITE_AGENTIX_MX', origin);
   vi.stubEnv('VITE_DIRECTORY_API_KEY', KEY);
   vi.resetModules();
+  const { setMessagePresenterForTests } = await import('../server');
+  setMessagePresenterForTests(async () => undefined);
   const { setDeviceStoreForTests } = await import('../platform/storage');
   const { memoryStore } = await import('../platform/memoryStore');
   const store = memoryStore();
@@ -35,7 +41,8 @@ afterAll(async () => {
 
 async function sent(form: OfferForm) {
   received.length = 0;
-  await send(form);
+  answer = 200;
+  expect(await send(form)).toBe('sent');
   expect(received).toHaveLength(1);
   const [path, query] = received[0].split('?');
   return { path, params: [...new URLSearchParams(query)] };
@@ -79,5 +86,42 @@ describe('sending an offer', () => {
     expect(Object.fromEntries(params)[name]).toBe(value);
     const untouched = params.filter(([n]) => n !== name && n !== 'key').map(([, v]) => v);
     expect(new Set(untouched)).toEqual(new Set(["''"]));
+  });
+});
+
+describe('the outcome of a send', () => {
+  const person = {
+    nombre: 'Ana Núñez',
+    correo: 'ana@correo.example',
+    celular: '3312345678',
+    comentarios: 'Llamar a las 5',
+  };
+
+  it.each<[number | 'drop', OfferOutcome]>([
+    [200, 'sent'],
+    [204, 'sent'],
+    [500, 'not-sent'],
+    [503, 'not-sent'],
+    [404, 'not-sent'],
+    [400, 'not-sent'],
+    ['drop', 'not-sent'],
+  ])('an answer %s means %s, and the log never shows who sent it', async (status, outcome) => {
+    answer = status;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect(await send({ ...person, oficina: 'MX1' })).toBe(outcome);
+      const lines = log.mock.calls.flat().map(String).join('\n');
+      for (const value of [...Object.values(person), encodeURIComponent(person.nombre), KEY])
+        expect(lines).not.toContain(value);
+      if (outcome === 'not-sent') expect(lines).toContain('ofrezcoPropiedadApp');
+    } finally {
+      log.mockRestore();
+      answer = 200;
+    }
+  });
+
+  it('a text with half of an emoji pasted is sent with a replacement character instead of failing', async () => {
+    const { params } = await sent({ comentarios: 'casa \uD83D con jardín' });
+    expect(Object.fromEntries(params).comentarios).toBe('casa \uFFFD con jardín');
   });
 });

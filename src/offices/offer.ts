@@ -1,8 +1,7 @@
 import { buildSettings } from '../app/buildSettings';
-import { readStoredText } from '../app/settings/SettingsStore';
-import { KEYS } from '../app/settings/keys';
 import { backOfficeBaseFor } from '../country';
-import { getRequest, takeSharedCancelToken } from '../server';
+import { getRequest, readRequestContext } from '../server';
+import { wellFormed } from './offerChecks';
 
 /** The offer form; a field stays absent until the user first fills it. */
 export interface OfferForm {
@@ -41,17 +40,31 @@ export function offerQuery(form: OfferForm, key = buildSettings.directoryApiKey)
   const pairs = [`key=${encodeURIComponent(key)}`];
   for (const [name, field] of SENT_AS) {
     const value = form[field];
-    pairs.push(`${name}=${value === undefined ? NEVER_FILLED : encodeURIComponent(value)}`);
+    pairs.push(`${name}=${value === undefined ? NEVER_FILLED : encodeURIComponent(wellFormed(value))}`);
   }
   return pairs.join('&');
 }
 
+/** The offer address on a country's back office. */
+export const offerUrl = (base: string, form: OfferForm, key?: string) =>
+  `${base}/app/ofrezcoPropiedadApp?${offerQuery(form, key)}`;
+
+/** Whether the back office took the offer: only an answer of success counts as sent. */
+export type OfferOutcome = 'sent' | 'not-sent';
+
 /**
- * Sends an offer to the back office of the stored country. The answer is not read; a failure has
- * already been reported by the request layer.
+ * Sends an offer to the back office of the stored country. The request stays outside the shared
+ * cancellation source: a load started meanwhile (another screen, a new office list) must not cancel an
+ * offer half sent, which would leave the owner not knowing whether it arrived. The answer's body is
+ * not read; a failure has already been alerted by the request layer where it alerts.
  */
-export async function sendOfrezcoPropiedad(form: OfferForm): Promise<void> {
-  const pais = await readStoredText(KEYS.pais);
-  const url = `${backOfficeBaseFor(pais)}/app/ofrezcoPropiedadApp?${offerQuery(form)}`;
-  await getRequest(url, takeSharedCancelToken(), null, null);
+export async function sendOfrezcoPropiedad(form: OfferForm): Promise<OfferOutcome> {
+  try {
+    const { pais } = await readRequestContext();
+    const response = await getRequest(offerUrl(backOfficeBaseFor(pais), form), undefined, null, null);
+    return response && response.status >= 200 && response.status < 300 ? 'sent' : 'not-sent';
+  } catch (error) {
+    console.log('offer not sent', error instanceof Error ? error.name : 'unknown failure');
+    return 'not-sent';
+  }
 }

@@ -1,13 +1,9 @@
+import { fieldText, num } from '../app/readers';
 import { safeHref } from '../platform/links';
 import type { OfficeRecord } from './directory';
 
-/** A field as display text: texts and numbers as given, anything else as nothing. */
-export function fieldText(office: OfficeRecord | undefined, field: string): string {
-  const value = office?.[field];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+/** A field as display text: texts and numbers as given, anything else as "". */
+export { fieldText };
 
 /** The logo for the current theme. */
 export function officeLogo(office: OfficeRecord, darkMode: boolean): string {
@@ -43,19 +39,11 @@ export function videoEmbedSrc(office: OfficeRecord): string | undefined {
   return VIDEO_ID.test(id) ? YOUTUBE_EMBED + id : undefined;
 }
 
-/** A coordinate sent as a number or as numeric text; anything else (objects, lists, blanks) is none. */
-function coordinate(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return undefined;
-}
-
 /** A position usable by the map. */
 export function officePosition(office: OfficeRecord): [number, number] | undefined {
-  const lat = coordinate(office.lat);
-  const lon = coordinate(office.lon);
+  // Numbers or numeric text; anything else (objects, lists, blanks) is no position.
+  const lat = num(office.lat);
+  const lon = num(office.lon);
   if (lat === undefined || lon === undefined) return undefined;
-  return Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
-    ? [lat, lon]
-    : undefined;
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? [lat, lon] : undefined;
 }

@@ -1,3 +1,5 @@
+import { text } from '../app/readers';
+import { foldedIncludes, foldForSearch } from '../ui/searchText';
 import type { OfficeRecord } from './directory';
 
 /** The office fields a search word is looked for in. */
@@ -15,24 +17,23 @@ export const SEARCHED_FIELDS = [
   'celularDigits',
 ] as const;
 
-/** Lower-cased words of a search text; commas, full stops and hyphens separate words like spaces. */
+/**
+ * Words of a search text, lower case and without accents ("Querétaro" is searched as "queretaro");
+ * commas, full stops and hyphens separate words like spaces.
+ */
 export function searchWords(text: string): string[] {
-  return text
-    .toLowerCase()
+  return foldForSearch(text)
     .replace(/[,.-]/g, ' ')
     .split(/\s+/)
     .filter((word) => word !== '');
 }
 
-function fieldText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** A word (already lower case) matches when it occurs in any searched field; missing fields are skipped. */
+/** A word (already folded) matches when it occurs in any searched field, folded; missing fields are skipped. */
 export function officeMatchesWord(office: OfficeRecord, word: string): boolean {
-  return SEARCHED_FIELDS.some((field) => fieldText(office[field])?.toLowerCase().includes(word) ?? false);
+  return SEARCHED_FIELDS.some((field) => {
+    const value = text(office[field]);
+    return value !== undefined && foldedIncludes(value, word);
+  });
 }
 
 /**

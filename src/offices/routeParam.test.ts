@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchPath } from 'react-router-dom';
-import { decodeRouteParam } from './routeParam';
+import { decodeRouteParam } from '../ui/routeParam';
 import { officeDetailPath } from './AfiliadosBusquedaPage';
 
 /** The licence as the detail screen gets it from the router for a given address. */

@@ -18,15 +18,22 @@ export function regionName(isoCode: string, language: string): string | undefine
   }
 }
 
+/** One reverse-geocoding result: the country's ISO 3166-1 alpha-2 code and its name in the asked language. */
+export interface GeocodedCountry {
+  code: string;
+  /** Absent when the platform has no name for the code in that language. */
+  name?: string;
+}
+
 /**
- * At most one result: the name of the country at the position, in the given language (a BCP 47 tag).
- * An empty list when the position is in no country (open sea) or cannot be read.
+ * At most one result: the country at the position, by its code and its name in the given language
+ * (a BCP 47 tag). An empty list when the position is in no country (open sea) or cannot be read.
  */
 export async function reverseGeocodeCountry(
   latitude: number,
   longitude: number,
   language: string,
-): Promise<string[]> {
+): Promise<GeocodedCountry[]> {
   if (
     !Number.isFinite(latitude) ||
     !Number.isFinite(longitude) ||
@@ -36,6 +43,7 @@ export async function reverseGeocodeCountry(
     return [];
   const { iso1A2Code } = await loadCoder();
   const code = iso1A2Code([longitude, latitude]);
-  const name = code ? regionName(code, language) : undefined;
-  return name ? [name] : [];
+  if (!code) return [];
+  const name = regionName(code, language);
+  return [name ? { code, name } : { code }];
 }

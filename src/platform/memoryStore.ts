@@ -21,5 +21,11 @@ export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValue
     async remove(key) {
       data.delete(key);
     },
+    async writeMany(entries) {
+      for (const [key, value] of entries) {
+        if (value === undefined) data.delete(key);
+        else data.set(key, copy(value) as StoredValue);
+      }
+    },
   };
 }

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { MapContainer, TileLayer } from 'react-leaflet';
+import { MapContainer } from 'react-leaflet';
 import type { Map as LeafletMap, LocationEvent, ErrorEvent } from 'leaflet';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
@@ -24,7 +24,7 @@ import { paisCentroPorDefecto, propiedadesLeerUrlBusqueda } from './listingClien
 import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import type { SearchFilter } from './types';
 import { areaPath, type AreaBounds } from './map/areaPath';
-import { tileLayer } from './map/leafletSupport';
+import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
 import { PriceMarkers } from './map/PriceMarkers';
 import './map/map.css';
 
@@ -87,19 +87,7 @@ export default function MapSearchScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!map) return;
-    const observer = new ResizeObserver(() => {
-      resizing.current = true;
-      try {
-        map.invalidateSize({ debounceMoveend: false });
-      } finally {
-        resizing.current = false;
-      }
-    });
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
+  useFollowContainerSize(map, { resizing });
 
   useEffect(() => {
     if (!map) return;
@@ -191,7 +179,7 @@ export default function MapSearchScreen() {
             scrollWheelZoom={false}
             className="map-area"
           >
-            <TileLayer url={tileLayer.url} attribution={tileLayer.attribution} />
+            <StandardTiles />
             <PriceMarkers results={ops.results?.results} />
           </MapContainer>
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   IonBackButton,
@@ -26,7 +26,6 @@ import { useFollowLocale } from '../app/i18n';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { addFavorite, removeFavorite } from '../app/state/operations';
 import { propiedadesBuscarUnaPropiedad, propiedadesUrlSitio } from './listingClient';
-import type { ListingDetail } from './types';
 import { PhotoSlider } from './detail/PhotoSlider';
 import { LocationMap } from './detail/LocationMap';
 import { AgentCard, CharacteristicsCard, OfficeCard, OptionsCard } from './detail/DetailCards';
@@ -34,7 +33,9 @@ import { detailTitle, routeListingNumber } from './detail/rules';
 import { propertySheetDownload } from './sheet/sheetDownload';
 import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
+import { useScreenLoad } from '../ui/useScreenLoad';
 import './detail/detail.css';
+import { searchPaths } from './routes';
 
 const FAVORITES = { addFavorite, removeFavorite };
 
@@ -53,27 +54,21 @@ export default function PropertyDetailScreen() {
   const { idPropiedad } = useParams<{ idPropiedad: string }>();
   const numero = routeListingNumber(idPropiedad);
 
-  const [listing, setListing] = useState<ListingDetail | undefined>();
-  const [loading, setLoading] = useState(false);
+  // The sheet download shows the same overlay while it runs.
+  const [downloading, setLoading] = useState(false);
   const [layoutTick, setLayoutTick] = useState(0);
-  const latest = useRef(0);
 
   useIonViewWillEnter(() => setLayoutTick((n) => n + 1));
 
-  useEffect(() => {
-    const mine = ++latest.current;
-    if (numero === undefined) {
-      setListing(undefined);
-      return;
-    }
-    setLoading(true);
-    void propiedadesBuscarUnaPropiedad(numero).then((record) => {
-      // An older listing's answer never replaces the one asked for last.
-      if (mine !== latest.current) return;
-      setLoading(false);
-      setListing(record);
-    });
-  }, [numero]);
+  // An older listing's answer never replaces the one asked for last; a listing that cannot be read is
+  // not found.
+  const load = useScreenLoad(() => propiedadesBuscarUnaPropiedad(numero!), {
+    when: numero !== undefined,
+    key: String(numero),
+    keepOnFailure: 'never',
+  });
+  const listing = numero === undefined ? undefined : load.value;
+  const loading = load.loading || downloading;
 
   const dbKey = listing?.idPropiedadesDB;
   const isFavorite = dbKey !== undefined && favorites.some((f) => String(f) === String(dbKey));
@@ -115,7 +110,7 @@ export default function PropertyDetailScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/propiedades-busqueda" />
+            <IonBackButton defaultHref={searchPaths.results} />
           </IonButtons>
           {listing && <IonTitle>{detailTitle(listing)}</IonTitle>}
         </IonToolbar>

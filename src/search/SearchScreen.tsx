@@ -20,7 +20,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { locationOutline, optionsOutline } from 'ionicons/icons';
-import { matchPath, useLocation } from 'react-router-dom';
+import { useScreenActive } from '../ui/useScreenActive';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
 import { loadGlobalSettings } from '../app/settings/SettingsStore';
@@ -32,19 +32,10 @@ import { propiedadesBuscarPorIds } from './listingClient';
 import { LocationPickerModal } from './LocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
-import type { SearchAnswer } from './types';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { searchPatterns } from './routes';
 
-const ROUTE = '/tabs/propiedades-busqueda';
 type Segment = 'all' | 'favorites';
-
-/**
- * True while this screen's route is the one shown. Tab screens stay mounted between tab switches
- * and the toolkit's enter hooks do not fire on every switch, so entering is the route becoming current.
- */
-function useRouteActive(pattern: string): boolean {
-  const { pathname } = useLocation();
-  return matchPath({ path: pattern, end: true }, pathname) !== null;
-}
 
 export default function SearchScreen() {
   const { t } = useTranslation();
@@ -58,12 +49,11 @@ export default function SearchScreen() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [toastOpen, setToastOpen] = useState(false);
-  const [favoritesAnswer, setFavoritesAnswer] = useState<SearchAnswer | undefined>();
 
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
-  const active = useRouteActive(ROUTE);
+  const active = useScreenActive(searchPatterns.results);
   useEffect(() => {
     if (!active) return;
     void (async () => {
@@ -74,19 +64,13 @@ export default function SearchScreen() {
     })();
   }, [active, applyAnswer, search]);
 
-  const favoritesRequest = useRef(0);
-  useEffect(() => {
-    if (segment !== 'favorites') return;
-    const mine = ++favoritesRequest.current;
-    const ids = favorites.join(',');
-    if (ids === '') {
-      setFavoritesAnswer(undefined);
-      return;
-    }
-    void propiedadesBuscarPorIds(ids).then((answer) => {
-      if (answer && mine === favoritesRequest.current) setFavoritesAnswer(answer);
-    });
-  }, [segment, favorites, results]);
+  // The favourites are asked for again whenever the list, the favourites or the results change; a
+  // failed request keeps what was shown, and no favourites show nothing.
+  const favoriteIds = favorites.join(',');
+  const { value: favoritesAnswer } = useScreenLoad(
+    async () => (favoriteIds === '' ? null : propiedadesBuscarPorIds(favoriteIds)),
+    { when: segment === 'favorites', key: favoriteIds, reloadOn: results, keepOnFailure: 'any' },
+  );
 
   const refresh = useCallback(
     async (e: CustomEvent<RefresherEventDetail>) => {

@@ -9,7 +9,7 @@ export {
   paisCentroPorDefecto,
   afterClientResultsWrite,
 } from './listingClient';
-export { asSearchAnswer, readSearchAnswer, flattenListingDetail, httpUrl } from './parse';
+export { asSearchAnswer, readSearchAnswer, flattenListingDetail } from './parse';
 export type {
   SearchAnswer,
   SearchFilter,

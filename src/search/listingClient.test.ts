@@ -256,7 +256,7 @@ describe('listing site requests', () => {
 describe('country context read at each call', () => {
   it.each([
     ['México', 'es_mx', { lat: 22.851642, lon: -101.3706677 }],
-    ['Perú', 'es_pe', { lat: -14.373504, lon: -60.116544 }],
+    ['Perú', 'es_pe', { lat: -9.5, lon: -75.5 }],
   ])('%s', async (pais, locale, centre) => {
     store.data.set('globalpais', pais);
     expect(await client.paisCentroPorDefecto()).toEqual(centre);

@@ -6,7 +6,14 @@ import {
   writeStoredText,
 } from '../app/settings/SettingsStore';
 import { countryConfigFor } from '../country';
-import { getRequest, replaceSharedCancelToken, takeSharedCancelToken } from '../server';
+import {
+  getRequest,
+  readRequestContext,
+  replaceSharedCancelToken,
+  requestBudget,
+  takeSharedCancelToken,
+  type RequestBudget,
+} from '../server';
 import { flattenListingDetail, readLocationAnswer, readSearchAnswer } from './parse';
 import type { ListingDetail, LocationAnswer, SearchAnswer } from './types';
 
@@ -22,7 +29,7 @@ const ALL_RESULTS = '/v/resultados';
 export const FALLBACK_PATH = '/busqueda?json=true';
 
 async function country() {
-  return countryConfigFor(await readStoredText(KEYS.pais));
+  return countryConfigFor((await readRequestContext()).pais);
 }
 
 /** A path always starts with "/" so that nothing stored or answered can change the host it goes to. */
@@ -66,8 +73,9 @@ async function searchOnce(
   url: string,
   origin: string,
   signal: AbortSignal,
+  budget: RequestBudget,
 ): Promise<SearchAnswer | undefined> {
-  const response = await getRequest(url, signal, null, origin);
+  const response = await getRequest(url, signal, null, origin, budget);
   const answer = response ? readSearchAnswer(response.data) : undefined;
   if (response && !answer) console.log('search answer is not an object');
   if (answer) startResultsWrite(answer);
@@ -77,16 +85,18 @@ async function searchOnce(
 /**
  * Searches the shared listing service with the path, or with the stored path when none is given.
  * A search that yields nothing (failed or cancelled) resets the stored path and is sent once more on
- * a fresh source that the request which cancelled it does not cancel.
+ * a fresh source that the request which cancelled it does not cancel. Both attempts share one
+ * time limit and show at most one alert.
  */
 export async function propiedadesBuscarPropiedades(path?: string): Promise<SearchAnswer | undefined> {
   const { urlZelto, urlWeb } = await country();
   const searchPath = asPath(path === undefined ? await propiedadesLeerUrlBusqueda() : path);
   const url = urlZelto + withJson(searchPath);
-  const first = await searchOnce(url, urlWeb, takeSharedCancelToken());
+  const budget = requestBudget();
+  const first = await searchOnce(url, urlWeb, takeSharedCancelToken(), budget);
   if (first) return first;
   await propiedadesGuardarUrlBusqueda(FALLBACK_PATH);
-  return searchOnce(url, urlWeb, replaceSharedCancelToken());
+  return searchOnce(url, urlWeb, replaceSharedCancelToken(), budget);
 }
 
 /** The listings with the given keys (joined by ","), as a search answer. */

@@ -1,3 +1,16 @@
+import {
+  bool,
+  httpUrl,
+  isRecord,
+  list,
+  num,
+  pick,
+  shapeReader,
+  text,
+  textOrNumber,
+  type Reader,
+  type Schema,
+} from '../app/readers';
 import type {
   Characteristic,
   DetailPhoto,
@@ -10,77 +23,21 @@ import type {
   SearchFilter,
 } from './types';
 
-/*
- * Answers come from outside the app. These readers keep the members the screens use, each only when
- * it has a usable type; a member of the wrong type is treated as missing, so no answer can crash a
- * screen. Numbers sent as numeric text and texts sent as numbers are accepted.
- */
+/* The search answers, read with the shared readers: a member of the wrong type counts as missing. */
 
-type Loose = Record<string, unknown>;
-
-export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-export function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-export function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const textOrNumber = (v: unknown): string | number | undefined =>
-  typeof v === 'number' ? (Number.isFinite(v) ? v : undefined) : typeof v === 'string' ? v : undefined;
-
-/** Only http(s) addresses are used as pictures or links; anything else counts as missing. */
-export function httpUrl(v: unknown): string | undefined {
-  if (typeof v !== 'string') return undefined;
-  return /^https?:\/\//i.test(v.trim()) ? v.trim() : undefined;
-}
-
-function list<T>(v: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  const out: T[] = [];
-  for (const entry of v) {
-    const item = read(entry);
-    if (item !== undefined) out.push(item);
-  }
-  return out;
-}
-
-type Reader = (v: unknown) => unknown;
-
-/** Copies the members named in the schema that read to something; leaves the rest out. */
-function pick<T>(src: Loose, schema: Record<string, Reader>, into: Loose = {}): T {
-  for (const [key, read] of Object.entries(schema)) {
-    if (!(key in src)) continue;
-    const value = read(src[key]);
-    if (value === undefined) delete into[key];
-    else into[key] = value;
-  }
-  return into as T;
-}
-
-const OPTION: Record<string, Reader> = {
+/** The members of a filter option; `FilterOption` is the record this reads. */
+export const OPTION = {
   id: textOrNumber,
   idTranslated: text,
   label: text,
   value: textOrNumber,
   isActive: bool,
   url: text,
-};
+} satisfies Schema;
 
-export const readFilterOption = (v: unknown): FilterOption | undefined =>
-  isRecord(v) ? pick<FilterOption>(v, OPTION) : undefined;
+export const readFilterOption: Reader<FilterOption> = shapeReader(OPTION);
 
-const FILTER: Record<string, Reader> = {
+const FILTER: Schema = {
   label: text,
   isActive: bool,
   url: text,
@@ -98,13 +55,15 @@ export function readSearchFilter(v: unknown): SearchFilter | undefined {
   return pick<SearchFilter>(v, FILTER, { id });
 }
 
-const SUMMARY: Record<string, Reader> = {
+/** The members of a listing of a result page; `ListingSummary` is the record this reads. */
+export const SUMMARY = {
   id: num,
   idPropiedadesDB: num,
   tipoOperacion: text,
   tipoPropiedad: text,
   subTipoPropiedad: text,
-  fotos: (v) => (isRecord(v) ? { propiedadThumbnail: list(v.propiedadThumbnail, httpUrl) } : undefined),
+  fotos: (v: unknown): { propiedadThumbnail?: string[] } | undefined =>
+    isRecord(v) ? { propiedadThumbnail: list(v.propiedadThumbnail, httpUrl) } : undefined,
   precioFormat: text,
   precioMapa: text,
   moneda: text,
@@ -122,10 +81,9 @@ const SUMMARY: Record<string, Reader> = {
   conMapa: bool,
   lat: num,
   lon: num,
-};
+} satisfies Schema;
 
-export const readListingSummary = (v: unknown): ListingSummary | undefined =>
-  isRecord(v) ? pick<ListingSummary>(v, SUMMARY) : undefined;
+export const readListingSummary: Reader<ListingSummary> = shapeReader(SUMMARY);
 
 /** A search answer, or nothing when the body is not an object. */
 export function readSearchAnswer(v: unknown): SearchAnswer | undefined {
@@ -170,11 +128,11 @@ export function asSearchAnswer(v: unknown): SearchAnswer | undefined {
   return answer;
 }
 
-const readPhoto = (v: unknown): DetailPhoto | undefined =>
-  isRecord(v) ? pick<DetailPhoto>(v, { large: httpUrl, large2: httpUrl }) : undefined;
+export const PHOTO = { large: httpUrl, large2: httpUrl } satisfies Schema;
+const readPhoto: Reader<DetailPhoto> = shapeReader(PHOTO);
 
-const readCharacteristic = (v: unknown): Characteristic | undefined =>
-  isRecord(v) ? pick<Characteristic>(v, { icon: text, label: text, value: textOrNumber }) : undefined;
+export const CHARACTERISTIC = { icon: text, label: text, value: textOrNumber } satisfies Schema;
+const readCharacteristic: Reader<Characteristic> = shapeReader(CHARACTERISTIC);
 
 function readCharacteristics(v: unknown): Record<string, Characteristic> | undefined {
   if (!isRecord(v)) return undefined;
@@ -186,7 +144,7 @@ function readCharacteristics(v: unknown): Record<string, Characteristic> | undef
   return out;
 }
 
-const DETAIL: Record<string, Reader> = {
+const DETAIL: Schema = {
   id: num,
   idPropiedadesDB: num,
   direccionFormat: text,
@@ -253,18 +211,17 @@ export function flattenListingDetail(v: unknown): ListingDetail | undefined {
   return detail;
 }
 
-const readLocationMatch = (v: unknown): LocationMatch | undefined =>
-  isRecord(v)
-    ? pick<LocationMatch>(v, {
-        municipio: text,
-        estado: text,
-        colonia: text,
-        municipioWebFinal: text,
-        estadoWebFinal: text,
-        coloniaWebFinal: (x) => (x === null ? null : text(x)),
-        cantidad: num,
-      })
-    : undefined;
+/** The members of a location lookup entry; `LocationMatch` is the record this reads. */
+export const LOCATION_MATCH = {
+  municipio: text,
+  estado: text,
+  colonia: text,
+  municipioWebFinal: text,
+  estadoWebFinal: text,
+  coloniaWebFinal: (x: unknown): string | null | undefined => (x === null ? null : text(x)),
+  cantidad: num,
+} satisfies Schema;
+const readLocationMatch: Reader<LocationMatch> = shapeReader(LOCATION_MATCH);
 
 /** A location lookup answer; `ubicaciones` is empty when missing or not a list. */
 export function readLocationAnswer(v: unknown): LocationAnswer | undefined {

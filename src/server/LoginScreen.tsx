@@ -1,4 +1,4 @@
-import Placeholder from '../app/shell/Placeholder';
+import Placeholder from '../ui/Placeholder';
 
 export default function LoginScreen() {
   return <Placeholder route="/login" title="LoginScreen" />;

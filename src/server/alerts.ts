@@ -13,7 +13,16 @@ const toolkitPresenter: MessagePresenter = async (message) => {
 
 let presenter: MessagePresenter = toolkitPresenter;
 
-export const showRequestAlert: MessagePresenter = (message) => presenter(message);
+/** Alerts on screen, by message: requests failing alike at the same time share one alert. */
+const open = new Map<string, Promise<void>>();
+
+export const showRequestAlert: MessagePresenter = (message) => {
+  const shown = open.get(message);
+  if (shown) return shown;
+  const next = presenter(message).finally(() => open.delete(message));
+  open.set(message, next);
+  return next;
+};
 
 /** Tests record the alerts instead of drawing them. */
 export function setMessagePresenterForTests(next: MessagePresenter | undefined): void {

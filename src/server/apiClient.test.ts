@@ -5,6 +5,8 @@ import {
   getBlobAsDataUrl,
   getRequest,
   postRequest,
+  replaceSharedCancelToken,
+  requestBudget,
   setMessagePresenterForTests,
   takeSharedCancelToken,
 } from './index';
@@ -163,6 +165,59 @@ describe('getRequest', () => {
   ])('origin2 header %s', async (_name, origin, header) => {
     await getRequest(`${base}/json`, takeSharedCancelToken(), null, origin);
     expect(seen[0].headers.origin2).toBe(header);
+  });
+});
+
+describe('time limit and one alert per failure', () => {
+  it('a hung server is given up on within the budget, without an alert', async () => {
+    released = hold();
+    const result = await getRequest(`${base}/hold`, takeSharedCancelToken(), null, null, requestBudget(300));
+    expect(result).toBeUndefined();
+    expect(alerts).toEqual([]);
+    held?.release();
+  });
+
+  it('a retry on a spent budget is not sent', async () => {
+    const budget = requestBudget(0);
+    expect(await getRequest(`${base}/json`, takeSharedCancelToken(), null, null, budget)).toBeUndefined();
+    expect(seen).toEqual([]);
+  });
+
+  it('a request and its retry sharing a budget show one alert between them', async () => {
+    const budget = requestBudget();
+    await getRequest(`${base}/json?status=500`, takeSharedCancelToken(), null, null, budget);
+    await getRequest(`${base}/json?status=500`, replaceSharedCancelToken(), null, null, budget);
+    expect(seen).toHaveLength(2);
+    expect(alerts).toEqual(['internal server error']);
+  });
+
+  it('the time the alert stays open is not taken from the retry', async () => {
+    const budget = requestBudget(1000);
+    setMessagePresenterForTests(async (message) => {
+      alerts.push(message);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    await getRequest(`${base}/json?status=404`, takeSharedCancelToken(), null, null, budget);
+    expect(await getRequest(`${base}/json`, replaceSharedCancelToken(), null, null, budget)).toMatchObject({
+      status: 200,
+    });
+  });
+
+  it('requests failing alike at the same time share the alert on screen', async () => {
+    let close!: () => void;
+    setMessagePresenterForTests((message) => {
+      alerts.push(message);
+      return new Promise<void>((resolve) => (close = resolve));
+    });
+    const both = Promise.all([
+      getRequest(`${base}/json?status=500`, undefined, null),
+      getRequest(`${base}/json?status=500`, undefined, null),
+    ]);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    close();
+    expect(await both).toEqual([undefined, undefined]);
+    expect(alerts).toEqual(['internal server error']);
   });
 });
 

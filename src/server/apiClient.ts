@@ -11,9 +11,27 @@ export interface ResponseRecord<T = unknown> {
 /** None means no Authorization header; any text, the empty one included, is sent. */
 export type Token = string | null | undefined;
 
+/**
+ * How long a phone user waits for an answer before the app gives up on it: a request that hangs
+ * then counts as one that got no answer, and the screen that waited for it goes on.
+ */
+export const REQUEST_TIME_LIMIT_MS = 10000;
+
+/**
+ * One wait shared by a request and its retry (the listing search sends a failed search once more):
+ * together they stay within one time limit, and they show at most one alert.
+ */
+export interface RequestBudget {
+  deadline: number;
+  alerted: boolean;
+}
+
+export function requestBudget(limitMs = REQUEST_TIME_LIMIT_MS): RequestBudget {
+  return { deadline: Date.now() + limitMs, alerted: false };
+}
+
 const http = axios.create({
-  // A request that hangs counts as one that got no answer.
-  timeout: 20000,
+  timeout: REQUEST_TIME_LIMIT_MS,
   responseType: 'text',
   transformResponse: [(body) => body],
   validateStatus: (status) => status >= 200 && status < 300,
@@ -57,9 +75,20 @@ function logFailure(method: string, url: string, failure: Failure): void {
   console.log(`${method} ${redactUrl(url)} failed: ${failure.kind} ${detail}`.trim());
 }
 
-async function alertForStatus(status: number): Promise<void> {
+async function alertForStatus(status: number, budget: RequestBudget | undefined): Promise<void> {
   const message = ALERT_BY_STATUS[status];
-  if (message) await showRequestAlert(message);
+  if (!message || budget?.alerted) return;
+  if (!budget) return showRequestAlert(message);
+  budget.alerted = true;
+  // The time the user takes to read the alert is not the server's: the retry keeps its share.
+  const shownAt = Date.now();
+  await showRequestAlert(message);
+  budget.deadline += Date.now() - shownAt;
+}
+
+/** The time left to the request: its budget's, or the whole limit. */
+function timeLeft(budget: RequestBudget | undefined): number {
+  return budget ? Math.max(0, budget.deadline - Date.now()) : REQUEST_TIME_LIMIT_MS;
 }
 
 async function send(config: AxiosRequestConfig): Promise<ResponseRecord> {
@@ -67,19 +96,28 @@ async function send(config: AxiosRequestConfig): Promise<ResponseRecord> {
   return { status: response.status, data: parseBody(response.data) };
 }
 
-/** GET; gives the response record, or nothing on any failure (500, 404 and 401 alert first). */
+/**
+ * GET; gives the response record, or nothing on any failure (500, 404 and 401 alert first). A
+ * budget shared with an earlier attempt bounds the time left and keeps to one alert.
+ */
 export async function getRequest(
   url: string,
   cancelToken: AbortSignal | undefined,
   token: Token,
   origin?: string | null,
+  budget?: RequestBudget,
 ): Promise<ResponseRecord | undefined> {
+  const timeout = timeLeft(budget);
+  if (timeout === 0) {
+    logFailure('GET', url, { kind: 'no-answer', message: 'no time left for another attempt' });
+    return undefined;
+  }
   try {
-    return await send({ method: 'GET', url, signal: cancelToken, headers: headers(token, origin) });
+    return await send({ method: 'GET', url, signal: cancelToken, headers: headers(token, origin), timeout });
   } catch (error) {
     const failure = classify(error);
     logFailure('GET', url, failure);
-    if (failure.kind === 'status') await alertForStatus(failure.status);
+    if (failure.kind === 'status') await alertForStatus(failure.status, budget);
     return undefined;
   }
 }
@@ -97,7 +135,7 @@ export async function postRequest(
     const failure = classify(error);
     logFailure('POST', url, failure);
     if (failure.kind === 'status') {
-      await alertForStatus(failure.status);
+      await alertForStatus(failure.status, undefined);
       return { status: failure.status, data: failure.data };
     }
     if (failure.kind === 'not-sent')

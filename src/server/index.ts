@@ -1,5 +1,26 @@
-export { getRequest, postRequest, getBlobAsDataUrl, downloadBinaryAsDataUrl } from './apiClient';
-export type { ResponseRecord, Token } from './apiClient';
+export {
+  getRequest,
+  postRequest,
+  getBlobAsDataUrl,
+  downloadBinaryAsDataUrl,
+  requestBudget,
+  REQUEST_TIME_LIMIT_MS,
+} from './apiClient';
+export type { ResponseRecord, Token, RequestBudget } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
+export { readRequestContext } from './requestContext';
+export type { RequestContext } from './requestContext';
+export {
+  authGetRequest,
+  authPostRequest,
+  refreshTokenIfNeeded,
+  requestPasswordToken,
+  fetchCurrentUser,
+  refreshIsDue,
+  tokensOf,
+  withPhotoAddress,
+  OAUTH_CLIENT_ID,
+} from './session';
+export type { CurrentUser, TokenGrant } from './session';

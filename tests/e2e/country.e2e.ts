@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { pickCountry } from './countryModal';
 import { demoOrigin, openApp } from './harness';
 
 const GUADALAJARA = { latitude: 20.6767, longitude: -103.3475 };
@@ -18,15 +19,6 @@ async function tileLabels(page: Page): Promise<string[]> {
 
 async function waitForTiles(page: Page, count: number) {
   await expect.poll(() => home(page).locator('.home-tile').count()).toBe(count);
-}
-
-async function pickCountry(page: Page, name: string) {
-  await modal(page).locator('#country-select').click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-head', { hasText: 'Selecciona' }).waitFor();
-  await alert.locator('button.alert-radio-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
-  await alert.locator('button.alert-button', { hasText: 'Ok' }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 const PUBLIC_TILES = ['Buscar propiedad', 'Buscar oficina Norvale', 'Mapa', 'Vendo o rento mi propiedad'];
@@ -92,6 +84,7 @@ describe('country modal', () => {
       'Argentina',
       'Belize',
       'Bolivia',
+      'Chile',
       'Colombia',
       'Costa Rica',
       'Ecuador',
@@ -201,6 +194,7 @@ describe('home screen extras', () => {
 
   it('dark mode shows the logo for dark backgrounds', async () => {
     const master = {
+      pais: 'México',
       logo: `${SITE_MX}/img/logo/MX-1.svg`,
       logoTB: `${SITE_MX}/img/logo/MX-1.svg?variant=blanco`,
     };
@@ -215,7 +209,7 @@ describe('home screen extras', () => {
   });
 
   it('a logo address that is not a web address is not drawn', async () => {
-    const master = { logo: 'javascript:alert(1)', nombreCompleto: 'Oficina' };
+    const master = { pais: 'México', logo: 'javascript:alert(1)', nombreCompleto: 'Oficina' };
     const { page } = await openApp({
       storage: { globalpais: 'México', globalafiliadomaster: JSON.stringify(master) },
     });

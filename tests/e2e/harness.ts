@@ -48,6 +48,8 @@ export interface PhoneOptions {
    * at work, not a fault, so refusals are collected but do not fail the test.
    */
   refusalsExpected?: boolean;
+  /** Run in every document of the app before its own code (after the seeding of `storage`). */
+  initScripts?: Array<() => void>;
 }
 
 export interface Phone {
@@ -201,6 +203,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     await page.goto(`${appUrl}/assets/img/appicon.svg`);
     for (const [key, value] of Object.entries(options.storage)) await result.writeStorage(key, value);
   }
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   await result.goto(options.path ?? '/');
   return result;
 }

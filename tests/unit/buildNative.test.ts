@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkBuildSettings, networkSecurityConfig, parseEnvFile } from '../../scripts/buildNative.ts';
-import { requiredBuildSettings } from '../../scripts/buildSettings.ts';
-import { originOf } from '../../scripts/securityHeaders.ts';
+import { productionSettingProblems, requiredBuildSettings } from '../../scripts/buildSettings.ts';
 
 const example = parseEnvFile(
   readFileSync(join(import.meta.dirname, '..', '..', '.env.production.example'), 'utf8'),
@@ -14,8 +13,9 @@ describe('production build settings example', () => {
     expect(Object.keys(example)).toEqual(expect.arrayContaining([...requiredBuildSettings]));
   });
 
-  it('holds no usable server or secret as it stands, so a copy left unfilled cannot build', () => {
-    for (const key of requiredBuildSettings) expect(example[key], key).toBe('');
+  it('holds no usable server or credential as it stands, so a copy left unfilled cannot build', () => {
+    const problems = productionSettingProblems(example).join('\n');
+    for (const key of requiredBuildSettings) expect(problems, key).toContain(key);
   });
 });
 
@@ -23,12 +23,7 @@ describe('check build settings', () => {
   const settings = checkBuildSettings(example);
 
   it('give every required setting a value the production build accepts', () => {
-    for (const key of requiredBuildSettings) {
-      expect(settings[key], key).not.toBe('');
-      if (!/SECRET|KEY$/.test(key)) {
-        expect(settings[key].startsWith('https://') && originOf(settings[key]), key).toBeTruthy();
-      }
-    }
+    expect(productionSettingProblems(settings)).toEqual([]);
   });
 
   it('point at the reserved .invalid domain only, and keep the values the example does give', () => {

@@ -1,3 +1,4 @@
+import { entries, isRecord, onlyNumber, records, text, texts, type Loose } from '../readers';
 import type { ConfDataPayload, LocationRecord, Schedule, SessionRecord, SpeakerRecord } from '../state/types';
 
 const DATA_URL = '/assets/data/data.json';
@@ -9,18 +10,10 @@ async function fetchJson(url: string): Promise<unknown> {
   return response.json();
 }
 
-const asArray = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
 /*
  * The shipped files are read like any outside answer: records of the wrong shape are dropped and
  * members of the wrong type are emptied, so that the selectors and screens can trust the types.
  */
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
-const texts = (v: unknown): string[] => asArray<unknown>(v).filter((x): x is string => typeof x === 'string');
-const records = (v: unknown): Loose[] => asArray<unknown>(v).filter(isRecord);
 
 function readSession(v: Loose): SessionRecord {
   const session: SessionRecord = {
@@ -49,11 +42,10 @@ function readSpeaker(v: Loose): SpeakerRecord {
   return speaker as SpeakerRecord;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 function readLocation(v: Loose): LocationRecord | undefined {
-  if (!finite(v.id) || !finite(v.lat) || !finite(v.lng)) return undefined;
-  return { id: v.id, name: text(v.name) ?? '', lat: v.lat, lng: v.lng };
+  const [id, lat, lng] = [onlyNumber(v.id), onlyNumber(v.lat), onlyNumber(v.lng)];
+  if (id === undefined || lat === undefined || lng === undefined) return undefined;
+  return { id, name: text(v.name) ?? '', lat, lng };
 }
 
 /** Every track name once, at its first occurrence, then in plain code-unit order. */
@@ -66,7 +58,7 @@ export function collectTracks(sessions: SessionRecord[]): string[] {
 /** Builds the conference slice from the two shipped files, as parsed JSON. */
 export function confDataFrom(dataFile: unknown, locationsFile: unknown): ConfDataPayload {
   const file = isRecord(dataFile) ? dataFile : {};
-  const first = asArray<unknown>(file.schedule)[0];
+  const first = entries(file.schedule)[0];
   const day = isRecord(first) ? first : {};
   const schedule: Schedule = {
     date: typeof day.date === 'string' ? day.date : '',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/memoryStore';
-import { setDeviceStoreForTests, type KeyValueStore } from '../../platform/storage';
+import { setDeviceStoreForTests, STORAGE_STEP_LIMIT_MS, type KeyValueStore } from '../../platform/storage';
 import * as settings from './SettingsStore';
 import { createAppStore, runOperation } from '../state/store';
 import { addFavorite, removeFavorite, setLocale, setUsername } from '../state/operations';
@@ -122,14 +122,14 @@ describe('list queue', () => {
     expect(kv.data.get('userFavorites')).toEqual(Array.from({ length: 15 }, (_, i) => 2 * i + 1));
   });
 
-  it('goes on after a failed write, and the failed operation dispatches nothing', async () => {
+  it('a failed write still takes effect for the visit, and the queue goes on', async () => {
     let failNext = true;
     setDeviceStoreForTests({
       ...kv,
       set: async (k, v) => {
         if (failNext) {
           failNext = false;
-          throw new Error('QuotaExceededError');
+          throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
         }
         return kv.set(k, v);
       },
@@ -138,8 +138,176 @@ describe('list queue', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await Promise.all([runOperation(store, addFavorite(1)), runOperation(store, addFavorite(2))]);
     log.mockRestore();
-    expect(kv.data.get('userFavorites')).toEqual([2]);
-    expect(store.getState().user.favorites).toEqual([2]);
+    // The second write carried the whole list to the device.
+    expect(kv.data.get('userFavorites')).toEqual([1, 2]);
+    expect(store.getState().user.favorites).toEqual([1, 2]);
+    expect(await settings.readFavorites()).toEqual([1, 2]);
+  });
+});
+
+/** A device store whose every step fails in the given way once `broken()` says so. */
+function brokenStore(inner: KeyValueStore, how: 'throw' | 'reject' | 'hang', broken: () => boolean) {
+  const step =
+    <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+    (...a: A): Promise<R> => {
+      if (!broken()) return f(...a);
+      if (how === 'throw') throw new Error('storage missing');
+      if (how === 'reject') return Promise.reject(new DOMException('refused', 'UnknownError'));
+      return new Promise<R>(() => {});
+    };
+  return {
+    open: step(inner.open),
+    get: step(inner.get),
+    getMany: step(inner.getMany),
+    set: step(inner.set),
+    remove: step(inner.remove),
+  } satisfies KeyValueStore;
+}
+
+describe('storage that fails', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  let told: number;
+  let stop: () => void;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    told = 0;
+  });
+  afterEach(() => {
+    stop?.();
+    log.mockRestore();
+    vi.useRealTimers();
+  });
+  const listen = async () => {
+    const { onSettingsNotKept } = await import('./settingsNotKept');
+    stop = onSettingsNotKept(() => told++);
+  };
+
+  it.each([
+    ['throws at once', 'throw'],
+    ['refuses', 'reject'],
+  ] as const)('from the start (%s): defaults, a visit in memory, one notice', async (_name, how) => {
+    kv.data.set('globalpais', 'Perú');
+    setDeviceStoreForTests(brokenStore(kv, how, () => true));
+    await listen();
+    expect((await settings.loadGlobalSettings()).pais).toBe('');
+    expect((await settings.loadUserSettings()).locale).toBe('es_mx');
+    await settings.storePais('Chile');
+    await settings.addStoredFavorite(7);
+    expect((await settings.loadGlobalSettings()).pais).toBe('Chile');
+    expect(await settings.readFavorites()).toEqual([7]);
+    expect(told).toBe(1);
+    expect(kv.data.get('globalpais')).toBe('Perú');
+  });
+
+  it('hung from the start: the app goes on in memory once the opening has waited its limit', async () => {
+    vi.useFakeTimers();
+    setDeviceStoreForTests(brokenStore(kv, 'hang', () => true));
+    await listen();
+    const loading = settings.loadGlobalSettings();
+    await vi.advanceTimersByTimeAsync(STORAGE_STEP_LIMIT_MS);
+    expect((await loading).pais).toBe('');
+    // No further waits: the store is left alone for the rest of the visit.
+    await settings.storePais('México');
+    expect((await settings.loadGlobalSettings()).pais).toBe('México');
+    expect(told).toBe(1);
+  });
+
+  it.each([
+    ['throws', 'throw'],
+    ['refuses', 'reject'],
+  ] as const)(
+    'later (%s): what was read stays, new choices hold for the visit, one notice',
+    async (_name, how) => {
+      kv.data.set('globalpais', 'Perú');
+      kv.data.set('userFavorites', [1]);
+      let failing = false;
+      setDeviceStoreForTests(brokenStore(kv, how, () => failing));
+      await listen();
+      await settings.loadUserSettings();
+      expect((await settings.loadGlobalSettings()).pais).toBe('Perú');
+      failing = true;
+      await settings.storePais('Chile');
+      await settings.addStoredFavorite(2);
+      await settings.addStoredFavorite(3);
+      expect((await settings.loadGlobalSettings()).pais).toBe('Chile');
+      expect(await settings.readFavorites()).toEqual([1, 2, 3]);
+      expect(told).toBe(1);
+    },
+  );
+
+  it('a full storage keeps the choice for the visit; a later write that fits goes to the device again', async () => {
+    let full = true;
+    setDeviceStoreForTests({
+      ...kv,
+      set: async (k, v) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        return kv.set(k, v);
+      },
+    });
+    await listen();
+    await settings.storePais('Chile');
+    expect((await settings.loadGlobalSettings()).pais).toBe('Chile');
+    expect(kv.data.has('globalpais')).toBe(false);
+    expect(told).toBe(1);
+    full = false;
+    await settings.storePais('Perú');
+    expect(kv.data.get('globalpais')).toBe('Perú');
+    expect((await settings.loadGlobalSettings()).pais).toBe('Perú');
+  });
+
+  it('a cache that does not fit is only logged', async () => {
+    setDeviceStoreForTests({
+      ...kv,
+      set: async (k, v) => {
+        if (k === 'propiedadesResultados') throw new DOMException('full', 'QuotaExceededError');
+        return kv.set(k, v);
+      },
+    });
+    await listen();
+    await settings.storeResultados({ propiedades: [] });
+    expect((await settings.loadGlobalSettings()).propiedadesResultados).toBe('{"propiedades":[]}');
+    expect(told).toBe(0);
+  });
+});
+
+describe('stored values are read by their kind', () => {
+  it.each([
+    ['userLocale', '__proto__', 'locale', 'es_mx'],
+    ['userLocale', 'constructor', 'locale', 'es_mx'],
+    ['userLocale', '<img src=x>', 'locale', 'es_mx'],
+    ['userLocale', 42, 'locale', 'es_mx'],
+    ['userLocale', ['es_ar'], 'locale', 'es_mx'],
+    ['userLocale', 'ES_MX', 'locale', 'ES_MX'],
+    ['userLocale', 'en-US', 'locale', 'en-US'],
+    ['usertoken', 12345, 'token', null],
+    ['usertoken', ['a'], 'token', null],
+    ['userrefreshtoken', 99, 'refreshToken', undefined],
+    ['userusername', ['ana'], 'username', undefined],
+    ['userExpiresIn', '1999999999999', 'expiresIn', undefined],
+    ['userExpiresIn', 1999999999999, 'expiresIn', 1999999999999],
+    ['userFavorites', 'not a list', 'favorites', []],
+    ['userFavorites', [1, '2', null, { id: 3 }, ['x'], 4], 'favorites', [1, '2', 4]],
+    ['userEventoFavorito', { 0: 1 }, 'eventoFavorito', []],
+    ['userIsLoggedIn', true, 'isLoggedin', false],
+  ] as const)('%s holding %j reads as %j', async (key, stored, field, expected) => {
+    kv.data.set(key, stored as never);
+    expect((await settings.loadUserSettings())[field]).toEqual(expected);
+  });
+
+  it.each([
+    ['globalpais', 7, 'pais', ''],
+    ['globalpais', ['México'], 'pais', ''],
+    ['globalafiliadomaster', { logo: 'x' }, 'afiliadoMaster', {}],
+    ['propiedadesResultados', ['x'], 'propiedadesResultados', undefined],
+    ['propiedadesResultados', 12, 'propiedadesResultados', undefined],
+  ] as const)('%s holding %j reads as %j', async (key, stored, field, expected) => {
+    kv.data.set(key, stored as never);
+    expect((await settings.loadGlobalSettings())[field]).toEqual(expected);
+  });
+
+  it('a stored path that is not a text reads as none', async () => {
+    kv.data.set('propiedadesUrlBusqueda', 5);
+    expect(await settings.readStoredText('propiedadesUrlBusqueda')).toBe('');
   });
 });
 

@@ -1,7 +1,8 @@
 import { deviceStore, type StoredValue } from '../../platform/storage';
 import type { GlobalSettings, OfficeRecord, PropertyId, UserSettings } from '../state/types';
-import { DEFAULT_LOCALE, KEYS } from './keys';
+import { DEFAULT_LOCALE, KEYS, isLocaleTag } from './keys';
 import { createKeyQueue } from './keyQueue';
+import { isRecord } from '../readers';
 
 /** Every operation obtains the one store and opens it before touching it. */
 async function store() {
@@ -11,23 +12,31 @@ async function store() {
 }
 
 const listQueue = createKeyQueue();
+/** Queue name of the stored session: access token, refresh token and expiry, written together. */
+const TRIPLE = 'oauth-triple';
 
-const flagFrom = (v: StoredValue | undefined) => v === 'true';
-const isEmpty = (v: StoredValue | undefined) => v === undefined || v === null || v === '';
-const textOrAbsent = (v: StoredValue | undefined) => (isEmpty(v) ? undefined : String(v));
-const listFrom = (v: StoredValue | undefined): unknown[] => (Array.isArray(v) ? v : []);
+/*
+ * Stored values are outside input: each key is read through a check of its kind, and a value of
+ * another kind counts as nothing stored (a damaged or foreign value never reaches the state).
+ */
+const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
+const flagFrom = (v: unknown) => v === 'true';
+const textOrAbsent = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+const numberOrAbsent = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-function numberOrAbsent(v: StoredValue | undefined): number | undefined {
-  if (isEmpty(v)) return undefined;
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : undefined;
-}
+/** A stored list keeps its entries that are ids (numbers or texts); anything else reads as empty. */
+const idsFrom = (v: unknown): (number | string)[] =>
+  Array.isArray(v)
+    ? v.filter(
+        (x): x is number | string => (typeof x === 'number' && Number.isFinite(x)) || typeof x === 'string',
+      )
+    : [];
 
-function parseRecord(text: StoredValue | undefined): OfficeRecord {
+function parseRecord(text: unknown): OfficeRecord {
   if (typeof text !== 'string' || text === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OfficeRecord) : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -46,8 +55,8 @@ const USER_KEYS = [
   KEYS.iosTracking,
 ];
 
-export async function loadUserSettings(): Promise<UserSettings> {
-  const kv = await store();
+/** The user settings that the stored values give; nothing stored gives the defaults. */
+function userSettingsFrom(values: readonly unknown[]): UserSettings {
   const [
     isLoggedIn,
     hasSeenTutorial,
@@ -59,35 +68,46 @@ export async function loadUserSettings(): Promise<UserSettings> {
     favorites,
     eventos,
     ios,
-  ] = await kv.getMany(USER_KEYS);
+  ] = values;
   return {
     isLoggedin: flagFrom(isLoggedIn),
     hasSeenTutorial: flagFrom(hasSeenTutorial),
     username: textOrAbsent(username),
-    token: isEmpty(token) ? null : String(token),
+    token: textOrAbsent(token) ?? null,
     refreshToken: textOrAbsent(refreshToken),
     expiresIn: numberOrAbsent(expiresIn),
-    locale: textOrAbsent(locale) ?? DEFAULT_LOCALE,
-    favorites: listFrom(favorites) as PropertyId[],
-    eventoFavorito: listFrom(eventos) as (number | string)[],
+    locale: isLocaleTag(locale) ? locale : DEFAULT_LOCALE,
+    favorites: idsFrom(favorites),
+    eventoFavorito: idsFrom(eventos),
     iosTracking: flagFrom(ios),
   };
 }
 
-export async function loadGlobalSettings(): Promise<GlobalSettings> {
-  const kv = await store();
-  const [pais, master, resultados] = await kv.getMany([KEYS.pais, KEYS.afiliadoMaster, KEYS.resultados]);
+function globalSettingsFrom([pais, master, resultados]: readonly unknown[]): GlobalSettings {
   return {
     pais: typeof pais === 'string' ? pais : '',
     afiliadoMaster: parseRecord(master),
-    propiedadesResultados: isEmpty(resultados) ? undefined : String(resultados),
+    propiedadesResultados: textOrAbsent(resultados),
   };
 }
 
-/** Reads one stored text ('' when nothing is stored), for request code that reads storage at call time. */
+/** What an empty store gives. */
+export const emptyUserSettings = () => userSettingsFrom([]);
+export const emptyGlobalSettings = () => globalSettingsFrom([]);
+
+export async function loadUserSettings(): Promise<UserSettings> {
+  const kv = await store();
+  // In the triple's queue, so a login or refresh being written is read whole or not at all.
+  return userSettingsFrom(await listQueue(TRIPLE, () => kv.getMany(USER_KEYS)));
+}
+
+export async function loadGlobalSettings(): Promise<GlobalSettings> {
+  return globalSettingsFrom(await (await store()).getMany([KEYS.pais, KEYS.afiliadoMaster, KEYS.resultados]));
+}
+
+/** Reads one stored text ('' when nothing, or no text, is stored), for request code that reads storage at call time. */
 export async function readStoredText(key: string): Promise<string> {
-  const v = await (await store()).get(key);
-  return isEmpty(v) ? '' : String(v);
+  return textOrAbsent(await (await store()).get(key)) ?? '';
 }
 
 export async function readStoredValue(key: string): Promise<StoredValue | undefined> {
@@ -136,22 +156,114 @@ export async function storeLocale(locale?: string): Promise<void> {
   await (await store()).set(KEYS.locale, locale ? locale : DEFAULT_LOCALE);
 }
 
-export async function storeOauth(
-  token?: string,
-  refreshToken?: string,
-  lifetimeSeconds?: number,
-): Promise<void> {
-  await writeOrRemove(KEYS.token, token);
-  await writeOrRemove(KEYS.refreshToken, refreshToken);
-  const lifetime = Number(lifetimeSeconds);
-  await writeOrRemove(
-    KEYS.expiresIn,
-    lifetimeSeconds && Number.isFinite(lifetime) && lifetime !== 0 ? Date.now() + 1000 * lifetime : undefined,
-  );
+type Entries = ReadonlyArray<readonly [string, StoredValue | undefined]>;
+
+/**
+ * Writes the entries in one step where the store can; elsewhere one after another, putting the
+ * previous values back when a write fails. Readers of the triple queue behind the writer, so the app
+ * never reads a mixed triple either way.
+ */
+async function writeTogether(entries: Entries): Promise<void> {
+  const kv = await store();
+  if (kv.writeMany) return kv.writeMany(entries);
+  const keys = entries.map(([key]) => key);
+  const previous = await kv.getMany(keys);
+  const apply = async (values: ReadonlyArray<StoredValue | undefined>) => {
+    for (const [i, key] of keys.entries()) {
+      const value = values[i];
+      if (isEmpty(value)) await kv.remove(key);
+      else await kv.set(key, value as StoredValue);
+    }
+  };
+  try {
+    await apply(entries.map(([, value]) => value));
+  } catch (error) {
+    await apply(previous).catch(() => undefined);
+    throw error;
+  }
 }
 
-async function readList(key: string): Promise<unknown[]> {
-  return listFrom(await (await store()).get(key));
+const nonEmpty = <T extends StoredValue>(value: T | undefined | null): T | undefined =>
+  isEmpty(value ?? undefined) ? undefined : (value as T);
+
+/** Counts the writes of the triple, so a refresh can tell that a login or logout came in between. */
+let tripleWrites = 0;
+
+function tripleEntries(token?: string, refreshToken?: string, lifetimeSeconds?: number): Entries {
+  const lifetime = Number(lifetimeSeconds);
+  const expiry =
+    lifetimeSeconds && Number.isFinite(lifetime) && lifetime !== 0 ? Date.now() + 1000 * lifetime : undefined;
+  return [
+    [KEYS.token, nonEmpty(token)],
+    [KEYS.refreshToken, nonEmpty(refreshToken)],
+    [KEYS.expiresIn, expiry],
+  ];
+}
+
+/**
+ * Stores the token triple: a non-empty token and refresh token are kept, an empty or absent one is
+ * removed; a non-zero lifetime in seconds becomes the absolute expiry in milliseconds, else the
+ * expiry is removed. The three keys change together or not at all.
+ */
+export function storeOauth(token?: string, refreshToken?: string, lifetimeSeconds?: number): Promise<void> {
+  return listQueue(TRIPLE, async () => {
+    tripleWrites++;
+    await writeTogether(tripleEntries(token, refreshToken, lifetimeSeconds));
+  });
+}
+
+/**
+ * Stores the triple of a refresh unless the triple was written since `readStoredSession` gave
+ * `generation` (a logout or a new login then holds the newer truth). True when stored.
+ */
+export function storeRefreshedOauth(
+  generation: number,
+  token: string,
+  refreshToken?: string,
+  lifetimeSeconds?: number,
+): Promise<boolean> {
+  return listQueue(TRIPLE, async () => {
+    if (tripleWrites !== generation) return false;
+    // Counted once written, so a failed attempt can be tried again with the same generation.
+    await writeTogether(tripleEntries(token, refreshToken, lifetimeSeconds));
+    tripleWrites++;
+    return true;
+  });
+}
+
+export interface StoredSession {
+  pais: string;
+  token: string;
+  refreshToken: string;
+  /** The stored absolute expiry, or the empty text when none is stored. */
+  expiresIn: number | '';
+  /** Which write of the triple this picture shows (see `storeRefreshedOauth`). */
+  generation: number;
+}
+
+/** Reads the country and the token triple as one consistent picture (never half of a write). */
+export function readStoredSession(): Promise<StoredSession> {
+  return listQueue(TRIPLE, async () => {
+    const kv = await store();
+    const [pais, token, refreshToken, expiresIn] = await kv.getMany([
+      KEYS.pais,
+      KEYS.token,
+      KEYS.refreshToken,
+      KEYS.expiresIn,
+    ]);
+    const text = (v: unknown) => textOrAbsent(v) ?? '';
+    return {
+      pais: text(pais),
+      token: text(token),
+      refreshToken: text(refreshToken),
+      expiresIn: numberOrAbsent(expiresIn) ?? '',
+      generation: tripleWrites,
+    };
+  });
+}
+
+async function readList(key: string): Promise<(number | string)[]> {
+  return idsFrom(await (await store()).get(key));
 }
 
 const appendTo = (key: string, id: unknown) =>

@@ -9,7 +9,9 @@ import TabContainer from './TabContainer';
 import LogoutRoute from './LogoutRoute';
 import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
-import { rootRoutes, routerPath } from './routeTables';
+import { rootRoutes, routerPath, START_PATH } from './routeTables';
+import { sessionPaths } from '../../server/routes';
+import { watchStorageNotice } from './storageNotice';
 import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
 
@@ -26,6 +28,7 @@ export default function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    watchStorageNotice();
     void ops.loadUserData();
     void ops.loadConfData();
     void ops.loadGlobalData();
@@ -51,8 +54,8 @@ export default function AppRoot() {
               {rootRoutes.map((entry) => (
                 <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
               ))}
-              <Route path="/logout/*" element={<LogoutRoute />} />
-              <Route path="/" element={<RedirectPage to="/tabs/inicio" />} />
+              <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
+              <Route path="/" element={<RedirectPage to={START_PATH} />} />
             </IonRouterOutlet>
           </IonSplitPane>
         </IonReactRouter>

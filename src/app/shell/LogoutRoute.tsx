@@ -2,6 +2,7 @@ import { useOperations } from '../state/connect';
 import { setIsLoggedIn, setOauth, setResultPropiedades, setUsername } from '../state/operations';
 import { clearResultados } from '../settings/SettingsStore';
 import RedirectPage from './RedirectPage';
+import { START_PATH } from './routeTables';
 
 const logoutOperations = { setIsLoggedIn, setOauth, setUsername, setResultPropiedades };
 
@@ -15,5 +16,5 @@ export default function LogoutRoute() {
     void ops.setResultPropiedades(undefined);
     void clearResultados().catch((e) => console.log('logout: clearResultados', e));
   };
-  return <RedirectPage to="/tabs/inicio" onMount={logout} />;
+  return <RedirectPage to={START_PATH} onMount={logout} />;
 }

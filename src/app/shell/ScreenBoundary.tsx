@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { MenuToolbar } from './MenuToolbar';
+import { MenuToolbar } from '../../ui/MenuToolbar';
 // Before any screen draws a server text into a toolkit label.
 import './plainTextContent';
 

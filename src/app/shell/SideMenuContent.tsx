@@ -27,6 +27,11 @@ import {
 } from 'ionicons/icons';
 import { useAppSelector, useOperations } from '../state/connect';
 import { setDarkMode } from '../state/operations';
+import { conferencePaths } from '../../conference/routes';
+import { countryPaths } from '../../country/routes';
+import { officePaths } from '../../offices/routes';
+import { searchPaths } from '../../search/routes';
+import { sessionPaths } from '../../server/routes';
 
 interface MenuEntry {
   label: string;
@@ -36,17 +41,17 @@ interface MenuEntry {
 }
 
 const PUBLIC_ENTRIES: MenuEntry[] = [
-  { label: 'ns1:Inicio', url: '/tabs/inicio', icon: homeOutline, translate: true },
-  { label: 'ns1:Propiedades', url: '/tabs/propiedades-busqueda', icon: searchOutline, translate: true },
-  { label: 'ns1:Oficinas', url: '/tabs/afiliados', icon: businessOutline, translate: true },
-  { label: 'ns1:Mapa', url: '/tabs/mapa', icon: locationOutline, translate: true },
+  { label: 'ns1:Inicio', url: countryPaths.home, icon: homeOutline, translate: true },
+  { label: 'ns1:Propiedades', url: searchPaths.results, icon: searchOutline, translate: true },
+  { label: 'ns1:Oficinas', url: officePaths.list, icon: businessOutline, translate: true },
+  { label: 'ns1:Mapa', url: searchPaths.map, icon: locationOutline, translate: true },
 ];
 
 const CONFERENCE_ENTRIES: MenuEntry[] = [
-  { label: 'Schedule', url: '/tabs/schedule', icon: calendarOutline },
-  { label: 'Speakers', url: '/tabs/speakers', icon: peopleOutline },
-  { label: 'Map', url: '/tabs/map', icon: mapOutline },
-  { label: 'About', url: '/tabs/about', icon: informationCircleOutline },
+  { label: 'Schedule', url: conferencePaths.schedule, icon: calendarOutline },
+  { label: 'Speakers', url: conferencePaths.speakers, icon: peopleOutline },
+  { label: 'Map', url: conferencePaths.map, icon: mapOutline },
+  { label: 'About', url: conferencePaths.about, icon: informationCircleOutline },
 ];
 
 const menuOperations = { setDarkMode };
@@ -68,8 +73,8 @@ export default function SideMenuContent() {
     </IonMenuToggle>
   );
   const account: MenuEntry = isLoggedin
-    ? { label: 'Cerrar sesión', url: '/logout', icon: logOutOutline }
-    : { label: 'ns1:IniciarSesion', url: '/login', icon: logInOutline, translate: true };
+    ? { label: 'Cerrar sesión', url: sessionPaths.logout, icon: logOutOutline }
+    : { label: 'ns1:IniciarSesion', url: sessionPaths.login, icon: logInOutline, translate: true };
   return (
     <>
       <IonHeader>

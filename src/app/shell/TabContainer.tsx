@@ -5,7 +5,7 @@ import { businessOutline, homeOutline, locationOutline, ribbonOutline, searchOut
 import { useAppSelector } from '../state/connect';
 import { useFollowLocale } from '../i18n';
 import { RouteElement } from './RouteElement';
-import { routerPath, tabButtons, tabRoutes } from './routeTables';
+import { routerPath, TABS_DEFAULT_PATH, tabButtons, tabRoutes } from './routeTables';
 
 const TAB_ICONS: Record<string, string> = {
   schedule: homeOutline,
@@ -22,7 +22,7 @@ export default function TabContainer() {
   return (
     <IonTabs>
       <IonRouterOutlet>
-        <Route path="/tabs" element={<Navigate to="/tabs/schedule" replace />} />
+        <Route path="/tabs" element={<Navigate to={TABS_DEFAULT_PATH} replace />} />
         {tabRoutes.map((entry) => (
           <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
         ))}

@@ -1,4 +1,7 @@
-export const HOME_PATH = '/tabs/inicio';
+import { START_PATH } from './routeTables';
+
+/** The home screen, where the app starts. */
+export const HOME_PATH = START_PATH;
 
 export type BackStep = 'leave' | 'back' | 'home';
 

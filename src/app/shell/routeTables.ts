@@ -1,56 +1,41 @@
-import type { ScreenName } from './screens';
+import type { RouteEntry, SubsystemRoutes } from '../../ui/routes';
+import { conferencePaths, conferenceRoutes } from '../../conference/routes';
+import { conventionRoutes } from '../../convention/routes';
+import { countryPaths, countryRoutes } from '../../country/routes';
+import { crmRoutes } from '../../crm/routes';
+import { officePaths, officeRoutes } from '../../offices/routes';
+import { performanceRoutes } from '../../performance/routes';
+import { searchPaths, searchRoutes } from '../../search/routes';
+import { sessionRoutes } from '../../server/routes';
 
-/** A route shows a screen, or a screen that is not in this build yet (named by `pending`). */
-export interface RouteEntry {
-  path: string;
-  exact: boolean;
-  screen?: ScreenName;
-  pending?: string;
-}
+export type { RouteEntry };
 
-/** Tab routes, in their order; the router ranks literal segments above parameters. */
-export const tabRoutes: RouteEntry[] = [
-  { path: '/tabs/schedule', exact: true, screen: 'SchedulePage' },
-  { path: '/tabs/speakers', exact: true, screen: 'SpeakerListPage' },
-  { path: '/tabs/speakers/:id', exact: true, screen: 'SpeakerDetailPage' },
-  { path: '/tabs/schedule/:id', exact: false, screen: 'SessionDetailPage' },
-  { path: '/tabs/speakers/sessions/:id', exact: false, screen: 'SessionDetailPage' },
-  { path: '/tabs/map', exact: true, screen: 'StarterMapPage' },
-  { path: '/tabs/about', exact: true, screen: 'AboutPage' },
-  { path: '/tabs/inicio', exact: true, screen: 'HomeScreen' },
-  { path: '/tabs/propiedades-busqueda', exact: true, screen: 'SearchScreen' },
-  { path: '/tabs/propiedades-detalle/:idPropiedad', exact: false, screen: 'PropertyDetailScreen' },
-  { path: '/tabs/afiliados', exact: true, screen: 'AfiliadosBusquedaPage' },
-  { path: '/tabs/afiliados/:licencia', exact: true, screen: 'AfiliadosDetallePage' },
-  { path: '/tabs/mapa', exact: true, screen: 'MapSearchScreen' },
-  { path: '/tabs/ofrezco-propiedad', exact: true, screen: 'OfrezcoPropiedadPage' },
-  { path: '/tabs/eventos', exact: true, pending: 'Eventos' },
-  { path: '/tabs/eventos/:id', exact: false, pending: 'Detalle del evento' },
-  { path: '/tabs/expositor/:id', exact: false, pending: 'Expositor' },
-  { path: '/tabs/leads', exact: true, pending: 'Leads' },
-  { path: '/tabs/leads/:id', exact: false, pending: 'Detalle del lead' },
-  { path: '/tabs/leads/agregar', exact: true, pending: 'Agregar lead' },
-  { path: '/tabs/asignar-lead/:idLead/:idCliente', exact: false, pending: 'Asignar seguimiento' },
-  { path: '/tabs/asignar-lead/propiedades', exact: true, pending: 'Seleccionar propiedades' },
-  { path: '/tabs/leads/dashboard', exact: true, pending: 'Tablero de seguimientos' },
-  { path: '/tabs/acerca-de', exact: true, screen: 'AboutPage' },
+/** Every subsystem's routes; the shell only joins them (the router ranks literal segments above parameters). */
+const SUBSYSTEMS: SubsystemRoutes[] = [
+  conferenceRoutes,
+  countryRoutes,
+  searchRoutes,
+  officeRoutes,
+  conventionRoutes,
+  crmRoutes,
+  performanceRoutes,
+  sessionRoutes,
 ];
+
+/** Routes inside the tab container. */
+export const tabRoutes: RouteEntry[] = SUBSYSTEMS.flatMap((s) => s.tabs ?? []);
 
 /** Root routes other than "/tabs", "/logout" and the "/" redirect. */
-export const rootRoutes: RouteEntry[] = [
-  { path: '/cuenta', exact: false, pending: 'Mi cuenta' },
-  { path: '/metricas', exact: false, pending: 'Métricas' },
-  { path: '/metasDashboard', exact: false, pending: 'Metas' },
-  { path: '/credencial', exact: false, pending: 'Credencial' },
-  { path: '/account', exact: false, screen: 'AccountPage' },
-  { path: '/login', exact: false, screen: 'LoginScreen' },
-  { path: '/signup', exact: false, screen: 'SignupPage' },
-  { path: '/support', exact: false, screen: 'SupportPage' },
-  { path: '/tutorial', exact: false, screen: 'TutorialPage' },
-];
+export const rootRoutes: RouteEntry[] = SUBSYSTEMS.flatMap((s) => s.root ?? []);
 
 /** A path that is not exact also matches every path below it. */
 export const routerPath = (entry: RouteEntry) => (entry.exact ? entry.path : `${entry.path}/*`);
+
+/** Where a start and the "/" address lead. */
+export const START_PATH = countryPaths.home;
+
+/** Where "/tabs" alone leads. */
+export const TABS_DEFAULT_PATH = conferencePaths.schedule;
 
 export interface TabButton {
   tab: string;
@@ -60,14 +45,9 @@ export interface TabButton {
 }
 
 export const tabButtons: TabButton[] = [
-  { tab: 'schedule', href: '/tabs/inicio', label: 'ns1:Inicio', translate: true },
-  {
-    tab: 'propiedades-busqueda',
-    href: '/tabs/propiedades-busqueda',
-    label: 'ns1:Propiedades',
-    translate: true,
-  },
-  { tab: 'map', href: '/tabs/afiliados', label: 'ns1:Oficinas', translate: true },
-  { tab: 'about', href: '/tabs/mapa', label: 'ns1:Mapa', translate: true },
-  { tab: 'acerca-de', href: '/tabs/afiliados/master', label: 'NRV', translate: false },
+  { tab: 'schedule', href: countryPaths.home, label: 'ns1:Inicio', translate: true },
+  { tab: 'propiedades-busqueda', href: searchPaths.results, label: 'ns1:Propiedades', translate: true },
+  { tab: 'map', href: officePaths.list, label: 'ns1:Oficinas', translate: true },
+  { tab: 'about', href: searchPaths.map, label: 'ns1:Mapa', translate: true },
+  { tab: 'acerca-de', href: officePaths.master, label: 'NRV', translate: false },
 ];

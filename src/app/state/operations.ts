@@ -105,17 +105,38 @@ export const updateFilteredTracks = (filteredTracks: string[]): AppAction => ({
   filteredTracks,
 });
 
-/** Loading sequences: a failed load leaves its slice at the initial values and its flag true. */
+/**
+ * Loading sequences. Storage failures are absorbed below (the visit then runs in memory), so a load
+ * that still fails gives the defaults of an empty store: the home screen must learn that no country
+ * is stored, or it would wait for one forever.
+ */
+async function settingsOrDefaults<T>(what: string, load: () => Promise<T>, defaults: () => T): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    console.log(`${what} could not be read`, error instanceof Error ? error.message : error);
+    return defaults();
+  }
+}
+
 export const loadUserData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-user-loading', isLoading: true });
-  const data = await settings.loadUserSettings();
+  const data = await settingsOrDefaults(
+    'user settings',
+    settings.loadUserSettings,
+    settings.emptyUserSettings,
+  );
   dispatch({ type: 'set-user-data', data });
   dispatch({ type: 'set-user-loading', isLoading: false });
 };
 
 export const loadGlobalData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-global-loading', isLoading: true });
-  const data = await settings.loadGlobalSettings();
+  const data = await settingsOrDefaults(
+    'global settings',
+    settings.loadGlobalSettings,
+    settings.emptyGlobalSettings,
+  );
   dispatch({ type: 'set-global-data', data });
   dispatch({ type: 'set-global-loading', isLoading: false });
 };

@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { callOutline, downloadOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { resolveIcon } from './icons';
+import { resolveIcon } from '../../ui/icons';
 import {
   characteristicRows,
   flag,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
-import { standardPin, tileLayer, useFollowContainerSize } from '../map/leafletSupport';
+import { StandardTiles, standardPin, useFollowContainerSize } from '../../ui/map/mapKit';
 
 /**
  * The listing's position at street level with the standard pin; the page scrolls, the wheel does not zoom.
@@ -36,7 +36,7 @@ export function LocationMap({
       style={{ height: '200px', width: '100%' }}
       className="detail-map"
     >
-      <TileLayer url={tileLayer.url} attribution={tileLayer.attribution} />
+      <StandardTiles />
       <Marker position={[lat, lon]} icon={standardPin} alt={name} title={name} />
     </MapContainer>
   );

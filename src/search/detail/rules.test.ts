@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIconClass, resolveIcon, FALLBACK_ICON } from './icons';
+import { parseIconClass, resolveIcon, FALLBACK_ICON } from '../../ui/icons';
 import { characteristicRows, officeDialHref, officeLines, showAgent } from './rules';
 
 describe('characteristic icon class', () => {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../app/readers';
 import { telHref } from '../../platform/links';
 
 /** A listing record as the detail reads it: every member may be missing. */
@@ -62,8 +63,8 @@ export interface CharacteristicRow {
 
 /** One row per member of `full`, in the order received; only the price is bold. */
 export function characteristicRows(full: unknown): CharacteristicRow[] {
-  if (!full || typeof full !== 'object' || Array.isArray(full)) return [];
-  return Object.entries(full as Record<string, unknown>).map(([key, raw]) => {
+  if (!isRecord(full)) return [];
+  return Object.entries(full).map(([key, raw]) => {
     const row = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
     const value = row.value;
     return {

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { text } from '../parse';
+import { text } from '../../app/readers';
 import type { SearchFilter } from '../types';
 import { FacetSection } from './FacetSection';
 import { CurrencySection, PriceBounds, type BoundId } from './PriceSection';

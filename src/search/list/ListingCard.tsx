@@ -2,6 +2,7 @@ import { memo, useRef, type ReactNode } from 'react';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
+import { searchPaths } from '../routes';
 
 export type ListType = 'all' | 'favorites';
 
@@ -89,9 +90,7 @@ export const ListingCard = memo(function ListingCard({
   return (
     <IonItemSliding ref={sliding} className={`listing-card ${operationClass(listing.tipoOperacion)}`}>
       <IonItem
-        routerLink={
-          key !== undefined ? `/tabs/propiedades-detalle/${encodeURIComponent(String(key))}` : undefined
-        }
+        routerLink={key !== undefined ? searchPaths.detail(key) : undefined}
         detail={false}
         lines="none"
         data-testid="listing-card"

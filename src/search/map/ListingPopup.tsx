@@ -4,10 +4,10 @@ import { Popup } from 'react-leaflet';
 import { useTranslation } from 'react-i18next';
 import type { ListingSummary } from '../types';
 import { PhotoSlider } from '../detail/PhotoSlider';
+import { searchPaths } from '../routes';
 
 /** The number is server text: encoded, a "/", "?" or "#" in it cannot lead to another route. */
-export const detailPathOf = (listing: ListingSummary) =>
-  `/tabs/propiedades-detalle/${encodeURIComponent(String(listing.id ?? ''))}`;
+export const detailPathOf = (listing: ListingSummary) => searchPaths.detail(listing.id ?? '');
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** Built-up area is left out when zero, whether it comes as a number or as text. */

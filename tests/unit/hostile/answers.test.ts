@@ -23,7 +23,7 @@ import {
   officeLogo,
   showAgent,
 } from '../../../src/search/detail/rules';
-import { parseIconClass, resolveIcon } from '../../../src/search/detail/icons';
+import { parseIconClass, resolveIcon } from '../../../src/ui/icons';
 import { infoRequestDraft } from '../../../src/search/sheet/mailRequest';
 import { shareSubject } from '../../../src/search/sheet/shareListing';
 import { sheetFileName } from '../../../src/search/sheet/sheetDownload';

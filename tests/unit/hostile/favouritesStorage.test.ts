@@ -4,10 +4,13 @@ import { memoryStore } from '../../../src/platform/memoryStore';
 import { setDeviceStoreForTests, type KeyValueStore, type StoredValue } from '../../../src/platform/storage';
 import { createAppStore, runOperation } from '../../../src/app/state/store';
 import { addFavorite, removeFavorite } from '../../../src/app/state/operations';
+import { loadUserSettings, readFavorites } from '../../../src/app/settings/SettingsStore';
 
 /**
  * Model-based run of rapid, overlapping favourite changes while storage fails at chosen steps
- * of the read-modify-write. The model applies exactly the operations whose write succeeded.
+ * of the read-modify-write. A failed step never loses the change: it holds for the visit in
+ * memory, so the model applies every operation, and the state, what the visit reads back and (when
+ * the last write of the list reached it) the device all equal the model.
  */
 type Step = 'read' | 'write';
 interface Command {
@@ -72,11 +75,11 @@ const command = fc.record<Command>(
 afterEach(() => setDeviceStoreForTests(undefined));
 
 describe('favourites under storage failures', () => {
-  it('never corrupts the list, loses an update or dispatches after a failed write', async () => {
+  it('never corrupts the list, loses an update or leaves the state apart from what the visit reads', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let corrupted = 0;
     let lost = 0;
-    let dispatchedAfterFailure = 0;
+    let stateApart = 0;
     await fc.assert(
       fc.asyncProperty(
         fc.array(command, { maxLength: 25 }),
@@ -88,7 +91,8 @@ describe('favourites under storage failures', () => {
           const { store } = failingStore(inner, plan);
           setDeviceStoreForTests(store);
           const app = createAppStore();
-          app.dispatch({ type: 'set-user-data', data: { favorites: [...seed] } });
+          // As at start-up: the settings are read before anything is changed.
+          app.dispatch({ type: 'set-user-data', data: await loadUserSettings() });
           let dispatched = 0;
           app.subscribe(() => dispatched++);
 
@@ -97,27 +101,24 @@ describe('favourites under storage failures', () => {
           );
 
           let model = [...seed];
-          for (const c of commands) {
-            if (c.fail) continue;
+          for (const c of commands)
             model = c.op === 'add' ? [...model, c.id] : model.filter((x) => x !== c.id);
-          }
+          const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
           const stored = inner.data.get('userFavorites');
           if (!Array.isArray(stored) || stored.some((x) => typeof x !== 'number')) corrupted++;
-          else if (JSON.stringify(stored) !== JSON.stringify(model)) lost++;
-          if (JSON.stringify(app.getState().user.favorites) !== JSON.stringify(model)) lost++;
-          if (dispatched !== commands.filter((c) => !c.fail).length) dispatchedAfterFailure++;
+          // The device is behind only when the list's last write failed.
+          else if (commands.at(-1)?.fail?.step !== 'write' && !same(stored, model)) lost++;
+          const read = await readFavorites();
+          if (!same(read, model)) lost++;
+          if (!same(app.getState().user.favorites, read) || dispatched !== commands.length) stateApart++;
         },
       ),
       { numRuns: 150, verbose: true },
     );
     log.mockRestore();
     console.info(
-      `favourites: corrupted lists ${corrupted}, lost updates ${lost}, actions after failed writes ${dispatchedAfterFailure}`,
+      `favourites: corrupted lists ${corrupted}, lost updates ${lost}, state apart from storage ${stateApart}`,
     );
-    expect({ corrupted, lost, dispatchedAfterFailure }).toEqual({
-      corrupted: 0,
-      lost: 0,
-      dispatchedAfterFailure: 0,
-    });
+    expect({ corrupted, lost, stateApart }).toEqual({ corrupted: 0, lost: 0, stateApart: 0 });
   });
 });

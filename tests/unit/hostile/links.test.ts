@@ -10,7 +10,7 @@ import {
 import { safeHref, telHref, whatsappHref } from '../../../src/platform/links';
 import { cleanRecipient, mailtoHref } from '../../../src/platform/mail';
 import { logoSrc, socialHref, videoEmbedSrc } from '../../../src/offices/officeFields';
-import { httpUrl } from '../../../src/search/parse';
+import { httpUrl } from '../../../src/app/readers';
 
 /* Every hostile value the demo can serve, through each builder of a link, picture or frame address. */
 

@@ -1,0 +1,30 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+
+/** Puts up the loading overlay with a text and gives the function that closes it. */
+export type LoadingPresenter = (message: string) => Promise<() => void>;
+
+/**
+ * The toolkit's overlay. Its class keeps it below alerts (see overlays.css): a request alert holds
+ * the request, so an overlay above it would never close.
+ */
+const toolkitPresenter: LoadingPresenter = async (message) => {
+  try {
+    defineCustomElement();
+    const overlay = await loadingController.create({ message, cssClass: 'screen-loading' });
+    await overlay.present();
+    return () => void overlay.dismiss().catch((error) => console.log('loading overlay close failed', error));
+  } catch (error) {
+    console.log('loading overlay failed', error instanceof Error ? error.message : error);
+    return () => {};
+  }
+};
+
+let presenter: LoadingPresenter = toolkitPresenter;
+
+export const openLoading: LoadingPresenter = (message) => presenter(message);
+
+/** Tests record the overlays instead of drawing them. */
+export function setLoadingPresenterForTests(next: LoadingPresenter | undefined): void {
+  presenter = next ?? toolkitPresenter;
+}

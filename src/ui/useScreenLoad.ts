@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { openLoading } from './loadingOverlay';
+
+/** What a failed load (one that gave nothing) does to what the screen shows. */
+export type KeepOnFailure =
+  /** keep it when it belongs to the same key, otherwise show nothing (the default) */
+  | 'same-key'
+  /** keep whatever was shown */
+  | 'any'
+  /** show nothing */
+  | 'never';
+
+export interface ScreenLoadOptions {
+  /** Loads while true: the screen is shown and what the load needs is there. Each change to true loads again. */
+  when: boolean;
+  /** What the content belongs to (a country, a licence, a listing number); a change loads again. */
+  key: string;
+  /** Any other value whose change loads again (compared by identity). */
+  reloadOn?: unknown;
+  /** The overlay's text; without one no overlay is shown (the screen may draw its own from `loading`). */
+  overlay?: string;
+  keepOnFailure?: KeepOnFailure;
+  /** Once a load has given content, entering again does not load again (a choice list loaded once). */
+  once?: boolean;
+}
+
+export interface ScreenLoadState<T> {
+  /** The content of the last load that counted, or nothing yet. */
+  value: T | undefined;
+  /** The key that `value` belongs to. */
+  key: string | undefined;
+  /** True while the latest load runs. */
+  loading: boolean;
+}
+
+/**
+ * Loads a screen's content each time it is entered. `load` gives the content, or `undefined` when
+ * nothing usable came (the request layer has already shown any alert). Only the latest load counts:
+ * an older one that ends later is dropped, and so is one that ends after the screen is gone. The
+ * overlay opens before the load and closes when it ends, whatever the outcome.
+ *
+ * The hook never cancels a request itself: the request functions share one cancellation slot, and a
+ * newer request already cancels the one in flight, while on leaving the slot may already belong to
+ * another screen's request. `load` is read afresh at each start, so it need not be stable; between
+ * its own steps it may ask `isCurrent()` before touching the screen's state.
+ */
+export function useScreenLoad<T>(
+  load: (isCurrent: () => boolean) => Promise<T | undefined>,
+  { when, key, reloadOn, overlay, keepOnFailure = 'same-key', once = false }: ScreenLoadOptions,
+): ScreenLoadState<T> {
+  const [shown, setShown] = useState<{ key: string; value: T | undefined }>();
+  const [loading, setLoading] = useState(false);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  const settings = useRef({ overlay, keepOnFailure, once });
+  settings.current = { overlay, keepOnFailure, once };
+  const loadId = useRef(0);
+  const gotContent = useRef(false);
+
+  useEffect(() => {
+    const { overlay: text, keepOnFailure: keep, once: onlyOnce } = settings.current;
+    if (!when || (onlyOnce && gotContent.current)) return;
+    const id = ++loadId.current;
+    const isCurrent = () => id === loadId.current;
+    setLoading(true);
+    void (async () => {
+      const close = text === undefined ? undefined : await openLoading(text);
+      try {
+        const value = await latestLoad.current(isCurrent);
+        if (!isCurrent()) return;
+        if (value !== undefined) gotContent.current = true;
+        setShown((before) => {
+          if (value !== undefined) return { key, value };
+          if (keep === 'any' || (keep === 'same-key' && before?.key === key)) return before;
+          return { key, value: undefined };
+        });
+      } catch (error) {
+        console.log('screen load failed', error instanceof Error ? error.message : error);
+      } finally {
+        close?.();
+        if (isCurrent()) setLoading(false);
+      }
+    })();
+  }, [when, key, reloadOn]);
+
+  // A load that ends after the screen is gone is dropped.
+  useEffect(
+    () => () => {
+      loadId.current += 1;
+    },
+    [],
+  );
+
+  return { value: shown?.value, key: shown?.key, loading };
+}

@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appUrl, demoOrigin } from './harness';
+
+/*
+ * Demo agents of the back offices (passwords as listed in demo/README.md) and logging one in.
+ */
+export const AGENTS = {
+  lucia: { username: 'lucia.hernandez', password: 'Casa-Lucia-2026', pais: 'México' },
+  diego: { username: 'diego.ramirez', password: 'Casa-Diego-2026', pais: 'México' },
+  sofia: { username: 'sofia.castaneda', password: 'Casa-Sofia-2026', pais: 'México' },
+  ernesto: { username: 'ernesto.villalobos', password: 'Casa-Ernesto-2026', pais: 'México' },
+  camila: { username: 'camila.restrepo', password: 'Casa-Camila-2026', pais: 'Colombia' },
+} as const;
+
+/** The back office of each country that has demo agents, as this run's app reaches it. */
+export const BACK_OFFICE: Record<string, () => string> = {
+  México: () => demoOrigin(8237),
+  Colombia: () => demoOrigin(8235),
+};
+
+const CLIENT_SECRET = /^VITE_OAUTH_CLIENT_SECRET=(.*)$/m
+  .exec(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'))![1]
+  .trim();
+
+/** A token pair straight from the demo back office (for tests that need one outside the app). */
+export async function passwordGrant(
+  username: string,
+  password: string,
+  pais = 'México',
+): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    grant_type: 'password',
+    client_id: 'abidspayh',
+    client_secret: CLIENT_SECRET,
+    scope: 'perfil',
+    username,
+    password,
+  }))
+    form.append(k, v);
+  const response = await fetch(`${BACK_OFFICE[pais]()}/token`, { method: 'POST', body: form });
+  if (!response.ok) throw new Error(`login of ${username} refused: ${response.status}`);
+  return response.json();
+}
+
+/** Runs in the page: writes keys of the app's settings store. */
+function writeKeys(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('casalumo');
+        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('settings', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('settings').put(value, key);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+/**
+ * Logs a demo agent in on a page of the app and ends on the home screen, logged in. The country
+ * of the agent's back office is chosen first when the app has none stored.
+ */
+export async function loginAs(page: Page, username: string, password: string): Promise<void> {
+  const agent = Object.values(AGENTS).find((a) => a.username === username);
+  const pais = agent?.pais ?? 'México';
+  const pair = await passwordGrant(username, password, pais);
+  if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/assets/img/appicon.svg`);
+  await writeKeys(page, {
+    globalpais: pais,
+    usertoken: pair.access_token,
+    userrefreshtoken: pair.refresh_token,
+    userExpiresIn: Date.now() + 1000 * pair.expires_in,
+    userIsLoggedIn: 'true',
+  });
+  await page.goto(`${appUrl}/tabs/inicio`);
+  await page.locator('#inicio-page .home-tile[data-target="/cuenta"]').waitFor();
+}

@@ -37,6 +37,8 @@ export function installableWebApp() {
     // Registered by src/platform/serviceWorker.ts, in browsers only (the native apps carry their files).
     injectRegister: false,
     manifest: WEB_APP_MANIFEST,
+    // The icons are under assets/img, which the file list below already holds.
+    includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,webp,woff2}'],
       // The offline country boundaries are one large chunk.

@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import config from '../../capacitor.config.ts';
 import pkg from '../../package.json' with { type: 'json' };
@@ -59,6 +59,15 @@ describe('build:native --check', () => {
     }
     // The copy is of this build: its security policy names the check build's placeholder servers.
     expect(read(`${dir}/index.html`)).toMatch(/https:\/\/agentix-mx\.check\.invalid/);
+  });
+
+  it('builds a service worker that waits for the next start to take over', () => {
+    const worker = read('dist/sw.js');
+    // Workbox activates a waiting version only when a page asks it to; the app never does.
+    expect(worker).toMatch(/"SKIP_WAITING"===.{0,40}skipWaiting\(\)/);
+    expect(worker).not.toContain('clientsClaim');
+    const bundle = readdirSync(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'));
+    for (const file of bundle) expect(read(`dist/assets/${file}`), file).not.toContain('SKIP_WAITING');
   });
 
   it.each([ANDROID_ASSETS, IOS_APP])('writes the app id and name into %s/capacitor.config.json', (dir) => {

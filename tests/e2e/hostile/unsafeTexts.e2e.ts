@@ -8,6 +8,7 @@ import {
   agentSession,
   directoryKey,
   inParallel,
+  LEAD_SCREENS,
   openProbe,
   SERVICE,
   SITE_MX,
@@ -245,6 +246,16 @@ describe('hostile texts from every server', () => {
     ];
     const shown = await inParallel(pages, 3, ([where, path]) =>
       visit(where, path, true, session).then((a) => a.hostileTextShown),
+    );
+    expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
+    expect(findings.slice(before)).toEqual([]);
+  }, 120_000);
+
+  it('lead desk screens show them as plain text only, and open only web pages', async () => {
+    const before = findings.length;
+    // The dashboard's buttons open the back office's pages: their addresses are checked too.
+    const shown = await inParallel(LEAD_SCREENS, 3, ([where, path]) =>
+      visit(where, path, where === 'leads dashboard', session).then((a) => a.hostileTextShown),
     );
     expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
     expect(findings.slice(before)).toEqual([]);

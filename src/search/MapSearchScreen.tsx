@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonMenuButton,
   IonPage,
   IonTitle,
@@ -25,6 +24,7 @@ import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import type { SearchFilter } from './types';
 import { areaPath, type AreaBounds } from './map/areaPath';
 import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import { PriceMarkers } from './map/PriceMarkers';
 import './map/map.css';
 
@@ -157,7 +157,7 @@ export default function MapSearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={filterSearches > 0} message={t('ns1:Cargando...')} spinner="crescent" />
+        <ScreenLoading isOpen={filterSearches > 0} spinner="crescent" />
         {updateShown && (
           <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">
             {t('ns1:ActualizarResultados')}

@@ -12,7 +12,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -34,6 +33,7 @@ import { propertySheetDownload } from './sheet/sheetDownload';
 import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import './detail/detail.css';
 import { searchPaths } from './routes';
 
@@ -116,11 +116,7 @@ export default function PropertyDetailScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading
-          isOpen={loading && listing !== undefined}
-          message={t('ns1:Cargando...')}
-          spinner="crescent"
-        />
+        <ScreenLoading isOpen={loading && listing !== undefined} spinner="crescent" />
         {!listing ? (
           <div className="not-found">{NOT_FOUND_TEXT}</div>
         ) : (

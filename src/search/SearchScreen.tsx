@@ -7,7 +7,6 @@ import {
   IonGrid,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonMenuButton,
   IonPage,
   IonRefresher,
@@ -34,6 +33,7 @@ import { LocationPickerModal } from './LocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import { searchPatterns } from './routes';
 
 type Segment = 'all' | 'favorites';
@@ -166,7 +166,7 @@ export default function SearchScreen() {
             </IonRow>
           </IonGrid>
         )}
-        <IonLoading isOpen={ops.loading} message={t('ns1:Cargando...')} />
+        <ScreenLoading isOpen={ops.loading} />
         <IonToast
           isOpen={toastOpen}
           message="Refresh complete"

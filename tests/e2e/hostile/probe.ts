@@ -98,6 +98,11 @@ export function builtScreens(ids: { listing: number; licencia: string }): Screen
     agent('metrics', '/metricas'),
     agent('goals', '/metasDashboard'),
     agent('credential', '/credencial'),
+    agent('convention events', '/tabs/eventos'),
+    agent('convention event', '/tabs/eventos/3'),
+    agent('convention event without exhibitor', '/tabs/eventos/1'),
+    agent('convention exhibitor', '/tabs/expositor/1'),
+    agent('convention exhibitor without events', '/tabs/expositor/7'),
     ...LEAD_SCREENS.map(([name, path]) => agent(name, path)),
   ];
 }

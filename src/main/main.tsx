@@ -15,6 +15,7 @@ import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
 import { countryPaths, preloadHome } from '../country/routes';
+import { registerAppServiceWorker } from '../platform/serviceWorker';
 import { startDemoProbe } from '../server/routes';
 
 // One look for every platform, set before anything is drawn.
@@ -40,3 +41,5 @@ createRoot(document.getElementById('root')!).render(
     <AppRoot />
   </AppStateProvider>,
 );
+
+registerAppServiceWorker();

@@ -12,6 +12,8 @@ import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath, START_PATH } from './routeTables';
 import { sessionPaths } from '../../server/routes';
 import { watchStorageNotice } from './storageNotice';
+import HardwareBackButton from './HardwareBackButton';
+import { matchStatusBarToLook } from '../../platform/systemBars';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -35,6 +37,7 @@ export default function AppRoot() {
   useEffect(() => {
     // The toolkit's dark palette applies to the whole document, overlays included.
     document.documentElement.classList.toggle('ion-palette-dark', darkMode);
+    void matchStatusBarToLook(darkMode);
   }, [darkMode]);
 
   if (!hasGroups) return <div className="app-placeholder" />;
@@ -43,6 +46,7 @@ export default function AppRoot() {
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <HardwareBackButton />
           <IonSplitPane contentId="main">
             <SideMenuSlot />
             <IonRouterOutlet id="main">

@@ -269,7 +269,15 @@ async function main() {
     rows.push({ figure, value, budget, pass, detail });
   const sum = (xs: Array<{ transferSize: number }>) => xs.reduce((n, x) => n + x.transferSize, 0);
 
-  // 1. Initial JavaScript
+  // 1. Initial JavaScript: what a start loads before the app begins fetching likely next screens
+  // while idle (its performance mark); that fetching is reported on its own line.
+  const atStart = (js: JsResource[], prefetchAt?: number) =>
+    prefetchAt === undefined ? js : js.filter((j) => j.startTime < prefetchAt);
+  const prefetched = (js: JsResource[], prefetchAt?: number) =>
+    prefetchAt === undefined ? [] : js.filter((j) => j.startTime >= prefetchAt);
+  const prefetchedJs = spread(small.map((s) => sum(prefetched(s.startup.js, s.startup.prefetchAt))));
+  for (const s of small) s.startup.js = atStart(s.startup.js, s.startup.prefetchAt);
+  for (const s of firsts) s.js = atStart(s.js, s.prefetchAt);
   const appJs = spread(small.map((s) => sum(s.startup.js)));
   const shellJs = spread(base.map((s) => sum(s.startup.js)));
   const initialUrls = new Set(small.flatMap((s) => s.startup.js.map((j) => new URL(j.url).pathname)));
@@ -299,6 +307,12 @@ async function main() {
     appJs && shellJs ? appJs.median - shellJs.median <= 100 * KB : 'n/a',
   );
 
+  add(
+    'Code fetched while idle after the start (likely next screens), gz',
+    prefetchedJs ? `${(prefetchedJs.median / KB).toFixed(1)} KB` : 'n/a',
+    'information',
+    'n/a',
+  );
   const firstJs = spread(firsts.map((s) => sum(s.js)));
   add(
     "Initial JS, gz bytes to the first start's country sheet",

@@ -53,8 +53,15 @@ export interface StartupSample {
   pageShown?: number;
   cls: number;
   js: JsResource[];
+  /** When the app began fetching likely next screens while idle (its performance mark), if it did. */
+  prefetchAt?: number;
   settled: boolean;
 }
+
+export const IDLE_PREFETCH_MARK = 'casalumo:idle-prefetch';
+
+const prefetchMark = (page: Page) =>
+  page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, IDLE_PREFETCH_MARK);
 
 export interface TabSwitchSample {
   inp?: number;
@@ -111,7 +118,9 @@ async function startup(
   const last = state.lcp[state.lcp.length - 1];
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
   const js = await scriptsSince(page);
+  const prefetchAt = await prefetchMark(page);
   return {
+    prefetchAt,
     placeholder,
     lcp: last?.t,
     lcpElement: last?.what,
@@ -429,6 +438,7 @@ export interface FirstStartSample {
   lcp?: number;
   cls: number;
   js: JsResource[];
+  prefetchAt?: number;
 }
 
 /** A first start: nothing stored, the position refused, so detection ends in the country sheet. */
@@ -451,6 +461,7 @@ export async function firstStartRun(browser: Browser, origin: string): Promise<F
       lcp: state.lcp[state.lcp.length - 1]?.t,
       cls: cls(state.shifts, 0),
       js: await scriptsSince(page),
+      prefetchAt: await prefetchMark(page),
     };
   } finally {
     await phone.close();

@@ -14,6 +14,7 @@ import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
+import { prefetchLikelyScreens } from '../app/shell/idlePrefetch';
 import { countryPaths, preloadHome } from '../country/routes';
 import { registerAppServiceWorker } from '../platform/serviceWorker';
 import { startDemoProbe } from '../server/routes';
@@ -43,3 +44,4 @@ createRoot(document.getElementById('root')!).render(
 );
 
 registerAppServiceWorker();
+prefetchLikelyScreens(store);

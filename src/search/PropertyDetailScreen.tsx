@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   IonBackButton,
@@ -26,7 +26,6 @@ import { useAppSelector, useOperations } from '../app/state/connect';
 import { addFavorite, removeFavorite } from '../app/state/operations';
 import { propiedadesBuscarUnaPropiedad, propiedadesUrlSitio } from './listingClient';
 import { PhotoSlider } from './detail/PhotoSlider';
-import { LocationMap } from './detail/LocationMap';
 import { AgentCard, CharacteristicsCard, OfficeCard, OptionsCard } from './detail/DetailCards';
 import { detailTitle, routeListingNumber } from './detail/rules';
 import { propertySheetDownload } from './sheet/sheetDownload';
@@ -34,8 +33,12 @@ import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
+import { WhenInView } from '../ui/WhenInView';
 import './detail/detail.css';
 import { searchPaths } from './routes';
+
+// The map sits below the photos and characteristics: its code comes when the user scrolls to it.
+const LocationMap = lazy(() => import('./detail/LocationMap').then((m) => ({ default: m.LocationMap })));
 
 const FAVORITES = { addFavorite, removeFavorite };
 
@@ -144,12 +147,18 @@ export default function PropertyDetailScreen() {
               </IonCardHeader>
               <IonCardContent>
                 {hasPosition && (
-                  <LocationMap
-                    lat={listing.lat!}
-                    lon={listing.lon!}
-                    refreshKey={layoutTick}
-                    label={typeof listing.direccionFormat === 'string' ? listing.direccionFormat : undefined}
-                  />
+                  <WhenInView className="detail-map-slot" style={{ height: '200px', width: '100%' }}>
+                    <Suspense fallback={null}>
+                      <LocationMap
+                        lat={listing.lat!}
+                        lon={listing.lon!}
+                        refreshKey={layoutTick}
+                        label={
+                          typeof listing.direccionFormat === 'string' ? listing.direccionFormat : undefined
+                        }
+                      />
+                    </Suspense>
+                  </WhenInView>
                 )}
               </IonCardContent>
             </IonCard>

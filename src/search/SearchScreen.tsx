@@ -34,7 +34,7 @@ import {
   propiedadesLeerUrlBusqueda,
 } from './listingClient';
 import { latestSearch } from './searchState';
-import { LocationPickerModal } from './LocationPickerModal';
+import { LocationPickerModal } from './LazyLocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
 import { useScreenLoad } from '../ui/useScreenLoad';

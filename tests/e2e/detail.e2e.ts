@@ -34,6 +34,8 @@ describe('property detail', () => {
     expect(await page.locator('.detail-slider img').count()).toBeGreaterThan(0);
     expect(await page.locator('.characteristics ion-item').count()).toBeGreaterThan(0);
     expect(await page.locator('.characteristics strong').count()).toBe(1);
+    // The map is drawn once scrolled to.
+    await page.locator('.detail-map-slot').scrollIntoViewIfNeeded();
     await expect.poll(() => page.locator('.detail-map .leaflet-marker-icon').count()).toBe(1);
     expect(await page.locator('.office-card').count()).toBe(1);
     const number = Number(new URL(phone.page.url()).pathname.split('/').pop());

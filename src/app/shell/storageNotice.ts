@@ -1,22 +1,11 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { i18n, i18nReady } from '../i18n';
 import { onSettingsNotKept } from '../settings/settingsNotKept';
 
 export const STORAGE_NOTICE_ID = 'storage-notice';
 
-/** One message, at the top so that it covers neither the tab bar nor a screen's buttons. */
+/** The toast's code is fetched only on the rare device that cannot keep the settings. */
 async function presentNotice(): Promise<void> {
-  await i18nReady.catch(() => undefined);
-  defineCustomElement();
-  const toast = await toastController.create({
-    id: STORAGE_NOTICE_ID,
-    message: i18n.t('ns1:AjustesNoSeGuardan'),
-    position: 'top',
-    duration: 8000,
-    buttons: [{ text: i18n.t('ns1:Entendido'), role: 'cancel' }],
-  });
-  await toast.present();
+  const { presentStorageNotice } = await import('./storageNoticeToast');
+  await presentStorageNotice(STORAGE_NOTICE_ID);
 }
 
 let watching = false;

@@ -22,7 +22,7 @@
  * handleFiltroDinamico={ops.handleFiltroDinamico} />` (or `FilterChips` for one facet).
  */
 export { useFilterOperations, type FilterMode, type FilterOperations } from './useFilterOperations';
-export { FilterModal } from './FilterModal';
+export { FilterModal } from './LazyFilterModal';
 export { FilterChips, FilterChipsRow, CHIP_FACETS } from './FilterChips';
 export { FacetSection } from './FacetSection';
 export {

@@ -1,10 +1,12 @@
-import type { MouseEvent } from 'react';
+import { lazy, Suspense, type MouseEvent } from 'react';
 import { IonButton, useIonRouter } from '@ionic/react';
 import { Popup } from 'react-leaflet';
 import { useTranslation } from 'react-i18next';
 import type { ListingSummary } from '../types';
-import { PhotoSlider } from '../detail/PhotoSlider';
 import { searchPaths } from '../routes';
+
+// The slider's code comes with the first popup the user opens, not with the map.
+const PhotoSlider = lazy(() => import('../detail/PhotoSlider').then((m) => ({ default: m.PhotoSlider })));
 
 /** The number is server text: encoded, a "/", "?" or "#" in it cannot lead to another route. */
 export const detailPathOf = (listing: ListingSummary) => searchPaths.detail(listing.id ?? '');
@@ -63,7 +65,9 @@ export function ListingPopup({ listing, onClose }: { listing: ListingSummary; on
     >
       <a href={path} onClick={open} className="listing-popup-link" data-testid="listing-popup">
         <div className="popup-photos">
-          <PhotoSlider slides={slides} scrollbar className="popup-slider" />
+          <Suspense fallback={<div className="popup-slider-space" />}>
+            <PhotoSlider slides={slides} scrollbar className="popup-slider" />
+          </Suspense>
           <div className="popup-top">
             {listing.subTipoPropiedad} {listing.tipoOperacion}
           </div>

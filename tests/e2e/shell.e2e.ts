@@ -72,7 +72,9 @@ describe('app shell', () => {
       'propiedadesResultados',
     ])
       delete expected[key];
-    // The home screen may record the tracking answer or the country on its own; compare the rest.
+    // The home screen may record the tracking answer, the country or, since the seeded office is
+    // not México's, the country's master office on its own, whenever it gets to it; compare the rest.
+    delete expected.globalafiliadomaster;
     expect(after).toMatchObject(expected);
     for (const key of [
       'usertoken',

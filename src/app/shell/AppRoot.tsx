@@ -12,6 +12,8 @@ import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath, START_PATH } from './routeTables';
 import { sessionPaths } from '../../server/routes';
 import { watchStorageNotice } from './storageNotice';
+import NotFoundPage from './NotFoundPage';
+import AddressCase from './AddressCase';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -43,6 +45,7 @@ export default function AppRoot() {
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <AddressCase />
           <IonSplitPane contentId="main">
             <SideMenuSlot />
             <IonRouterOutlet id="main">
@@ -52,6 +55,7 @@ export default function AppRoot() {
               ))}
               <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
               <Route path="/" element={<RedirectPage to={START_PATH} />} />
+              <Route path="*" element={<NotFoundPage />} />
             </IonRouterOutlet>
           </IonSplitPane>
         </IonReactRouter>

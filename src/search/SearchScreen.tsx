@@ -165,7 +165,8 @@ export default function SearchScreen() {
             </IonRow>
           </IonGrid>
         )}
-        <IonLoading isOpen={ops.loading} message={t('ns1:Cargando...')} />
+        {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
+        <IonLoading isOpen={active && ops.loading} message={t('ns1:Cargando...')} />
         <IonToast
           isOpen={toastOpen}
           message="Refresh complete"

@@ -51,3 +51,46 @@ describe('every address leads somewhere', () => {
     await expect.poll(() => visiblePage(page, 'afiliados-page')).toBe(true);
   });
 });
+
+describe('the shipped conference files', () => {
+  it.each(['data.json', 'locations.json'])(
+    '%s answering 404: the data file shows a retry that works, the places file is gone without',
+    async (file) => {
+      const phone = await openApp({ path: '/assets/img/appicon.svg', storage: { globalpais: 'México' } });
+      const { page } = phone;
+      let failing = true;
+      await page.route(`**/assets/data/${file}`, (route) =>
+        failing ? route.fulfill({ status: 404, body: 'no encontrado' }) : route.continue(),
+      );
+      await phone.goto('/tabs/inicio');
+      if (file === 'locations.json') {
+        // The places only feed the starter map: the app goes on without them.
+        await expect.poll(() => visiblePage(page, 'inicio-page')).toBe(true);
+        return;
+      }
+      const retry = page.locator('#conf-data-retry');
+      await retry.waitFor();
+      expect(await page.locator('#conf-data-failed').textContent()).toContain(
+        'No se pudieron cargar los datos de la app',
+      );
+      failing = false;
+      await retry.click();
+      await expect.poll(() => visiblePage(page, 'inicio-page')).toBe(true);
+      await expect.poll(() => page.locator('#inicio-page .home-tile').count()).toBe(4);
+    },
+  );
+
+  it('a data file that never answers still ends on the retry, and the app can go on without it', async () => {
+    const phone = await openApp({ path: '/assets/img/appicon.svg', storage: { globalpais: 'México' } });
+    const { page } = phone;
+    await page.route('**/assets/data/data.json', () => {
+      // Never answered.
+    });
+    await phone.goto('/tabs/inicio');
+    await page.locator('#conf-data-go-on').waitFor({ timeout: 20000 });
+    await page.locator('#conf-data-go-on').click();
+    await expect.poll(() => visiblePage(page, 'inicio-page')).toBe(true);
+    await page.locator('ion-tab-button[tab="map"]').click();
+    await expect.poll(() => visiblePage(page, 'afiliados-page')).toBe(true);
+  });
+});

@@ -141,9 +141,13 @@ export const loadGlobalData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-global-loading', isLoading: false });
 };
 
+/** A failed load clears its loading flag too, so the shell can offer to try again. */
 export const loadConfData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-conf-loading', isLoading: true });
-  const data = await getConfData();
-  dispatch({ type: 'set-conf-data', data });
-  dispatch({ type: 'set-conf-loading', isLoading: false });
+  try {
+    const data = await getConfData();
+    dispatch({ type: 'set-conf-data', data });
+  } finally {
+    dispatch({ type: 'set-conf-loading', isLoading: false });
+  }
 };

@@ -3,18 +3,31 @@ import type { Catalog } from './catalog.ts';
 import { direccionFormat, precioFormat } from './format.ts';
 import type { Listing } from './seed.ts';
 
-/** The printable sheet of a listing, as a PDF document in memory. */
-export function sheetPdf(cat: Catalog, l: Listing, pageUrl: string): Promise<Buffer> {
+/** Draws a document with pdfkit and collects it in memory. */
+export function renderPdf(
+  options: PDFKit.PDFDocumentOptions,
+  draw: (doc: PDFKit.PDFDocument) => void,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({
-      size: 'LETTER',
-      margin: 50,
-      info: { Title: `Ficha ${l.id}`, Author: 'Norvale' },
-    });
+    const doc = new PDFDocument(options);
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
+    try {
+      draw(doc);
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    doc.end();
+  });
+}
+
+/** The printable sheet of a listing, as a PDF document in memory. */
+export function sheetPdf(cat: Catalog, l: Listing, pageUrl: string): Promise<Buffer> {
+  const options = { size: 'LETTER', margin: 50, info: { Title: `Ficha ${l.id}`, Author: 'Norvale' } };
+  return renderPdf(options, (doc) => {
     const office = cat.offices.get(l.licencia);
     const agent = cat.agents.get(l.agentId);
     doc.rect(50, 40, 512, 6).fill('#c8102e');
@@ -50,6 +63,5 @@ export function sheetPdf(cat: Catalog, l: Listing, pageUrl: string): Promise<Buf
     if (agent?.mostrarEnInternet)
       doc.moveDown(0.5).text(`Asesor: ${agent.usname} ${agent.apellidoP} ${agent.apellidoM}`);
     doc.moveDown().fillColor('#1d2a44').text(pageUrl, { link: pageUrl, underline: true });
-    doc.end();
   });
 }

@@ -30,7 +30,15 @@ export const requiredBuildSettings = [
 ] as const;
 
 /** Settings with a default in the app; a build may leave them out. */
-export const optionalBuildSettings = ['VITE_TILE_URL', 'VITE_TILE_ATTRIBUTION', 'VITE_APP_VERSION'] as const;
+export const optionalBuildSettings = [
+  'VITE_TILE_URL',
+  'VITE_TILE_ATTRIBUTION',
+  'VITE_APP_VERSION',
+  'VITE_CONVENTION_CUTOFF',
+] as const;
+
+/** The convention cut-off: a local date and time, without zone. */
+const CONVENTION_CUTOFF_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 /** Server bases: the app puts paths after them, so each must be a secure origin with a host. */
 export const serverBaseSettings = ['VITE_URL_ZELTO', ...countryBaseSettings] as const;
@@ -74,5 +82,10 @@ export function productionSettingProblems(env: Record<string, string | undefined
   const tiles = env.VITE_TILE_URL;
   if (tiles && !/^https:\/\/[^/?#{}]+\//.test(tiles))
     problems.push(`VITE_TILE_URL=${tiles} must be an HTTPS tile address with a host`);
+  const cutoff = env.VITE_CONVENTION_CUTOFF;
+  if (cutoff && !CONVENTION_CUTOFF_FORM.test(cutoff.trim()))
+    problems.push(
+      `VITE_CONVENTION_CUTOFF=${cutoff} must be a local date and time such as 2021-09-19T00:00:01`,
+    );
   return problems;
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DemoStoreError, type DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
+import { conventionRoutes } from '../backoffice/convention.ts';
 import { hideKeyInQuery } from '../hideKey.ts';
 import { BadInput } from '../search.ts';
+import { performanceRoutes } from '../backoffice/performance.ts';
 import { keyMatches } from './site.ts';
 import { sessionRoutes } from '../backoffice/session.ts';
 
@@ -34,6 +36,8 @@ export function backofficeRoutes(
   directoryKey: string,
 ): void {
   sessionRoutes(app, { spec, db });
+  performanceRoutes(app, { spec, db });
+  conventionRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (!keyMatches(q.key, directoryKey)) return reply.code(401).send({ error: 'clave de acceso inválida' });

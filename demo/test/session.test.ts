@@ -1,33 +1,16 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readDemoEnv } from '../env.ts';
-import { startDemo, type DemoHandle } from '../server.ts';
+import { demoForTests, movedBy } from './ports.ts';
 
-// Own ports beside the other demo suite (which uses the offset itself).
-const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 50;
+const run = demoForTests(50);
 const env = readDemoEnv();
 const SECRET = env.VITE_OAUTH_CLIENT_SECRET;
-const at = (url: string) => url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
+const at = movedBy(run.offset);
 const CONTROL = `${at(env.VITE_URL_ZELTO)}/__demo`;
 const MX = at(env.VITE_AGENTIX_MX);
 const CO = at(env.VITE_AGENTIX_CO);
 const CL = at(env.VITE_AGENTIX_CL);
-
-let demo: DemoHandle;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'demo-session-'));
-  demo = await startDemo({ dbFile: join(dir, 'demo.sqlite'), quiet: true, portOffset: OFFSET });
-}, 60000);
-
-afterAll(async () => {
-  await demo?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 afterEach(async () => {
   await fetch(`${CONTROL}/reset`, { method: 'POST' });

@@ -2,7 +2,8 @@
  * Values fixed when the app is built (see .env.demo and .env.production.example).
  * Nothing here is read at run time from a file, a command line or the environment.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a bundler (Node scripts that read the route tables) there are no build settings.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const read = (key: string): string => env[key] ?? '';
 
 export interface CountryBases {
@@ -34,4 +35,6 @@ export const buildSettings = {
     ve: { urlAgentix: read('VITE_VE'), urlWeb: read('VITE_VE') },
   } satisfies Record<string, CountryBases>,
   appVersion: read('VITE_APP_VERSION') || '1.0.0',
+  /** Last instant the home screen offers the convention, in the device's local time ("" = the built-in one). */
+  conventionCutoff: read('VITE_CONVENTION_CUTOFF'),
 };

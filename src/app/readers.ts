@@ -74,7 +74,7 @@ export const texts = (v: unknown): string[] => list(v, onlyText) ?? [];
 export type Schema = Record<string, Reader<unknown>>;
 
 /** The record type a schema reads: each member optional, in the type its reader gives. */
-export type Shape<S extends Schema> = { [K in keyof S]?: NonNullable<ReturnType<S[K]>> };
+export type Shape<S extends Schema> = { [K in keyof S]?: Exclude<ReturnType<S[K]>, undefined> };
 
 /**
  * Copies the members named in the schema that read to something into `into`; a member present in

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleTiles } from './homeTiles';
+import { conventionCutoff, visibleTiles } from './homeTiles';
 
 const CUTOFF = new Date(2021, 8, 19, 0, 0, 1).getTime();
 const labels = (isLoggedin: boolean, pais: string, now: number) =>
@@ -43,5 +43,20 @@ describe('home tiles', () => {
       local.getHours(),
       local.getSeconds(),
     ]).toEqual([2021, 8, 19, 0, 1]);
+  });
+});
+
+describe('convention cut-off setting', () => {
+  it.each<[string, string, number]>([
+    ['no setting keeps the built-in date', '', CUTOFF],
+    ['a local date and time', '2027-03-13T00:00:01', new Date(2027, 2, 13, 0, 0, 1).getTime()],
+    ['blanks around it are ignored', ' 2027-03-13T18:30:00 ', new Date(2027, 2, 13, 18, 30, 0).getTime()],
+    ['a date without time is refused', '2027-03-13', CUTOFF],
+    ['a day that does not exist is refused', '2027-02-30T00:00:01', CUTOFF],
+    ['an hour that does not exist is refused', '2027-03-13T24:00:00', CUTOFF],
+    ['a zone is refused: the cut-off is local time', '2027-03-13T00:00:01Z', CUTOFF],
+    ['any other text is refused', 'mañana', CUTOFF],
+  ])('%s', (_name, setting, expected) => {
+    expect(conventionCutoff(setting)).toBe(expected);
   });
 });

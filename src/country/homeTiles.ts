@@ -10,6 +10,7 @@ import {
   statsChartOutline,
   trophyOutline,
 } from 'ionicons/icons';
+import { buildSettings } from '../app/buildSettings';
 import { conventionPaths } from '../convention/routes';
 import { crmPaths } from '../crm/routes';
 import { officePaths } from '../offices/routes';
@@ -64,8 +65,25 @@ export const HOME_TILES: readonly HomeTile[] = [
   { label: 'ns1:Credencial', target: performancePaths.credential, icon: idCardOutline, audience: 'agent' },
 ];
 
-/** The convention tile is offered up to this instant of the device's local time, inclusive. */
-export const conventionCutoff = (): number => new Date(2021, 8, 19, 0, 0, 1).getTime();
+const BUILT_IN_CUTOFF = '2021-09-19T00:00:01';
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+
+/** A local date and time ("YYYY-MM-DDTHH:MM:SS", no zone) in milliseconds, or nothing. */
+export function readLocalDateTime(text: string): number | undefined {
+  const parts = LOCAL_DATE_TIME.exec(text.trim());
+  if (!parts) return undefined;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
+  const instant = new Date(year, month - 1, day, hours, minutes, seconds);
+  // "2027-02-30" must not roll over into March.
+  return instant.getMonth() === month - 1 && instant.getDate() === day ? instant.getTime() : undefined;
+}
+
+/**
+ * The convention tile is offered up to this instant of the device's local time, inclusive. It is a
+ * build setting; without one, or with one that does not read as a date and time, the built-in holds.
+ */
+export const conventionCutoff = (setting: string = buildSettings.conventionCutoff): number =>
+  readLocalDateTime(setting) ?? readLocalDateTime(BUILT_IN_CUTOFF)!;
 
 export interface TileContext {
   isLoggedin: boolean;

@@ -1,4 +1,6 @@
+import { isRecord } from '../app/readers';
 import type { OfficeRecord } from '../app/state/types';
+import { foldForSearch } from '../ui/searchText';
 import { COUNTRY_NAMES, countryConfigFor } from './countryConfig';
 
 /*
@@ -20,12 +22,7 @@ export interface MasterOfficeDecision {
   fetch: boolean;
 }
 
-const fold = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .trim()
-    .toLowerCase();
+const fold = (text: string) => foldForSearch(text).trim();
 
 /** The table's name for the country an office gives, in any case and with or without accents. */
 function tableCountryOf(office: OfficeRecord): string | undefined {
@@ -42,7 +39,7 @@ function sameDirectory(a: string, b: string): boolean {
 }
 
 const isOffice = (master: unknown): master is OfficeRecord =>
-  !!master && typeof master === 'object' && !Array.isArray(master) && Object.keys(master).length > 0;
+  isRecord(master) && Object.keys(master).length > 0;
 
 /**
  * What the home screen does with the master office it has, on entry and when the country changes:

@@ -16,6 +16,7 @@ import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
 import { resolveAddress } from '../app/shell/addressFallback';
 import { countryPaths, preloadHome } from '../country/routes';
+import { startDemoProbe } from '../server/routes';
 
 // One look for every platform, set before anything is drawn.
 setupIonicReact({ mode: 'md' });
@@ -34,6 +35,9 @@ const store = createAppStore();
 // A start on the home screen fetches its code, and its logo once the settings are read, now rather
 // than once the shell has been drawn, so the shell's first drawing already holds them.
 if (window.location.pathname === countryPaths.home) preloadHome(store);
+
+// Demo builds let the browser tests send authenticated requests side by side; production has none of it.
+if (import.meta.env.MODE === 'demo') startDemoProbe();
 
 createRoot(document.getElementById('root')!).render(
   <AppStateProvider store={store}>

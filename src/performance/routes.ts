@@ -1,4 +1,10 @@
-import type { SubsystemRoutes } from '../ui/routes';
+import { defineScreens, type SubsystemRoutes } from '../ui/routes';
+
+export const performanceScreens = defineScreens({
+  MetricasPage: () => import('./MetricasPage'),
+  MetasDashboardPage: () => import('./MetasDashboardPage'),
+  CredencialPage: () => import('./CredencialPage'),
+});
 
 export const performancePaths = {
   metrics: '/metricas',
@@ -8,8 +14,8 @@ export const performancePaths = {
 
 export const performanceRoutes: SubsystemRoutes = {
   root: [
-    { path: performancePaths.metrics, exact: false, pending: 'Métricas' },
-    { path: performancePaths.goals, exact: false, pending: 'Metas' },
-    { path: performancePaths.credential, exact: false, pending: 'Credencial' },
+    { path: performancePaths.metrics, exact: false, screen: performanceScreens.MetricasPage },
+    { path: performancePaths.goals, exact: false, screen: performanceScreens.MetasDashboardPage },
+    { path: performancePaths.credential, exact: false, screen: performanceScreens.CredencialPage },
   ],
 };

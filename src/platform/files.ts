@@ -38,7 +38,7 @@ const AndroidStoragePermissions = registerPlugin<AndroidStoragePermissionsPlugin
 /** Files "written" in a browser: object URLs and the names to save them under. */
 const webFiles = new Map<string, string>();
 
-function dataUrlToBlob(dataUrl: string): Blob {
+export function dataUrlToBlob(dataUrl: string): Blob {
   const comma = dataUrl.indexOf(',');
   const head = dataUrl.slice(0, comma);
   const type = /^data:([^;,]+)/.exec(head)?.[1] ?? 'application/octet-stream';

@@ -1,4 +1,16 @@
-import { bool, httpUrl, isRecord, list, num, pick, text, textOrNumber, type Schema } from '../app/readers';
+import {
+  bool,
+  httpUrl,
+  isRecord,
+  list,
+  num,
+  pick,
+  shapeReader,
+  text,
+  textOrNumber,
+  type Reader,
+  type Schema,
+} from '../app/readers';
 import type {
   Characteristic,
   DetailPhoto,
@@ -13,17 +25,17 @@ import type {
 
 /* The search answers, read with the shared readers: a member of the wrong type counts as missing. */
 
-const OPTION: Schema = {
+/** The members of a filter option; `FilterOption` is the record this reads. */
+export const OPTION = {
   id: textOrNumber,
   idTranslated: text,
   label: text,
   value: textOrNumber,
   isActive: bool,
   url: text,
-};
+} satisfies Schema;
 
-export const readFilterOption = (v: unknown): FilterOption | undefined =>
-  isRecord(v) ? pick<FilterOption>(v, OPTION) : undefined;
+export const readFilterOption: Reader<FilterOption> = shapeReader(OPTION);
 
 const FILTER: Schema = {
   label: text,
@@ -43,13 +55,15 @@ export function readSearchFilter(v: unknown): SearchFilter | undefined {
   return pick<SearchFilter>(v, FILTER, { id });
 }
 
-const SUMMARY: Schema = {
+/** The members of a listing of a result page; `ListingSummary` is the record this reads. */
+export const SUMMARY = {
   id: num,
   idPropiedadesDB: num,
   tipoOperacion: text,
   tipoPropiedad: text,
   subTipoPropiedad: text,
-  fotos: (v) => (isRecord(v) ? { propiedadThumbnail: list(v.propiedadThumbnail, httpUrl) } : undefined),
+  fotos: (v: unknown): { propiedadThumbnail?: string[] } | undefined =>
+    isRecord(v) ? { propiedadThumbnail: list(v.propiedadThumbnail, httpUrl) } : undefined,
   precioFormat: text,
   precioMapa: text,
   moneda: text,
@@ -67,10 +81,9 @@ const SUMMARY: Schema = {
   conMapa: bool,
   lat: num,
   lon: num,
-};
+} satisfies Schema;
 
-export const readListingSummary = (v: unknown): ListingSummary | undefined =>
-  isRecord(v) ? pick<ListingSummary>(v, SUMMARY) : undefined;
+export const readListingSummary: Reader<ListingSummary> = shapeReader(SUMMARY);
 
 /** A search answer, or nothing when the body is not an object. */
 export function readSearchAnswer(v: unknown): SearchAnswer | undefined {
@@ -115,11 +128,11 @@ export function asSearchAnswer(v: unknown): SearchAnswer | undefined {
   return answer;
 }
 
-const readPhoto = (v: unknown): DetailPhoto | undefined =>
-  isRecord(v) ? pick<DetailPhoto>(v, { large: httpUrl, large2: httpUrl }) : undefined;
+export const PHOTO = { large: httpUrl, large2: httpUrl } satisfies Schema;
+const readPhoto: Reader<DetailPhoto> = shapeReader(PHOTO);
 
-const readCharacteristic = (v: unknown): Characteristic | undefined =>
-  isRecord(v) ? pick<Characteristic>(v, { icon: text, label: text, value: textOrNumber }) : undefined;
+export const CHARACTERISTIC = { icon: text, label: text, value: textOrNumber } satisfies Schema;
+const readCharacteristic: Reader<Characteristic> = shapeReader(CHARACTERISTIC);
 
 function readCharacteristics(v: unknown): Record<string, Characteristic> | undefined {
   if (!isRecord(v)) return undefined;
@@ -198,18 +211,17 @@ export function flattenListingDetail(v: unknown): ListingDetail | undefined {
   return detail;
 }
 
-const readLocationMatch = (v: unknown): LocationMatch | undefined =>
-  isRecord(v)
-    ? pick<LocationMatch>(v, {
-        municipio: text,
-        estado: text,
-        colonia: text,
-        municipioWebFinal: text,
-        estadoWebFinal: text,
-        coloniaWebFinal: (x) => (x === null ? null : text(x)),
-        cantidad: num,
-      })
-    : undefined;
+/** The members of a location lookup entry; `LocationMatch` is the record this reads. */
+export const LOCATION_MATCH = {
+  municipio: text,
+  estado: text,
+  colonia: text,
+  municipioWebFinal: text,
+  estadoWebFinal: text,
+  coloniaWebFinal: (x: unknown): string | null | undefined => (x === null ? null : text(x)),
+  cantidad: num,
+} satisfies Schema;
+const readLocationMatch: Reader<LocationMatch> = shapeReader(LOCATION_MATCH);
 
 /** A location lookup answer; `ubicaciones` is empty when missing or not a list. */
 export function readLocationAnswer(v: unknown): LocationAnswer | undefined {

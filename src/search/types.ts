@@ -1,18 +1,15 @@
 /**
  * Listing formats of the listing service and the listing site. Every member may be missing: answers
  * are outside input, and `parse.ts` drops members of the wrong type before any screen sees them.
- * Declared as type aliases (not interfaces) so they fit the loose records kept in the state tree.
+ * Declared as type aliases (not interfaces) so they fit the loose records kept in the state tree; the
+ * simple ones are derived from the schemas their readers use.
  */
 
+import type { Shape } from '../app/readers';
+import type { CHARACTERISTIC, LOCATION_MATCH, OPTION, PHOTO, SUMMARY } from './parse';
+
 /** One choice of a facet, a price bound ("desde"/"hasta"), a page, or a currency. */
-export type FilterOption = {
-  id?: string | number;
-  idTranslated?: string;
-  label?: string;
-  value?: string | number;
-  isActive?: boolean;
-  url?: string;
-};
+export type FilterOption = Shape<typeof OPTION>;
 
 /** One facet of the search, in the service's order. */
 export type SearchFilter = {
@@ -28,31 +25,7 @@ export type SearchFilter = {
 };
 
 /** One listing of a result page. */
-export type ListingSummary = {
-  id?: number;
-  idPropiedadesDB?: number;
-  tipoOperacion?: string;
-  tipoPropiedad?: string;
-  subTipoPropiedad?: string;
-  fotos?: { propiedadThumbnail?: string[] };
-  precioFormat?: string;
-  precioMapa?: string;
-  moneda?: string;
-  m2C?: number | string;
-  m2T?: number | string;
-  recamaras?: number;
-  banos?: number;
-  banios?: number;
-  estacionamientos?: number;
-  encabezado?: string;
-  municipio?: string;
-  estado?: string;
-  logoOficina?: string;
-  nombreAfiliado?: string;
-  conMapa?: boolean;
-  lat?: number;
-  lon?: number;
-};
+export type ListingSummary = Shape<typeof SUMMARY>;
 
 /** A search answer, also the answer of the by-ids request. */
 export type SearchAnswer = {
@@ -65,10 +38,10 @@ export type SearchAnswer = {
   propiedades?: unknown;
 };
 
-export type DetailPhoto = { large?: string; large2?: string };
+export type DetailPhoto = Shape<typeof PHOTO>;
 
 /** One characteristic of a listing: icon class text, label and value. */
-export type Characteristic = { icon?: string; label?: string; value?: string | number };
+export type Characteristic = Shape<typeof CHARACTERISTIC>;
 
 /**
  * A single listing, flattened: the members of the answer's `entity`, plus `url` and `fotos` of the
@@ -121,14 +94,6 @@ export type ListingDetail = {
 };
 
 /** One entry of a location lookup. */
-export type LocationMatch = {
-  municipio?: string;
-  estado?: string;
-  colonia?: string;
-  municipioWebFinal?: string;
-  estadoWebFinal?: string;
-  coloniaWebFinal?: string | null;
-  cantidad?: number;
-};
+export type LocationMatch = Shape<typeof LOCATION_MATCH>;
 
 export type LocationAnswer = { ubicaciones: LocationMatch[] };

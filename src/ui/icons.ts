@@ -112,13 +112,19 @@ export function parseIconClass(text: unknown): IconClass {
   return { style, name };
 }
 
-interface Variants {
+/** One icon in the three cuts of the bundled set. */
+export interface IconVariants {
   filled: string;
   outline: string;
   sharp: string;
 }
 
-const v = (filled: string, outline: string, sharp: string): Variants => ({ filled, outline, sharp });
+export const iconVariants = (filled: string, outline: string, sharp: string): IconVariants => ({
+  filled,
+  outline,
+  sharp,
+});
+const v = iconVariants;
 
 const HOME = v(home, homeOutline, homeSharp);
 const BED = v(bed, bedOutline, bedSharp);
@@ -130,7 +136,7 @@ const PEOPLE = v(people, peopleOutline, peopleSharp);
 const CASH = v(cash, cashOutline, cashSharp);
 
 /** Names of the web font family the listing site uses, mapped onto the bundled icon set. */
-const REGISTRY: Record<string, Variants> = {
+const REGISTRY: Record<string, IconVariants> = {
   house: HOME,
   home: HOME,
   'house-chimney': HOME,
@@ -197,7 +203,7 @@ const REGISTRY: Record<string, Variants> = {
 export const FALLBACK_ICON = v(informationCircle, informationCircleOutline, informationCircleSharp);
 
 /** Line styles draw outlines, the duotone and sharp styles the sharp cut, everything else filled shapes. */
-function variantFor(style: string | undefined): keyof Variants {
+function variantFor(style: string | undefined): keyof IconVariants {
   switch (style) {
     case 'regular':
     case 'far':
@@ -217,8 +223,14 @@ function variantFor(style: string | undefined): keyof Variants {
 }
 
 /** The icon for a class text; an unknown name gets the fallback icon in the same style. */
-export function resolveIcon(text: unknown): { icon: string; known: boolean } {
+export function resolveIcon(
+  text: unknown,
+  /** More names for a screen's own icon classes; they take precedence over the shared ones. */
+  extra?: Readonly<Record<string, IconVariants>>,
+): { icon: string; known: boolean } {
   const { style, name } = parseIconClass(text);
-  const found = Object.prototype.hasOwnProperty.call(REGISTRY, name) ? REGISTRY[name] : undefined;
+  const own = (table: Readonly<Record<string, IconVariants>> | undefined) =>
+    table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  const found = own(extra) ?? own(REGISTRY);
   return { icon: (found ?? FALLBACK_ICON)[variantFor(style)], known: found !== undefined };
 }

@@ -45,10 +45,29 @@ export async function passwordGrant(
   return response.json();
 }
 
-/** Runs in the page: writes keys of the app's settings store. */
-function writeKeys(page: Page, values: Record<string, unknown>): Promise<void> {
+/** Runs in the page: reads one key of the app's settings store. */
+function readKey(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    (entries) =>
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('casalumo');
+        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('settings', 'readonly').objectStore('settings').get(k);
+          request.onsuccess = () => (db.close(), resolve(request.result));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Runs in the page: writes one key of the app's settings store. */
+function writeKey(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ({ k, v }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('casalumo');
         open.onupgradeneeded = () => open.result.createObjectStore('settings');
@@ -56,31 +75,34 @@ function writeKeys(page: Page, values: Record<string, unknown>): Promise<void> {
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('settings', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('settings').put(value, key);
+          tx.objectStore('settings').put(v, k);
           tx.oncomplete = () => (db.close(), resolve());
           tx.onerror = () => reject(tx.error);
         };
       }),
-    values,
+    { k: key, v: value },
   );
 }
 
+/** Fills the login screen (the app on "/login") and submits it. */
+export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+  const screen = page.locator('#login-page');
+  await screen.locator('ion-radio[value="si"]').click();
+  await screen.locator('input[name="username"]').fill(username);
+  await screen.locator('input[name="password"]').fill(password);
+  await screen.locator('#login-submit').click();
+}
+
 /**
- * Logs a demo agent in on a page of the app and ends on the home screen, logged in. The country
- * of the agent's back office is chosen first when the app has none stored.
+ * Logs a demo agent in through the login screen and ends on the home screen with the agent tiles.
+ * The country of the agent's back office is stored first when the app has none.
  */
 export async function loginAs(page: Page, username: string, password: string): Promise<void> {
   const agent = Object.values(AGENTS).find((a) => a.username === username);
-  const pais = agent?.pais ?? 'México';
-  const pair = await passwordGrant(username, password, pais);
   if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/assets/img/appicon.svg`);
-  await writeKeys(page, {
-    globalpais: pais,
-    usertoken: pair.access_token,
-    userrefreshtoken: pair.refresh_token,
-    userExpiresIn: Date.now() + 1000 * pair.expires_in,
-    userIsLoggedIn: 'true',
-  });
-  await page.goto(`${appUrl}/tabs/inicio`);
+  if (!(await readKey(page, 'globalpais'))) await writeKey(page, 'globalpais', agent?.pais ?? 'México');
+  await page.goto(`${appUrl}/login`);
+  await submitLogin(page, username, password);
+  await page.waitForURL('**/tabs/inicio');
   await page.locator('#inicio-page .home-tile[data-target="/cuenta"]').waitFor();
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { changeCountryFromHome } from './countrySheet';
 import { demo, demoOrigin, openApp } from './harness';
 
 type Office = Record<string, string | number | undefined>;
@@ -125,12 +126,7 @@ describe('office list', () => {
     await expect.poll(() => cardLicencias(page).then((l) => l.length)).toBeLessThan(mexico.length);
 
     await page.locator('ion-tab-button[tab="schedule"]').click();
-    await page.locator('#cambiar-pais').click();
-    await page.locator('#country-select').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Colombia' }).click();
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-    await page.locator('#country-close:not([disabled])').click();
-    await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+    await changeCountryFromHome(page, 'Colombia');
 
     const colombia = await (async () => {
       const params = new URLSearchParams({ key: directoryKey });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, demoOrigin, openApp } from './harness';
+import { touchDrag } from './touch';
 
 const SERVICE = demoOrigin(8200);
 const SITE_MX = demoOrigin(8217);
@@ -36,20 +37,6 @@ async function serviceTotal(url: string): Promise<number> {
 }
 
 /** A finger moved across the screen in small steps, as the toolkit's gestures expect. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  const steps = 15;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const pages = (total: number) => Math.max(1, Math.ceil(total / PAGE_SIZE));
 const pagingText = (page: Page) => page.locator('[data-testid=page-current]').innerText();
 const cards = (page: Page) => page.locator('[data-testid=listing-list-all] [data-testid=listing-card]');

@@ -10,10 +10,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readDemoEnv } from '../../demo/env.ts';
 import { startDemo, type DemoHandle } from '../../demo/server.ts';
+import { movedBy, testPortOffset } from '../../demo/test/ports.ts';
 import { memoryStore } from '../../src/platform/memoryStore';
 import { setDeviceStoreForTests } from '../../src/platform/storage';
 
-const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 100;
+const OFFSET = testPortOffset(100);
 const env = vi.hoisted(() => ({ agentix: '', secret: '' }));
 vi.mock('../../src/app/buildSettings', () => {
   const pair = {
@@ -38,7 +39,7 @@ const { setMessagePresenterForTests, takeSharedCancelToken } = await import('../
 const { storeOauth } = await import('../../src/app/settings/SettingsStore');
 
 const demoEnv = readDemoEnv();
-const at = (url: string) => url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
+const at = movedBy(OFFSET);
 const MX = at(demoEnv.VITE_AGENTIX_MX);
 const CONTROL = `${at(demoEnv.VITE_URL_ZELTO)}/__demo`;
 

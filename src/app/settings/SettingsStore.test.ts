@@ -3,7 +3,14 @@ import { memoryStore } from '../../platform/memoryStore';
 import { setDeviceStoreForTests, STORAGE_STEP_LIMIT_MS, type KeyValueStore } from '../../platform/storage';
 import * as settings from './SettingsStore';
 import { createAppStore, runOperation } from '../state/store';
-import { addFavorite, removeFavorite, setLocale, setUsername } from '../state/operations';
+import {
+  addEventoFavorito,
+  addFavorite,
+  removeEventoFavorito,
+  removeFavorite,
+  setLocale,
+  setUsername,
+} from '../state/operations';
 
 let kv: ReturnType<typeof memoryStore>;
 
@@ -308,6 +315,93 @@ describe('stored values are read by their kind', () => {
   it('a stored path that is not a text reads as none', async () => {
     kv.data.set('propiedadesUrlBusqueda', 5);
     expect(await settings.readStoredText('propiedadesUrlBusqueda')).toBe('');
+  });
+});
+
+describe('event favourites', () => {
+  type Change = ['add' | 'remove', number | string];
+  const run = (store: ReturnType<typeof createAppStore>, [op, id]: Change) =>
+    runOperation(store, op === 'add' ? addEventoFavorito(id) : removeEventoFavorito(id));
+
+  it.each<[string, Change[], (number | string)[]]>([
+    [
+      'an event added twice is kept once',
+      [
+        ['add', 7],
+        ['add', 7],
+      ],
+      [7],
+    ],
+    [
+      'order of first adding is kept',
+      [
+        ['add', 3],
+        ['add', 1],
+        ['add', 3],
+        ['add', 2],
+      ],
+      [3, 1, 2],
+    ],
+    [
+      'one removal takes it out completely',
+      [
+        ['add', 7],
+        ['add', 7],
+        ['add', 8],
+        ['remove', 7],
+      ],
+      [8],
+    ],
+    [
+      'removing an event not kept changes nothing',
+      [
+        ['add', 8],
+        ['remove', 5],
+      ],
+      [8],
+    ],
+    [
+      'a text id and a number id are different entries',
+      [
+        ['add', 7],
+        ['add', '7'],
+      ],
+      [7, '7'],
+    ],
+    [
+      'added again after its removal',
+      [
+        ['add', 7],
+        ['remove', 7],
+        ['add', 7],
+      ],
+      [7],
+    ],
+  ])('%s, one after another', async (_name, changes, expected) => {
+    const store = createAppStore();
+    for (const change of changes) await run(store, change);
+    expect(kv.data.get('userEventoFavorito')).toEqual(expected);
+    expect(store.getState().user.eventoFavorito).toEqual(expected);
+  });
+
+  it('an old stored list with duplicates still loses every copy on removal', async () => {
+    kv.data.set('userEventoFavorito', [7, 8, 7]);
+    await settings.addStoredEventoFavorito(7);
+    expect(kv.data.get('userEventoFavorito')).toEqual([7, 8, 7]);
+    await settings.removeStoredEventoFavorito(7);
+    expect(kv.data.get('userEventoFavorito')).toEqual([8]);
+  });
+
+  it('overlapping changes on slow storage lose nothing and store nothing twice', async () => {
+    setDeviceStoreForTests(jitteryStore(kv));
+    const store = createAppStore();
+    const changes: Change[] = [];
+    for (let i = 0; i < 20; i++) changes.push(['add', i % 10]);
+    for (let i = 0; i < 10; i += 3) changes.push(['remove', i]);
+    await Promise.all(changes.map((change) => run(store, change)));
+    const kept = [1, 2, 4, 5, 7, 8];
+    expect(kv.data.get('userEventoFavorito')).toEqual(kept);
+    expect([...store.getState().user.eventoFavorito].sort()).toEqual(kept);
   });
 });
 

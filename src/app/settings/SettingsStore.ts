@@ -266,9 +266,10 @@ async function readList(key: string): Promise<(number | string)[]> {
   return idsFrom(await (await store()).get(key));
 }
 
-const appendTo = (key: string, id: unknown) =>
+const appendTo = (key: string, id: number | string, once = false) =>
   listQueue(key, async () => {
     const list = await readList(key);
+    if (once && list.includes(id)) return;
     await (await store()).set(key, [...list, id]);
   });
 
@@ -288,5 +289,6 @@ export const readFavorites = () =>
 export const readEventoFavoritos = () => listQueue(KEYS.eventoFavorito, () => readList(KEYS.eventoFavorito));
 export const addStoredFavorite = (id: PropertyId) => appendTo(KEYS.favorites, id);
 export const removeStoredFavorite = (id: PropertyId) => removeFrom(KEYS.favorites, id);
-export const addStoredEventoFavorito = (id: number | string) => appendTo(KEYS.eventoFavorito, id);
+/** An event already kept is not stored twice. */
+export const addStoredEventoFavorito = (id: number | string) => appendTo(KEYS.eventoFavorito, id, true);
 export const removeStoredEventoFavorito = (id: number | string) => removeFrom(KEYS.eventoFavorito, id);

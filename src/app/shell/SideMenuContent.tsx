@@ -73,7 +73,7 @@ export default function SideMenuContent() {
     </IonMenuToggle>
   );
   const account: MenuEntry = isLoggedin
-    ? { label: 'Cerrar sesión', url: sessionPaths.logout, icon: logOutOutline }
+    ? { label: 'ns1:CerrarSesion', url: sessionPaths.logout, icon: logOutOutline, translate: true }
     : { label: 'ns1:IniciarSesion', url: sessionPaths.login, icon: logInOutline, translate: true };
   return (
     <>

@@ -99,6 +99,11 @@ describe('appReducer', () => {
     expect(next).not.toBe(base);
   });
 
+  it('add-user-evento-favorito keeps an event already kept once, as storage does', () => {
+    const next = appReducer(base, { type: 'add-user-evento-favorito', idEvento: 8 });
+    expect(next.user.eventoFavorito).toEqual([7, 8, 7]);
+  });
+
   it('set-user-oauth with absent values leaves the three fields absent', () => {
     const next = appReducer(base, { type: 'set-user-oauth' });
     expect(next.user.token).toBeUndefined();

@@ -110,7 +110,10 @@ export function userReducer(state: UserState, action: AppAction): UserState {
     case 'remove-user-favorite':
       return { ...state, favorites: state.favorites.filter((id) => id !== action.idPropiedades) };
     case 'add-user-evento-favorito':
-      return { ...state, eventoFavorito: [...state.eventoFavorito, action.idEvento] };
+      // Mirrors storage, which keeps each event once.
+      return state.eventoFavorito.includes(action.idEvento)
+        ? state
+        : { ...state, eventoFavorito: [...state.eventoFavorito, action.idEvento] };
     case 'remove-user-evento-favorito':
       return { ...state, eventoFavorito: state.eventoFavorito.filter((id) => id !== action.idEvento) };
     case 'set-user-iosTracking':

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
-import { builtScreens, inParallel, openProbe, sampleIds, settle, type Screen } from './probe';
+import type { StoredValue } from '../harness';
+import { agentSession, builtScreens, inParallel, openScreen, sampleIds, settle, type Screen } from './probe';
 
 /*
  * Every built screen, checked by axe once it has settled, plus two checks axe leaves open: pictures
@@ -13,10 +14,12 @@ import { builtScreens, inParallel, openProbe, sampleIds, settle, type Screen } f
 const totals = { screens: 0, serious: 0, critical: 0, badAlt: 0, unnamed: 0 };
 const findings: string[] = [];
 let screens: Screen[] = [];
+let session: Record<string, StoredValue> = {};
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
   screens = builtScreens(await sampleIds());
+  session = await agentSession();
 });
 
 afterAll(() => {
@@ -88,7 +91,7 @@ function ownChecks(page: Page): Promise<{ badAlt: string[]; unnamed: string[] }>
 describe('accessibility of every built screen', () => {
   it('axe finds no critical or serious violation; pictures and buttons are named', async () => {
     await inParallel(screens, 4, async (screen) => {
-      const probe = await openProbe(screen.path);
+      const probe = await openScreen(screen, session);
       try {
         await settle(probe, 15000);
         const result = await new AxeBuilder({ page: probe.page }).analyze();

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
+import type { StoredValue } from '../harness';
 import {
+  agentSession,
   builtScreens,
   inParallel,
   look,
-  openProbe,
+  openScreen,
   REQUEST_ALERTS,
   sampleIds,
   secretsIn,
@@ -56,10 +58,12 @@ function flag(figure: keyof typeof totals, finding: string, count = 1) {
 }
 const notes: string[] = [];
 let screens: Screen[] = [];
+let session: Record<string, StoredValue> = {};
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
   screens = builtScreens(await sampleIds());
+  session = await agentSession();
 });
 
 afterAll(async () => {
@@ -82,7 +86,7 @@ afterAll(async () => {
 });
 
 async function visit(screen: Screen, fault: string, limitMs: number) {
-  const probe = await openProbe(screen.path);
+  const probe = await openScreen(screen, session);
   try {
     const { alerts, overlayOpen } = await settle(probe, limitMs);
     const seen = await look(probe);

@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { appUrl, demoOrigin, leakedSecrets, openApp, type Phone, type PhoneOptions } from '../harness';
+import { AGENTS, passwordGrant } from '../agent';
+import {
+  appUrl,
+  demo,
+  demoOrigin,
+  leakedSecrets,
+  openApp,
+  type Phone,
+  type PhoneOptions,
+  type StoredValue,
+} from '../harness';
 
 /*
  * What the hostile sweeps share: a phone with every outside host blocked and the canaries installed,
@@ -34,11 +44,36 @@ export interface Screen {
   path: string;
   /** Asks the demo servers for something when opened. */
   remote: boolean;
+  /** Shown to a logged-in agent: opened with the session of `agentSession`. */
+  agent?: boolean;
 }
+
+/**
+ * A Mexican agent's stored session for the agent screens. Taken before any fault is armed, with
+ * access tokens that outlive the sweep, so no refresh is due and one session serves every visit.
+ */
+export async function agentSession(): Promise<Record<string, StoredValue>> {
+  await demo('/session', { body: { accessTokenLifetime: 86400 } });
+  const { access_token, refresh_token, expires_in } = await passwordGrant(
+    AGENTS.lucia.username,
+    AGENTS.lucia.password,
+  );
+  return {
+    usertoken: access_token,
+    userrefreshtoken: refresh_token,
+    userExpiresIn: Date.now() + 1000 * expires_in,
+    userIsLoggedIn: 'true',
+  };
+}
+
+/** Opens a screen of the sweep, as a logged-in agent where the screen is an agent's. */
+export const openScreen = (screen: Screen, session: Record<string, StoredValue>) =>
+  openProbe(screen.path, screen.agent ? { storage: session } : {});
 
 export function builtScreens(ids: { listing: number; licencia: string }): Screen[] {
   const remote = (name: string, path: string): Screen => ({ name, path, remote: true });
   const local = (name: string, path: string): Screen => ({ name, path, remote: false });
+  const agent = (name: string, path: string): Screen => ({ name, path, remote: true, agent: true });
   return [
     remote('home', '/tabs/inicio'),
     remote('search list', '/tabs/propiedades-busqueda'),
@@ -55,10 +90,14 @@ export function builtScreens(ids: { listing: number; licencia: string }): Screen
     local('starter map', '/tabs/map'),
     local('about', '/tabs/about'),
     local('login', '/login'),
+    local('agent account, logged out', '/cuenta'),
     local('account', '/account'),
     local('signup', '/signup'),
     local('support', '/support'),
     local('tutorial', '/tutorial'),
+    agent('metrics', '/metricas'),
+    agent('goals', '/metasDashboard'),
+    agent('credential', '/credencial'),
   ];
 }
 
@@ -77,8 +116,8 @@ export interface Probe {
 /** A phone on the app's origin with outside hosts blocked, canaries set, then the app opened at `path`. */
 export async function openProbe(path: string, options: PhoneOptions = {}): Promise<Probe> {
   const phone = await openApp({
-    storage: { ...MX_STORAGE, ...options.storage },
     ...options,
+    storage: { ...MX_STORAGE, ...options.storage },
     path: '/assets/img/appicon.svg',
     allowPageErrors: true,
   });

@@ -3,7 +3,17 @@ import type { Page } from 'playwright-core';
 import { demo, demoOrigin } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
 import { HOSTILE_STRINGS } from '../../../demo/hostile';
-import { directoryKey, inParallel, openProbe, SERVICE, SITE_MX, settle, type Probe } from './probe';
+import type { StoredValue } from '../harness';
+import {
+  agentSession,
+  directoryKey,
+  inParallel,
+  openProbe,
+  SERVICE,
+  SITE_MX,
+  settle,
+  type Probe,
+} from './probe';
 
 /*
  * With the demo answering hostile strings in every text, name, picture address, link and video id,
@@ -150,8 +160,8 @@ async function pressOutsideButtons(page: Page) {
       .catch(() => undefined);
 }
 
-async function visit(where: string, path: string, press = false) {
-  const probe = await openProbe(path);
+async function visit(where: string, path: string, press = false, storage?: Record<string, StoredValue>) {
+  const probe = await openProbe(path, storage ? { storage } : {});
   try {
     await settle(probe, 15000);
     if (press) await pressOutsideButtons(probe.page);
@@ -165,9 +175,12 @@ async function visit(where: string, path: string, press = false) {
 
 let listings: number[] = [];
 let licences: string[] = [];
+let session: Record<string, StoredValue> = {};
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
+  // Logged in before the texts turn hostile: the token answer would be one of them.
+  session = await agentSession();
   await demo('/hostile', { body: { on: true } });
   const search = await fetch(`${SERVICE()}/v/resultados?json=true`, { headers: { origin2: SITE_MX() } });
   listings = ((await search.json()) as { results: { id: number }[] }).results.slice(0, 3).map((r) => r.id);
@@ -222,6 +235,20 @@ describe('hostile texts from every server', () => {
     expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
     expect(findings).toEqual([]);
   }, 240_000);
+
+  it('agent screens (metrics, goals, credential) show them as plain text only', async () => {
+    const before = findings.length;
+    const pages: [string, string][] = [
+      ['metrics', '/metricas'],
+      ['goals', '/metasDashboard'],
+      ['credential', '/credencial'],
+    ];
+    const shown = await inParallel(pages, 3, ([where, path]) =>
+      visit(where, path, true, session).then((a) => a.hostileTextShown),
+    );
+    expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
+    expect(findings.slice(before)).toEqual([]);
+  }, 120_000);
 
   it('route parameters with "/", "..", "?" or "#" never change the server path', async () => {
     const since = ((await demo('/requests?since=0')) as { last: number }).last;

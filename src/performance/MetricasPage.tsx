@@ -1,0 +1,228 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
+import { useAppSelector } from '../app/state/connect';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { AgentScreen, useAgentScreen } from './AgentScreen';
+import StackedBarChart from './charts/StackedBarChart';
+import { metricsQuery, type MetricsSelection, type OptionValue } from './metricsQuery';
+import {
+  mergeMetrics,
+  readMetricsReport,
+  selectionFromAnswer,
+  type ChartFigures,
+  type FigureTable,
+  type MetricOption,
+  type MetricsHeld,
+} from './metricsReport';
+import { performancePaths } from './routes';
+import { userGetMetricas } from './requests';
+import './performance.css';
+
+/** The month, year and office selects show this fixed placeholder; only the agent select's is translated. */
+const SELECT_PLACEHOLDER = 'Selecciona';
+
+export default function MetricasPage() {
+  const { t, active, loads } = useAgentScreen(performancePaths.metrics);
+  const darkMode = useAppSelector((s) => s.user.darkMode);
+
+  const [held, setHeld] = useState<MetricsHeld>();
+  const [selection, setSelection] = useState<MetricsSelection>({});
+  const [updates, setUpdates] = useState(0);
+  // The fetch reads the latest choices and sections, whatever render started it.
+  const current = useRef({ held, selection, active });
+  current.current = { held, selection, active };
+
+  const { loading } = useScreenLoad(
+    async (isCurrent) => {
+      const answer = readMetricsReport(await userGetMetricas(metricsQuery(current.current.selection)));
+      // An answer that arrives after the user left belongs to a visit that is over.
+      if (!answer || !isCurrent() || !current.current.active) return undefined;
+      const next = mergeMetrics(current.current.held ?? { desplegarParaAfiliado: false }, answer);
+      current.current = {
+        held: next,
+        selection: selectionFromAnswer(current.current.selection, answer),
+        active: true,
+      };
+      setHeld(next);
+      setSelection(current.current.selection);
+      return next;
+    },
+    {
+      when: loads,
+      key: 'metricas',
+      reloadOn: updates,
+      overlay: t('ns1:Cargando...'),
+      keepOnFailure: 'any',
+    },
+  );
+
+  // Leaving the screen drops what it showed and the choices made.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) {
+      setHeld(undefined);
+      setSelection({});
+    }
+  }
+
+  const choose = (field: keyof MetricsSelection) => (value: OptionValue | undefined) =>
+    setSelection((s) => ({ ...s, [field]: value }));
+  const update = () => setUpdates((n) => n + 1);
+  const trans = held?.trans;
+  const labels = {
+    mes: trans?.mes || t('ns1:MetricasMes'),
+    anio: trans?.anio || t('ns1:MetricasAnio'),
+    usuarios: trans?.usuarios || t('ns1:Asesor'),
+    actualizar: trans?.actualizar || t('ns1:MetricasActualizar'),
+  };
+  const office = held?.oficina;
+  const agent = held?.asesor;
+  const select = (
+    field: keyof MetricsSelection,
+    label: string,
+    options: MetricOption[],
+    placeholder = SELECT_PLACEHOLDER,
+  ) => (
+    <OptionSelect
+      label={label}
+      placeholder={placeholder}
+      options={options}
+      value={selection[field]}
+      onChange={choose(field)}
+      name={field}
+    />
+  );
+  const financial = office?.graficaFlujoFinanciero;
+
+  return (
+    <AgentScreen id="metricas-page" title={t('ns1:Metricas')}>
+      {held && !loading && (
+        <div className="metrics">
+          {held.desplegarParaAfiliado && office && (
+            <section className="metrics-office" aria-label={t('ns1:Oficina')}>
+              <Divider text={t('ns1:Oficina')} />
+              {select('mesParaAfiliado', labels.mes, office.optioneMesesAfiliado)}
+              {select('anioParaAfiliado', labels.anio, office.optioneAniosAfiliado)}
+              <UpdateButton label={labels.actualizar} onClick={update} />
+              {financial && (
+                <>
+                  <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
+                  {financial.margenBruto && (
+                    <IonItem lines="none" className="metrics-margin">
+                      <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
+                    </IonItem>
+                  )}
+                </>
+              )}
+              {office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
+            </section>
+          )}
+          {office && office.optioneAfiliado.length > 0 && (
+            <section className="metrics-office-choice">
+              <Divider text={t('ns1:Oficina')} />
+              {select('licencia', t('ns1:Oficina'), office.optioneAfiliado)}
+            </section>
+          )}
+          {agent && (
+            <section className="metrics-agent" aria-label={t('ns1:Asesor')}>
+              <Divider text={t('ns1:Asesor')} />
+              {select('idAsesor', labels.usuarios, agent.optionUsuarios, t('ns1:Selecciona'))}
+              {select('anioParaAsesor', labels.anio, agent.optioneAniosAsesor)}
+              <UpdateButton label={labels.actualizar} onClick={update} />
+              {[agent.graficaFlujoOperativoLados, agent.graficaFlujoOperativoPuntos].map(
+                (chart, i) =>
+                  chart && (
+                    <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
+                  ),
+              )}
+              {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
+            </section>
+          )}
+        </div>
+      )}
+    </AgentScreen>
+  );
+}
+
+const Divider = ({ text }: { text: string }) => (
+  <IonItemDivider className="metrics-divider">
+    <IonLabel>{text}</IonLabel>
+  </IonItemDivider>
+);
+
+interface OptionSelectProps {
+  label: string;
+  placeholder: string;
+  options: MetricOption[];
+  value: OptionValue | undefined;
+  onChange(value: OptionValue | undefined): void;
+  name: string;
+}
+
+/** A select that shows the options' labels and keeps their values; changing it requests nothing. */
+function OptionSelect({ label, placeholder, options, value, onChange, name }: OptionSelectProps) {
+  return (
+    <IonItem>
+      <IonSelect
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        interface="popover"
+        name={name}
+        data-field={name}
+        onIonChange={(e) => onChange(e.detail.value as OptionValue | undefined)}
+      >
+        {options.map((o, i) => (
+          <IonSelectOption key={`${i}:${o.value}`} value={o.value}>
+            {o.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+function UpdateButton({ label, onClick }: { label: string; onClick(): void }) {
+  return (
+    <IonButton expand="full" className="metrics-update" onClick={onClick}>
+      {label}
+    </IonButton>
+  );
+}
+
+function ChartBlock({
+  divider,
+  chart,
+  horizontal,
+  darkMode,
+}: {
+  divider: string;
+  chart: ChartFigures;
+  horizontal?: boolean;
+  darkMode: boolean;
+}) {
+  return (
+    <>
+      <Divider text={divider} />
+      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} />
+    </>
+  );
+}
+
+/** A figures table: each row's label with ":" at the start, its value at the end. */
+function FiguresTable({ table }: { table: FigureTable }) {
+  return (
+    <>
+      <Divider text={table.title} />
+      {table.datasets.map((row, i) => (
+        <IonItem key={`${i}:${row.id}`} className="metrics-row">
+          <IonLabel>{`${row.label}:`}</IonLabel>
+          <IonLabel slot="end" className="metrics-value">
+            {row.value}
+          </IonLabel>
+        </IonItem>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { useMemo } from 'react';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart as ChartJS,
+  Legend,
+  LinearScale,
+  Title,
+  Tooltip,
+  type ChartOptions,
+} from 'chart.js';
+import { Chart } from 'react-chartjs-2';
+import type { ChartFigures } from '../metricsReport';
+import { chartSummary } from './chartSummary';
+import { chartTheme } from './chartTheme';
+
+ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip, Legend);
+
+export interface StackedBarChartProps {
+  chart: ChartFigures;
+  /** Horizontal: the categories along the vertical axis, the values along the horizontal one. */
+  horizontal?: boolean;
+  darkMode: boolean;
+}
+
+/** A bar chart stacked on both axes, titled with the chart's own title, that follows the screen's width. */
+export default function StackedBarChart({ chart, horizontal = false, darkMode }: StackedBarChartProps) {
+  const { text, grid } = chartTheme(darkMode);
+  const data = useMemo(
+    // The chart library keeps its own state in the objects it is given: hand it copies.
+    () => ({ labels: [...chart.labels], datasets: chart.datasets.map((s) => ({ ...s, data: [...s.data] })) }),
+    [chart],
+  );
+  const options = useMemo<ChartOptions<'bar'>>(() => {
+    const axis = { stacked: true, ticks: { color: text }, grid: { color: grid } };
+    return {
+      indexAxis: horizontal ? 'y' : 'x',
+      responsive: true,
+      maintainAspectRatio: false,
+      color: text,
+      scales: { x: axis, y: axis },
+      plugins: {
+        title: { display: true, text: chart.title, color: text },
+        legend: { labels: { color: text } },
+      },
+    };
+  }, [horizontal, chart.title, text, grid]);
+  return (
+    <div className={`metric-chart ${horizontal ? 'metric-chart-horizontal' : 'metric-chart-vertical'}`}>
+      <Chart type="bar" data={data} options={options} role="img" aria-label={chartSummary(chart)} />
+    </div>
+  );
+}

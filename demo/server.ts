@@ -6,6 +6,8 @@ import { loadCatalogs } from './catalog.ts';
 import { controlRoutes, DemoState, installFaultHooks } from './control.ts';
 import { DemoDb } from './db.ts';
 import { originSpecs, readDemoEnv, type OriginSpec } from './env.ts';
+import { assignmentsOf } from './backoffice/crmAssignment.ts';
+import { crmControlRoutes } from './backoffice/crm.ts';
 import { authorityFor } from './backoffice/authority.ts';
 import { sessionControlRoutes } from './backoffice/session.ts';
 import { backofficeRoutes } from './routes/backoffice.ts';
@@ -101,8 +103,18 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
       const app = makeApp(opts, isAppOrigin);
       installFaultHooks(app, spec, state);
       if (spec.roles.includes('service')) {
-        controlRoutes(app, state, db, () => authorityFor(db).resetSettings(), isAppOrigin);
+        controlRoutes(
+          app,
+          state,
+          db,
+          () => {
+            authorityFor(db).resetSettings();
+            assignmentsOf(db).clear();
+          },
+          isAppOrigin,
+        );
         sessionControlRoutes(app, db);
+        crmControlRoutes(app, db);
         serviceRoutes(app, {
           catalogs,
           siteByPort: new Map([...siteOf.values()].map((s) => [s.port, s.country!])),

@@ -34,6 +34,7 @@ export const optionalBuildSettings = [
   'VITE_TILE_URL',
   'VITE_TILE_ATTRIBUTION',
   'VITE_APP_VERSION',
+  'VITE_SUPPORT_EMAIL',
   'VITE_CONVENTION_CUTOFF',
 ] as const;
 

@@ -6,7 +6,7 @@ import { agentById, type DemoAgent } from './agents.ts';
 export const DEFAULT_ACCESS_LIFETIME_S = 3600;
 const REFRESH_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** A refresh token presented again this soon after its rotation gets the same new pair (a retry). */
-export const REFRESH_GRACE_MS = 30 * 1000;
+export const REFRESH_GRACE_MS = 60 * 1000;
 /** Failed logins for one user name within the window that lock it for a while. */
 export const THROTTLE_FAILURES = 5;
 const THROTTLE_WINDOW_MS = 10 * 60 * 1000;

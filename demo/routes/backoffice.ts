@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DemoStoreError, type DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
+import { crmRoutes } from '../backoffice/crm.ts';
 import { conventionRoutes } from '../backoffice/convention.ts';
 import { hideKeyInQuery } from '../hideKey.ts';
 import { BadInput } from '../search.ts';
@@ -36,6 +37,7 @@ export function backofficeRoutes(
   directoryKey: string,
 ): void {
   sessionRoutes(app, { spec, db });
+  crmRoutes(app, { spec, db });
   performanceRoutes(app, { spec, db });
   conventionRoutes(app, { spec, db });
   app.get('/app/ofrezcoPropiedadApp', async (req, reply) => {

@@ -203,7 +203,7 @@ describe('refresh grant', () => {
   it('revokes the whole session when a used refresh token comes back after the grace window', async () => {
     const first = (await login('lucia.hernandez', 'Casa-Lucia-2026')).body;
     const next = (await refresh(first.refresh_token)).body;
-    await control({ advanceClockSeconds: 31 });
+    await control({ advanceClockSeconds: 61 });
     const replay = await refresh(first.refresh_token);
     expect([replay.status, replay.body.error]).toEqual([400, 'invalid_grant']);
     // The thief's copy and the rightful holder's newest tokens are both dead now.

@@ -35,6 +35,8 @@ export const buildSettings = {
     ve: { urlAgentix: read('VITE_VE'), urlWeb: read('VITE_VE') },
   } satisfies Record<string, CountryBases>,
   appVersion: read('VITE_APP_VERSION') || '1.0.0',
+  /** Where the conference guide's support messages are mailed; none leaves that screen without a recipient. */
+  supportEmail: read('VITE_SUPPORT_EMAIL'),
   /** Last instant the home screen offers the convention, in the device's local time ("" = the built-in one). */
   conventionCutoff: read('VITE_CONVENTION_CUTOFF'),
 };

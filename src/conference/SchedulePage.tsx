@@ -21,7 +21,8 @@ import {
 } from '@ionic/react';
 import { optionsOutline, search } from 'ionicons/icons';
 import { useAppSelector, useOperations } from '../app/state/connect';
-import { setSearchText } from '../app/state/operations';
+import { setConfData, setSearchText } from '../app/state/operations';
+import { getConfData } from '../app/conference/getConfData';
 import { selectFavoriteSchedule, selectSearchedSchedule } from './selectors';
 import SessionList from './SessionList';
 import TrackFilterModal from './TrackFilterModal';
@@ -29,29 +30,55 @@ import './conference.css';
 
 type Segment = 'all' | 'favorites';
 
-const scheduleOperations = { setSearchText };
+const scheduleOperations = { setSearchText, setConfData };
+
+export const REFRESH_TEXTS = {
+  done: 'Refresh complete',
+  failed: 'The schedule could not be refreshed. Check your connection and try again.',
+} as const;
+
+/** After a reload the tracks the user had deselected stay deselected; new tracks start selected. */
+export const keptTracks = (reloaded: string[], before: string[], selected: string[]) =>
+  reloaded.filter((track) => selected.includes(track) || !before.includes(track));
 
 export default function SchedulePage() {
   const schedule = useAppSelector(selectSearchedSchedule);
   const favoritesSchedule = useAppSelector(selectFavoriteSchedule);
   const ops = useOperations(scheduleOperations);
   const [segment, setSegment] = useState<Segment>('all');
-  const [searching, setSearching] = useState(false);
+  const [searchOn, setSearchOn] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [toastOpen, setToastOpen] = useState(false);
+  const [toast, setToast] = useState<string | undefined>(undefined);
+  const { searchText, allTracks, filteredTracks } = useAppSelector((s) => ({
+    searchText: s.data.searchText,
+    allTracks: s.data.allTracks,
+    filteredTracks: s.data.filteredTracks,
+  }));
+  // A search text in force always shows in its box: the list is never filtered out of sight.
+  const searching = searchOn || searchText !== '';
 
-  // Each visit starts on "All" with the search off.
+  // Each visit starts on "All"; the search stays open only while it holds a text.
   useIonViewWillEnter(() => {
     setSegment('all');
-    setSearching(false);
+    setSearchOn(false);
   });
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    // The schedule ships with the app: nothing to reload, the pull only confirms.
-    setTimeout(() => {
-      event.detail.complete();
-      setToastOpen(true);
-    }, 2500);
+  // The pull reads the conference files again and says whether that worked.
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    const data = await getConfData().catch((error) => {
+      console.log('conference data not refreshed', error instanceof Error ? error.message : error);
+      return undefined;
+    });
+    if (data && data.schedule.groups.length > 0) {
+      await ops.setConfData({
+        ...data,
+        filteredTracks: keptTracks(data.allTracks, allTracks, filteredTracks),
+      });
+      setToast(REFRESH_TEXTS.done);
+    } else {
+      setToast(REFRESH_TEXTS.failed);
+    }
+    event.detail.complete();
   };
 
   return (
@@ -62,11 +89,12 @@ export default function SchedulePage() {
             <IonSearchbar
               placeholder="Search"
               showCancelButton="always"
+              value={searchText}
               onIonInput={(e) => void ops.setSearchText(e.detail.value ?? '')}
               onIonCancel={() => {
                 // Leaving the search shows the whole schedule again, not the last text's results.
                 void ops.setSearchText('');
-                setSearching(false);
+                setSearchOn(false);
               }}
             />
           ) : (
@@ -77,7 +105,7 @@ export default function SchedulePage() {
               <IonTitle>Schedule</IonTitle>
               <IonButtons slot="end">
                 <IonButton
-                  onClick={() => setSearching(true)}
+                  onClick={() => setSearchOn(true)}
                   aria-label="Search sessions"
                   id="schedule-search"
                 >
@@ -109,14 +137,14 @@ export default function SchedulePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
         <IonToast
-          isOpen={toastOpen}
-          message="Refresh complete"
+          isOpen={toast !== undefined}
+          message={toast}
           duration={2000}
-          onDidDismiss={() => setToastOpen(false)}
+          onDidDismiss={() => setToast(undefined)}
         />
         <SessionList schedule={schedule} listType={segment} hide={segment === 'favorites'} />
         <SessionList schedule={favoritesSchedule} listType="favorites" hide={segment === 'all'} />

@@ -11,6 +11,7 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
+  IonToast,
   IonToolbar,
   type ActionSheetButton,
 } from '@ionic/react';
@@ -18,6 +19,7 @@ import { callOutline, logoGithub, logoInstagram, logoTwitter, shareOutline } fro
 import type { AppState, SpeakerRecord } from '../app/state/types';
 import { useAppSelector } from '../app/state/connect';
 import { openExternal } from '../platform/links';
+import { copyText } from '../platform/clipboard';
 import { selectSpeakerByRoute } from './selectors';
 import { assetUrl } from './assetUrl';
 import './conference.css';
@@ -49,10 +51,20 @@ function contactSheet(speaker: SpeakerRecord): Sheet {
   };
 }
 
-function shareSheet(speaker: SpeakerRecord): Sheet {
+/** The address of a speaker's page in this app, the link "Copy Link" copies. */
+export const speakerLink = (speaker: SpeakerRecord) =>
+  `${window.location.origin}/tabs/speakers/${encodeURIComponent(speaker.id)}`;
+
+export const COPY_TEXTS = { copied: 'Link copied', failed: 'The link could not be copied' } as const;
+
+function shareSheet(speaker: SpeakerRecord, copied: (done: boolean) => void): Sheet {
   return {
     header: `Share ${speaker.name}`,
-    buttons: [{ text: 'Copy Link' }, { text: 'Share via ...' }, { text: 'Cancel', role: 'cancel' }],
+    buttons: [
+      { text: 'Copy Link', handler: () => void copyText(speakerLink(speaker)).then(copied) },
+      { text: 'Share via ...' },
+      { text: 'Cancel', role: 'cancel' },
+    ],
   };
 }
 
@@ -60,6 +72,8 @@ export default function SpeakerDetailPage() {
   const id = decodeRouteParam(useParams<{ id: string }>().id);
   const speaker = useAppSelector((s: AppState) => selectSpeakerByRoute(s, id));
   const [sheet, setSheet] = useState<Sheet | undefined>();
+  const [toast, setToast] = useState<string | undefined>();
+  const copied = (done: boolean) => setToast(done ? COPY_TEXTS.copied : COPY_TEXTS.failed);
 
   if (!speaker) {
     return (
@@ -84,7 +98,11 @@ export default function SpeakerDetailPage() {
             >
               <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton onClick={() => setSheet(shareSheet(speaker))} aria-label="Share" id="speaker-share">
+            <IonButton
+              onClick={() => setSheet(shareSheet(speaker, copied))}
+              aria-label="Share"
+              id="speaker-share"
+            >
               <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -117,6 +135,12 @@ export default function SpeakerDetailPage() {
         header={sheet?.header}
         buttons={sheet?.buttons ?? []}
         onDidDismiss={() => setSheet(undefined)}
+      />
+      <IonToast
+        isOpen={toast !== undefined}
+        message={toast}
+        duration={2000}
+        onDidDismiss={() => setToast(undefined)}
       />
     </IonPage>
   );

@@ -13,14 +13,23 @@ import {
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { buildSettings } from '../app/buildSettings';
+import { composeEmail } from '../platform/mail';
 import './conference.css';
+
+export const SUPPORT_TEXTS = {
+  subject: 'Casalumo support request',
+  handedOver: 'Your message is ready in your e-mail app: send it from there.',
+  failed: 'Your e-mail app could not be opened. Your message is still here.',
+  noAddress: 'Support messages cannot be sent from this version of the app.',
+} as const;
 
 export default function SupportPage() {
   useFollowLocale(useAppSelector((s) => s.user.locale));
   const [message, setMessage] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [messageError, setMessageError] = useState(false);
-  const [toastOpen, setToastOpen] = useState(false);
+  const [toast, setToast] = useState<string | undefined>(undefined);
 
   const send = (e: FormEvent) => {
     e.preventDefault();
@@ -29,9 +38,20 @@ export default function SupportPage() {
       setMessageError(true);
       return;
     }
-    // No recipient exists for these messages: the screen clears the text and confirms.
-    setMessage('');
-    setToastOpen(true);
+    // The message goes out through the device's mail program; only a composer that opened counts,
+    // and the text stays until then.
+    const to = buildSettings.supportEmail;
+    if (!to) return setToast(SUPPORT_TEXTS.noAddress);
+    void composeEmail({ to, subject: SUPPORT_TEXTS.subject, body: message }).then(
+      () => {
+        setMessage('');
+        setToast(SUPPORT_TEXTS.handedOver);
+      },
+      (error) => {
+        console.log('mail composer failed', error instanceof Error ? error.message : error);
+        setToast(SUPPORT_TEXTS.failed);
+      },
+    );
   };
 
   return (
@@ -73,10 +93,10 @@ export default function SupportPage() {
         </form>
       </IonContent>
       <IonToast
-        isOpen={toastOpen}
-        message="Your support request has been sent"
+        isOpen={toast !== undefined}
+        message={toast}
         duration={3000}
-        onDidDismiss={() => setToastOpen(false)}
+        onDidDismiss={() => setToast(undefined)}
       />
     </IonPage>
   );

@@ -9,6 +9,7 @@ import {
   IonToolbar,
   useIonRouter,
   useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -19,6 +20,7 @@ import 'swiper/css/pagination';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setHasSeenTutorial, setMenuEnabled } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
+import { useScreenActive } from '../ui/useScreenActive';
 import './conference.css';
 import { conferencePaths } from './routes';
 
@@ -48,12 +50,18 @@ export default function TutorialPage() {
   const router = useIonRouter();
   const [showSkip, setShowSkip] = useState(true);
 
-  // The side menu stays shut while the tutorial shows: on the first visit and on every later one.
+  // The side menu stays shut while the tutorial shows, on every visit, and comes back however the
+  // tutorial is left: its buttons, the back button, a link, or the screen going away.
+  const showing = useScreenActive(conferencePaths.tutorial);
   useEffect(() => {
-    void ops.setMenuEnabled(false);
-  }, [ops]);
+    void ops.setMenuEnabled(!showing);
+  }, [ops, showing]);
+  useEffect(() => () => void ops.setMenuEnabled(true), [ops]);
   useIonViewWillEnter(() => {
     void ops.setMenuEnabled(false);
+  });
+  useIonViewWillLeave(() => {
+    void ops.setMenuEnabled(true);
   });
 
   const startApp = async () => {

@@ -1,5 +1,6 @@
 export {
   ensureLocationPermission,
+  locationAlertOncePerRun,
   obtenerPosicionGPS,
   obtenerPaisGPS,
   GPS_OPTIONS,

@@ -26,6 +26,18 @@ const toolkitAlert: AlertPresenter = async (spec) => {
   await alert.present();
 };
 
+let deniedAlertShown = false;
+
+/**
+ * The denied-location alert at most once per run of the app: screens that look for the position
+ * each time they are entered (the office list) remind the user once, not on every visit.
+ */
+export const locationAlertOncePerRun: AlertPresenter = async (spec) => {
+  if (deniedAlertShown) return;
+  deniedAlertShown = true;
+  return toolkitAlert(spec);
+};
+
 /**
  * True when the app may go on to ask for the position ("granted", "prompt" and any status other than
  * "denied"); "denied" puts up the alert and gives false at once, without waiting for the alert.

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -17,15 +17,18 @@ import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/state/connect';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
-import { ensureLocationPermission, obtenerPosicionGPS } from '../country';
+import { ensureLocationPermission, locationAlertOncePerRun, obtenerPosicionGPS } from '../country';
 import { getDeviceInfo } from '../platform/device';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
-import { fieldText, logoAlt, logoSrc } from './officeFields';
+import { distanceText, fieldText, logoAlt, logoSrc, officeKey } from './officeFields';
 import { hiddenFlags } from './officeSearch';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { useContentScrollElement } from '../ui/contentScroll';
+import { WindowedList } from '../ui/WindowedList';
+import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePaths, officePatterns } from './routes';
 
@@ -36,7 +39,7 @@ async function positionForDirectory() {
   try {
     const { platform } = await getDeviceInfo();
     if (!POSITION_PLATFORMS.includes(platform)) return undefined;
-    if (!(await ensureLocationPermission())) return undefined;
+    if (!(await ensureLocationPermission(locationAlertOncePerRun))) return undefined;
     return await obtenerPosicionGPS();
   } catch (error) {
     console.log('no position for the office list', error instanceof Error ? error.message : error);
@@ -46,6 +49,18 @@ async function positionForDirectory() {
 
 export const officeDetailPath = (office: OfficeRecord) => officePaths.detail(fieldText(office, 'licencia'));
 
+export const OFFICE_LIST_TEXTS = {
+  failed: 'No se pudo cargar la lista de oficinas.',
+  noMatch: (text: string) => `Ninguna oficina coincide con «${text.trim()}».`,
+} as const;
+
+/** The list on screen. */
+interface ShownList {
+  offices: OfficeRecord[];
+  /** This list was asked for with the device position, so its offices carry distances. */
+  withPosition: boolean;
+}
+
 export default function AfiliadosBusquedaPage() {
   const { t } = useTranslation();
   const pais = useAppSelector((s) => s.global.pais);
@@ -53,27 +68,38 @@ export default function AfiliadosBusquedaPage() {
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
   const active = useScreenActive(officePatterns.list);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollParent = useContentScrollElement(content);
 
-  const [withPosition, setWithPosition] = useState(false);
+  // The text in the search box: the list always shows what this text finds, also after a reload.
+  const [searchText, setSearchText] = useState('');
+  const [retry, setRetry] = useState(0);
   // A failed reload keeps the list on screen, but never the list of another country.
-  const { value } = useScreenLoad(
+  const loaded = useScreenLoad<ShownList>(
     async (isCurrent) => {
       const position = await positionForDirectory();
       if (!isCurrent()) return undefined;
-      if (position) setWithPosition(true);
       const query: Record<string, number> = position
         ? { lat: position.latitude, lon: position.longitude }
         : {};
-      return getAfiliados('', pais, query);
+      const offices = await getAfiliados('', pais, query);
+      return offices && { offices, withPosition: !!position };
     },
-    { when: active && pais !== PAIS_NOT_LOADED, key: pais, overlay: t('ns1:Cargando...') },
+    {
+      // With no country chosen there is no directory to ask.
+      when: active && pais !== PAIS_NOT_LOADED && pais !== '',
+      key: pais,
+      reloadOn: retry,
+      overlay: t('ns1:Cargando...'),
+    },
   );
-  const offices = useMemo(() => value ?? [], [value]);
-  // The hidden flags belong to the list they were set on.
-  const [hiddenFor, setHiddenFor] = useState<{ list: OfficeRecord[]; flags: boolean[] }>();
-  const hidden = hiddenFor?.list === offices ? hiddenFor.flags : undefined;
-
-  const search = (text: string) => setHiddenFor({ list: offices, flags: hiddenFlags(offices, text) });
+  const list = loaded.key === pais ? loaded.value : undefined;
+  const failed = loaded.key === pais && !loaded.loading && !loaded.value;
+  const offices = useMemo(() => list?.offices ?? [], [list]);
+  const visible = useMemo(() => {
+    const hidden = hiddenFlags(offices, searchText);
+    return offices.filter((_, i) => !hidden[i]);
+  }, [offices, searchText]);
 
   return (
     <IonPage id="afiliados-page">
@@ -83,22 +109,27 @@ export default function AfiliadosBusquedaPage() {
           <IonSearchbar
             placeholder="Buscar"
             debounce={300}
-            onIonInput={(e) => search(e.detail.value ?? '')}
+            value={searchText}
+            onIonInput={(e) => setSearchText(e.detail.value ?? '')}
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
+        {pais === '' && <LoadProblem text={NO_COUNTRY_TEXT} />}
+        {failed && <LoadProblem text={OFFICE_LIST_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />}
+        {offices.length > 0 && visible.length === 0 && (
+          <LoadProblem text={OFFICE_LIST_TEXTS.noMatch(searchText)} />
+        )}
         <div role="list" className="office-list">
-          {offices.map((office, i) =>
-            hidden?.[i] ? null : (
-              <OfficeCard
-                key={fieldText(office, 'licencia') || `#${i}`}
-                office={office}
-                darkMode={darkMode}
-                withPosition={withPosition}
-              />
-            ),
-          )}
+          <WindowedList
+            items={visible}
+            itemKey={officeKey}
+            scrollParent={scrollParent}
+            rowHeightGuess={260}
+            row={(office) => (
+              <OfficeCard office={office} darkMode={darkMode} withPosition={!!list?.withPosition} />
+            )}
+          />
         </div>
       </IonContent>
     </IonPage>
@@ -117,6 +148,7 @@ function OfficeCard({
   const { t } = useTranslation();
   const detail = officeDetailPath(office);
   const logo = logoSrc(office, darkMode);
+  const distance = withPosition ? distanceText(office) : undefined;
   return (
     <IonCard role="listitem" className="office-card" data-licencia={fieldText(office, 'licencia')}>
       <IonCardContent>
@@ -124,9 +156,7 @@ function OfficeCard({
           {logo && <img className="office-logo" src={logo} alt={logoAlt(office)} />}
           <h2>
             {fieldText(office, 'nombreCompleto')}
-            {withPosition && (
-              <span className="office-distance">{` - ${fieldText(office, 'distancia')} km`}</span>
-            )}
+            {distance !== undefined && <span className="office-distance">{` - ${distance} km`}</span>}
           </h2>
           <p className="office-line">{fieldText(office, 'calleNum')}</p>
           <p className="office-line">{`${fieldText(office, 'colonia')}, ${fieldText(office, 'municipio')}`}</p>

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -27,6 +27,7 @@ import { fieldText, logoAlt, logoSrc, officePosition, socialHref, videoEmbedSrc 
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { decodeRouteParam } from '../ui/routeParam';
+import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePaths, officePatterns } from './routes';
 
@@ -51,6 +52,14 @@ const PROFILE = [
 const VIDEO_PERMISSIONS =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
+export const OFFICE_DETAIL_TEXTS = {
+  failed: 'No se pudo cargar la oficina.',
+  unknown: (licencia: string) =>
+    licencia === 'master'
+      ? 'El directorio no tiene la oficina principal de este país.'
+      : `No encontramos la oficina con la licencia «${licencia}».`,
+} as const;
+
 export default function AfiliadosDetallePage() {
   const { t } = useTranslation();
   const { licencia: routeLicencia } = useParams<{ licencia: string }>();
@@ -62,12 +71,20 @@ export default function AfiliadosDetallePage() {
   const active = useScreenActive(officePatterns.detail, { licencia: routeLicencia });
 
   // A reload that fails (offline, server error) keeps the office on screen; another office never stays.
-  const { value } = useScreenLoad(() => getAfiliados(licencia ?? '', pais), {
-    when: active && !!licencia && pais !== PAIS_NOT_LOADED,
-    key: JSON.stringify([pais, licencia]),
+  const [retry, setRetry] = useState(0);
+  const key = JSON.stringify([pais, licencia]);
+  const loaded = useScreenLoad(() => getAfiliados(licencia ?? '', pais), {
+    // With no country chosen there is no directory to ask.
+    when: active && !!licencia && pais !== PAIS_NOT_LOADED && pais !== '',
+    key,
+    reloadOn: retry,
     overlay: t('ns1:Cargando...'),
   });
-  const office = value?.[0];
+  const office = loaded.value?.[0];
+  // Settled for this office: no answer came (failed), or the directory does not know the licence.
+  const settled = loaded.key === key && !loaded.loading;
+  const failed = settled && loaded.value === undefined;
+  const unknown = settled && loaded.value?.length === 0;
 
   return (
     <IonPage id="afiliado-detalle-page">
@@ -81,8 +98,14 @@ export default function AfiliadosDetallePage() {
       <IonContent>
         {!licencia ? (
           <p className="ion-padding">No hay licencia</p>
+        ) : office ? (
+          <OfficeDetail office={office} darkMode={darkMode} />
+        ) : pais === '' ? (
+          <LoadProblem text={NO_COUNTRY_TEXT} />
+        ) : failed ? (
+          <LoadProblem text={OFFICE_DETAIL_TEXTS.failed} onRetry={() => setRetry((n) => n + 1)} />
         ) : (
-          office && <OfficeDetail office={office} darkMode={darkMode} />
+          unknown && <LoadProblem text={OFFICE_DETAIL_TEXTS.unknown(licencia)} />
         )}
       </IonContent>
     </IonPage>

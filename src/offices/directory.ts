@@ -3,6 +3,7 @@ import { buildSettings } from '../app/buildSettings';
 import { records } from '../app/readers';
 import type { OfficeRecord } from '../app/state/types';
 import { countryConfigFor } from '../country';
+import { uniqueOffices } from './officeFields';
 
 export type { OfficeRecord };
 
@@ -21,7 +22,7 @@ export function afiliadosUrl(
 
 /**
  * Offices of a country's directory: all of them (suffix ""), one by licence, or "master".
- * Gives the answer's list, or nothing when no usable answer came.
+ * Gives the answer's list (each licence once), or nothing when no usable answer came.
  */
 export async function getAfiliados(
   suffix: string,
@@ -34,5 +35,5 @@ export async function getAfiliados(
     console.log('directory answer is not a list');
     return undefined;
   }
-  return records(response.data);
+  return uniqueOffices(records(response.data));
 }

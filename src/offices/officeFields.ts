@@ -47,3 +47,31 @@ export function officePosition(office: OfficeRecord): [number, number] | undefin
   if (lat === undefined || lon === undefined) return undefined;
   return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? [lat, lon] : undefined;
 }
+
+/** The distance to show beside an office: only a number (or numeric text) counts, so no " -  km". */
+export function distanceText(office: OfficeRecord): string | undefined {
+  const value = office.distancia;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string' && /^\s*\d+([.,]\d+)?\s*$/.test(value)) return value.trim();
+  return undefined;
+}
+
+/**
+ * The offices of an answer with each licence once, in the answer's order: a directory that lists an
+ * office twice (the master office also among the rest) must not show it twice or mix up the cards.
+ * Records without a licence cannot be told apart and are all kept.
+ */
+export function uniqueOffices(offices: OfficeRecord[]): OfficeRecord[] {
+  const seen = new Set<string>();
+  return offices.filter((office) => {
+    const licencia = fieldText(office, 'licencia');
+    if (!licencia) return true;
+    if (seen.has(licencia)) return false;
+    seen.add(licencia);
+    return true;
+  });
+}
+
+/** A key for an office row: its licence, or its place for one without a licence. */
+export const officeKey = (office: OfficeRecord, index: number) =>
+  fieldText(office, 'licencia') || `#${index}`;

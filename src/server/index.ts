@@ -10,6 +10,8 @@ export type { ResponseRecord, Token, RequestBudget } from './apiClient';
 export { takeSharedCancelToken, replaceSharedCancelToken, CANCEL_PREVIOUS } from './cancellation';
 export { setMessagePresenterForTests } from './alerts';
 export { redactUrl } from './redact';
+export { patchRequest } from './patchRequest';
+export type { WriteOutcome } from './patchRequest';
 export { readRequestContext } from './requestContext';
 export type { RequestContext } from './requestContext';
 export {

@@ -222,15 +222,29 @@ function variantFor(style: string | undefined): keyof IconVariants {
   }
 }
 
+type IconTable = Readonly<Record<string, IconVariants>>;
+
+/**
+ * The icon for a bare name of the font ("bed", "house-chimney") in a style; names of `extra` (a
+ * screen's own) take precedence over the shared ones, and an unknown name gets the fallback.
+ */
+export function iconByName(
+  name: string,
+  style?: string,
+  extra?: IconTable,
+): { icon: string; known: boolean } {
+  const own = (table: IconTable | undefined) =>
+    table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  const found = own(extra) ?? own(REGISTRY);
+  return { icon: (found ?? FALLBACK_ICON)[variantFor(style)], known: found !== undefined };
+}
+
 /** The icon for a class text; an unknown name gets the fallback icon in the same style. */
 export function resolveIcon(
   text: unknown,
   /** More names for a screen's own icon classes; they take precedence over the shared ones. */
-  extra?: Readonly<Record<string, IconVariants>>,
+  extra?: IconTable,
 ): { icon: string; known: boolean } {
   const { style, name } = parseIconClass(text);
-  const own = (table: Readonly<Record<string, IconVariants>> | undefined) =>
-    table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-  const found = own(extra) ?? own(REGISTRY);
-  return { icon: (found ?? FALLBACK_ICON)[variantFor(style)], known: found !== undefined };
+  return iconByName(name, style, extra);
 }

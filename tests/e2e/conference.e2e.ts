@@ -196,7 +196,7 @@ describe('conference guide', () => {
     expect(await phone.readStorage('userIsLoggedIn')).not.toBe('true');
   });
 
-  it('asks for a support message, hides the message on typing, then clears and confirms', async () => {
+  it('asks for a support message, hides the message on typing, then hands it to the mail program', async () => {
     const { page } = await openApp({ path: '/support' });
     const form = shown(page, 'support-page');
     await form.getByText('Submit').click();
@@ -206,11 +206,13 @@ describe('conference guide', () => {
     const text = form.locator('textarea[name="message"]');
     await text.fill('No veo mis favoritos');
     expect(await form.locator('.field-error').count()).toBe(0);
+    // The message leaves through the mail program; nothing claims it was sent.
     await form.getByText('Submit').click();
     await expect
       .poll(() => page.locator('ion-toast').getAttribute('message'))
-      .toBe('Your support request has been sent');
+      .toBe('Your message is ready in your e-mail app: send it from there.');
     expect(await text.inputValue()).toBe('');
+    expect(page.url()).toContain('/support');
   });
 
   it('hides "Skip" on the last tutorial slide and shows it again when sliding back', async () => {
@@ -261,5 +263,86 @@ describe('conference guide', () => {
     await phone.page.locator('ion-alert button', { hasText: 'Ok' }).click();
     await expect.poll(() => account.locator('h2').textContent()).toBe('beto');
     expect(await phone.readStorage('userusername')).toBe('beto');
+  });
+});
+
+describe('the guide keeps what the user chose', () => {
+  /** Moves inside the app without reloading it, as a link would. */
+  const navigateInApp = (page: Page, path: string) =>
+    page.evaluate((p) => {
+      window.history.pushState({}, '', p);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+
+  it('a favourite session survives a restart', async () => {
+    const phone = await openApp({ path: '/tabs/schedule' });
+    const { page } = phone;
+    const schedule = shown(page, 'schedule-page');
+    const row = schedule.locator('ion-list[data-list-type="all"] ion-item-sliding').nth(2);
+    await swipeOpen(row);
+    await row.getByText('Favorite', { exact: true }).click();
+    await page.locator('ion-alert:visible').getByText('OK').click();
+    await expect.poll(() => phone.readStorage('dataFavorites')).toEqual(['3']);
+
+    await page.reload();
+    await shown(page, 'schedule-page').locator('ion-segment-button', { hasText: 'Favorites' }).click();
+    const favorites = shown(page, 'schedule-page').locator('ion-list[data-list-type="favorites"]');
+    await expect.poll(() => visibleSessionNames(favorites)).toEqual(['Inauguración: el año de la red']);
+  });
+
+  it('the dark theme survives a restart', async () => {
+    const phone = await openApp({ path: '/tabs/schedule' });
+    await phone.page.locator('ion-menu-button').first().click();
+    await phone.page.locator('#dark-mode-toggle').click();
+    await expect.poll(() => phone.readStorage('userDarkMode')).toBe('true');
+    await phone.page.reload();
+    await expect
+      .poll(() => phone.page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')))
+      .toBe(true);
+  });
+
+  it('a schedule filtered by a search shows its search box with the text on return', async () => {
+    const { page } = await openApp({ path: '/tabs/schedule' });
+    const all = shown(page, 'schedule-page').locator('ion-list[data-list-type="all"]');
+    await page.locator('#schedule-search').click();
+    // Accents aside: "INAUGURACION" finds "Inauguración".
+    await page.locator('#schedule-page ion-searchbar input').fill('INAUGURACION');
+    await expect.poll(() => visibleSessionNames(all)).toEqual(['Inauguración: el año de la red']);
+    await page.locator('ion-tab-button[tab="schedule"]').click();
+    await navigateInApp(page, '/tabs/speakers');
+    await shown(page, 'speaker-list').waitFor();
+    await navigateInApp(page, '/tabs/schedule');
+    await shown(page, 'schedule-page').waitFor();
+    await expect
+      .poll(() => page.locator('#schedule-page ion-searchbar input').inputValue())
+      .toBe('INAUGURACION');
+    expect(await visibleSessionNames(all)).toEqual(['Inauguración: el año de la red']);
+    await page.locator('#schedule-page ion-searchbar .searchbar-cancel-button').click();
+    await expect.poll(() => visibleSessionNames(all).then((n) => n.length)).toBe(12);
+  });
+
+  it('the tutorial left by the back button gives the side menu back', async () => {
+    const { page } = await openApp({ path: '/tabs/schedule' });
+    await shown(page, 'schedule-page').waitFor();
+    await navigateInApp(page, '/tutorial');
+    await expect
+      .poll(() => page.locator('#side-menu').evaluate((m) => (m as HTMLIonMenuElement).disabled))
+      .toBe(true);
+    await page.goBack();
+    await page.waitForURL('**/tabs/schedule');
+    await expect
+      .poll(() => page.locator('#side-menu').evaluate((m) => (m as HTMLIonMenuElement).disabled))
+      .toBe(false);
+    await shown(page, 'schedule-page').locator('ion-menu-button').first().click();
+    await expect.poll(() => page.locator('#side-menu').getAttribute('class')).toContain('show-menu');
+  });
+
+  it('"Copy Link" copies the speaker page address', async () => {
+    const { page, context } = await openApp({ path: '/tabs/speakers/1' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
+    await page.locator('#speaker-share').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Copy Link' }).click();
+    await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toBe('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${appOrigin}/tabs/speakers/1`);
   });
 });

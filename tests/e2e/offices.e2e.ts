@@ -117,7 +117,7 @@ describe('office list', () => {
     await expect.poll(() => cardLicencias(page)).toEqual(offices.map((o) => o.licencia));
   });
 
-  it('shows every office of the new country after a country change, though the search box keeps its text', async () => {
+  it('after a country change the list shows what the search box still holds, in the new country', async () => {
     const mexico = await directory();
     const { page } = await openApp({ storage: MX, geolocation: null, path: '/tabs/afiliados' });
     await waitForList(page, mexico.length);
@@ -135,8 +135,13 @@ describe('office list', () => {
     })();
     expect(matching(colombia, 'zapopan')).toEqual([]);
     await page.locator('ion-tab-button[tab="map"]').click();
-    await expect.poll(() => cardLicencias(page)).toEqual(colombia.map((o) => o.licencia));
+    await expect
+      .poll(() => page.locator('#afiliados-page .office-problem').textContent())
+      .toBe('Ninguna oficina coincide con «zapopan».');
+    expect(await cardLicencias(page)).toEqual([]);
     expect(await page.locator('#afiliados-page ion-searchbar input').inputValue()).toBe('zapopan');
+    await search(page, '');
+    await expect.poll(() => cardLicencias(page)).toEqual(colombia.map((o) => o.licencia));
   });
 });
 
@@ -347,7 +352,7 @@ describe('offer your property', () => {
       comentarios: 'Jardín & alberca = sí # 2 baños  ¿100%?',
     };
     for (const [field, value] of Object.entries(typed))
-      await page.locator(`#ofrezco-propiedad-page ion-input.offer-${field} input`).fill(value);
+      await page.locator(`#ofrezco-propiedad-page .offer-${field} :is(input, textarea)`).fill(value);
     await page.locator('#ofrezco-propiedad-page ion-select.offer-tipoPropiedad').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Otro' }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
@@ -367,9 +372,10 @@ describe('offer your property', () => {
       precio: typed.precio,
       comentarios: typed.comentarios,
     });
-    // The form keeps its values after sending.
-    expect(await page.locator('#ofrezco-propiedad-page ion-input.offer-nombre input').inputValue()).toBe(
-      typed.nombre,
-    );
+    // Taken: the owner is told, and the form starts afresh so the same offer is not sent twice.
+    await expect
+      .poll(() => page.locator('#ofrezco-propiedad-page .offer-outcome-sent').textContent())
+      .toContain('¡Gracias!');
+    expect(await page.locator('#ofrezco-propiedad-page ion-input.offer-nombre input').inputValue()).toBe('');
   });
 });

@@ -6,8 +6,10 @@ import { createAppStore, runOperation } from '../state/store';
 import {
   addEventoFavorito,
   addFavorite,
+  addSessionFavorite,
   removeEventoFavorito,
   removeFavorite,
+  setDarkMode,
   setLocale,
   setUsername,
 } from '../state/operations';
@@ -33,6 +35,7 @@ describe('loading', () => {
       favorites: [],
       eventoFavorito: [],
       iosTracking: false,
+      darkMode: false,
     });
     expect(await settings.loadGlobalSettings()).toEqual({
       pais: '',
@@ -50,9 +53,11 @@ describe('loading', () => {
   ])('reads the flag text %j as %s', async (text, expected) => {
     kv.data.set('userIsLoggedIn', text);
     kv.data.set('userIosTracking', text);
+    kv.data.set('userDarkMode', text);
     const user = await settings.loadUserSettings();
     expect(user.isLoggedin).toBe(expected);
     expect(user.iosTracking).toBe(expected);
+    expect(user.darkMode).toBe(expected);
   });
 
   it.each([
@@ -127,6 +132,15 @@ describe('list queue', () => {
     for (let i = 0; i < 30; i += 2) ops.push(settings.removeStoredFavorite(i));
     await Promise.all(ops);
     expect(kv.data.get('userFavorites')).toEqual(Array.from({ length: 15 }, (_, i) => 2 * i + 1));
+  });
+
+  it('keeps favourite sessions the same way, and reads back only session ids', async () => {
+    setDeviceStoreForTests(jitteryStore(kv));
+    await Promise.all(['1', '2', '3', '4'].map((id) => settings.addStoredSessionFavorite(id)));
+    await Promise.all([settings.removeStoredSessionFavorite('2'), settings.removeStoredSessionFavorite('4')]);
+    expect(await settings.readSessionFavorites()).toEqual(['1', '3']);
+    kv.data.set('dataFavorites', ['5', 6, null, '7']);
+    expect(await settings.readSessionFavorites()).toEqual(['5', '7']);
   });
 
   it('a failed write still takes effect for the visit, and the queue goes on', async () => {
@@ -410,6 +424,8 @@ describe('operations write before they dispatch', () => {
     ['setLocale', () => setLocale('es_ar'), 'userLocale', 'es_ar'],
     ['setUsername', () => setUsername('ana'), 'userusername', 'ana'],
     ['removeFavorite', () => removeFavorite(1), 'userFavorites', []],
+    ['setDarkMode', () => setDarkMode(true), 'userDarkMode', 'true'],
+    ['addSessionFavorite', () => addSessionFavorite('3'), 'dataFavorites', ['3']],
   ])('%s', async (_name, op, key, value) => {
     const store = createAppStore();
     let storedWhenDispatched: unknown = 'not dispatched';

@@ -53,6 +53,7 @@ const USER_KEYS = [
   KEYS.favorites,
   KEYS.eventoFavorito,
   KEYS.iosTracking,
+  KEYS.darkMode,
 ];
 
 /** The user settings that the stored values give; nothing stored gives the defaults. */
@@ -68,6 +69,7 @@ function userSettingsFrom(values: readonly unknown[]): UserSettings {
     favorites,
     eventos,
     ios,
+    dark,
   ] = values;
   return {
     isLoggedin: flagFrom(isLoggedIn),
@@ -80,6 +82,7 @@ function userSettingsFrom(values: readonly unknown[]): UserSettings {
     favorites: idsFrom(favorites),
     eventoFavorito: idsFrom(eventos),
     iosTracking: flagFrom(ios),
+    darkMode: flagFrom(dark),
   };
 }
 
@@ -130,6 +133,7 @@ const writeFlag = async (key: string, flag: boolean) =>
 export const storeIsLoggedIn = (flag: boolean) => writeFlag(KEYS.isLoggedIn, flag);
 export const storeHasSeenTutorial = (flag: boolean) => writeFlag(KEYS.hasSeenTutorial, flag);
 export const storeIosTracking = (flag: boolean) => writeFlag(KEYS.iosTracking, flag);
+export const storeDarkMode = (flag: boolean) => writeFlag(KEYS.darkMode, flag);
 
 export async function storePais(pais: string): Promise<void> {
   await (await store()).set(KEYS.pais, pais);
@@ -292,3 +296,9 @@ export const removeStoredFavorite = (id: PropertyId) => removeFrom(KEYS.favorite
 /** An event already kept is not stored twice. */
 export const addStoredEventoFavorito = (id: number | string) => appendTo(KEYS.eventoFavorito, id, true);
 export const removeStoredEventoFavorito = (id: number | string) => removeFrom(KEYS.eventoFavorito, id);
+export const readSessionFavorites = () =>
+  listQueue(KEYS.sessionFavorites, () => readList(KEYS.sessionFavorites)).then((list) =>
+    list.filter((id): id is string => typeof id === 'string'),
+  );
+export const addStoredSessionFavorite = (id: string) => appendTo(KEYS.sessionFavorites, id);
+export const removeStoredSessionFavorite = (id: string) => removeFrom(KEYS.sessionFavorites, id);

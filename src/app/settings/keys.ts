@@ -14,6 +14,10 @@ export const KEYS = {
   afiliadoMaster: 'globalafiliadomaster',
   urlBusqueda: 'propiedadesUrlBusqueda',
   resultados: 'propiedadesResultados',
+  /** The dark theme chosen in the side menu. */
+  darkMode: 'userDarkMode',
+  /** Favourite sessions of the conference guide. */
+  sessionFavorites: 'dataFavorites',
 } as const;
 
 export const DEFAULT_LOCALE = 'es_mx';

@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import {
   businessOutline,
   calendarOutline,
+  fileTrayFullOutline,
   homeOutline,
   informationCircleOutline,
   locationOutline,
@@ -29,6 +30,7 @@ import { useAppSelector, useOperations } from '../state/connect';
 import { setDarkMode } from '../state/operations';
 import { conferencePaths } from '../../conference/routes';
 import { countryPaths } from '../../country/routes';
+import { crmPaths } from '../../crm/routes';
 import { officePaths } from '../../offices/routes';
 import { searchPaths } from '../../search/routes';
 import { sessionPaths } from '../../server/routes';
@@ -54,14 +56,19 @@ const CONFERENCE_ENTRIES: MenuEntry[] = [
   { label: 'About', url: conferencePaths.about, icon: informationCircleOutline },
 ];
 
+/** The lead desk runs on the Mexican back office only, as the home screen's tile does. */
+const LEAD_DESK_COUNTRY = 'México';
+const LEADS_ENTRY: MenuEntry = { label: 'Leads', url: crmPaths.leads, icon: fileTrayFullOutline };
+
 const menuOperations = { setDarkMode };
 
 /** The menu's inside: the public tabs, the login or logout, the conference guide and the dark theme. */
 export default function SideMenuContent() {
   const { t } = useTranslation();
-  const { isLoggedin, darkMode } = useAppSelector((s) => ({
+  const { isLoggedin, darkMode, pais } = useAppSelector((s) => ({
     isLoggedin: s.user.isLoggedin,
     darkMode: s.user.darkMode,
+    pais: s.global.pais,
   }));
   const ops = useOperations(menuOperations);
   const entry = (e: MenuEntry) => (
@@ -85,6 +92,7 @@ export default function SideMenuContent() {
       <IonContent>
         <IonList lines="none">
           {PUBLIC_ENTRIES.map(entry)}
+          {isLoggedin && pais === LEAD_DESK_COUNTRY && entry(LEADS_ENTRY)}
           {entry(account)}
         </IonList>
         <IonList lines="none">

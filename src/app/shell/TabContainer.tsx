@@ -16,6 +16,23 @@ const TAB_ICONS: Record<string, string> = {
   'acerca-de': ribbonOutline,
 };
 
+/**
+ * The tab bar highlights the first button whose address starts the current path, in the order it
+ * learnt the buttons. "NRV" opens "/tabs/afiliados/master", which also starts with the offices
+ * button's "/tabs/afiliados": this stand-in, drawing nothing, introduces "NRV" to the bar before the
+ * offices button, so the master office page highlights "NRV" (and the offices button keeps its own
+ * place in its history) while the buttons keep their order on screen and for the keyboard.
+ */
+function TabPrecedence(_props: { tab: string; href: string }) {
+  return null;
+}
+TabPrecedence.isTabButton = true;
+
+/** Buttons whose address lies below another button's: each must be known to the bar before that one. */
+const nestedButtons = tabButtons.filter((inner) =>
+  tabButtons.some((outer) => outer !== inner && inner.href.startsWith(`${outer.href}/`)),
+);
+
 export default function TabContainer() {
   const { t } = useTranslation();
   const locale = useAppSelector((s) => s.user.locale);
@@ -30,6 +47,9 @@ export default function TabContainer() {
         <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
+        {nestedButtons.map((button) => (
+          <TabPrecedence key={`precedence-${button.tab}`} tab={button.tab} href={button.href} />
+        ))}
         {tabButtons.map((button) => (
           <IonTabButton key={button.tab} tab={button.tab} href={button.href}>
             <IonIcon aria-hidden="true" icon={TAB_ICONS[button.tab]} />

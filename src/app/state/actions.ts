@@ -31,6 +31,7 @@ export type AppAction =
   | { type: 'set-conf-data'; data: ConfDataPayload }
   | { type: 'add-favorite'; sessionId: string }
   | { type: 'remove-favorite'; sessionId: string }
+  | { type: 'set-favorites'; favorites: string[] }
   | { type: 'update-filtered-tracks'; filteredTracks: string[] }
   | { type: 'set-search-text'; searchText: string }
   | { type: 'set-menu-enabled'; menuEnabled: boolean };

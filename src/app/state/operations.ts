@@ -1,5 +1,5 @@
 import type { AppAction } from './actions';
-import type { AppState, PropertyId, SearchAnswer } from './types';
+import type { AppState, ConfDataPayload, PropertyId, SearchAnswer } from './types';
 import * as settings from '../settings/SettingsStore';
 import { getConfData } from '../conference/getConfData';
 
@@ -85,16 +85,27 @@ export const setPais = (pais: string) =>
     () => ({ type: 'set-global-pais', pais }),
   );
 
-export const addSessionFavorite = (sessionId: string): AppAction => ({ type: 'add-favorite', sessionId });
-export const removeSessionFavorite = (sessionId: string): AppAction => ({
-  type: 'remove-favorite',
-  sessionId,
-});
+/** Favourite sessions are kept like favourite listings, so they survive a restart. */
+export const addSessionFavorite = (sessionId: string) =>
+  afterWrite(
+    () => settings.addStoredSessionFavorite(sessionId),
+    () => ({ type: 'add-favorite', sessionId }),
+  );
+export const removeSessionFavorite = (sessionId: string) =>
+  afterWrite(
+    () => settings.removeStoredSessionFavorite(sessionId),
+    () => ({ type: 'remove-favorite', sessionId }),
+  );
 export const setMenuEnabled = (menuEnabled: boolean): AppAction => ({
   type: 'set-menu-enabled',
   menuEnabled,
 });
-export const setDarkMode = (darkMode: boolean): AppAction => ({ type: 'set-dark-mode', darkMode });
+/** The theme chosen survives a restart. */
+export const setDarkMode = (darkMode: boolean) =>
+  afterWrite(
+    () => settings.storeDarkMode(darkMode),
+    () => ({ type: 'set-dark-mode', darkMode }),
+  );
 export const setResultPropiedades = (resultPropiedades?: SearchAnswer): AppAction => ({
   type: 'set-global-resultPropiedades',
   resultPropiedades,
@@ -104,6 +115,9 @@ export const updateFilteredTracks = (filteredTracks: string[]): AppAction => ({
   type: 'update-filtered-tracks',
   filteredTracks,
 });
+
+/** New conference data (pull to refresh), without the loading flags of the start. */
+export const setConfData = (data: ConfDataPayload): AppAction => ({ type: 'set-conf-data', data });
 
 /**
  * Loading sequences. Storage failures are absorbed below (the visit then runs in memory), so a load
@@ -145,8 +159,16 @@ export const loadGlobalData = (): Procedure => async (dispatch) => {
 export const loadConfData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-conf-loading', isLoading: true });
   try {
-    const data = await getConfData();
+    // The stored favourite sessions are read alongside, and arrive with the data they belong to.
+    const [data, favorites] = await Promise.all([
+      getConfData(),
+      settings.readSessionFavorites().catch((error) => {
+        console.log('favourite sessions not read', error instanceof Error ? error.message : error);
+        return undefined;
+      }),
+    ]);
     dispatch({ type: 'set-conf-data', data });
+    if (favorites) dispatch({ type: 'set-favorites', favorites });
   } finally {
     dispatch({ type: 'set-conf-loading', isLoading: false });
   }

@@ -58,6 +58,7 @@ const USER_DATA_FIELDS = [
   'favorites',
   'eventoFavorito',
   'iosTracking',
+  'darkMode',
 ] as const;
 
 export function dataReducer(state: ConferenceData, action: AppAction): ConferenceData {
@@ -72,6 +73,8 @@ export function dataReducer(state: ConferenceData, action: AppAction): Conferenc
       return { ...state, favorites: [...state.favorites, action.sessionId] };
     case 'remove-favorite':
       return { ...state, favorites: state.favorites.filter((id) => id !== action.sessionId) };
+    case 'set-favorites':
+      return { ...state, favorites: action.favorites };
     case 'update-filtered-tracks':
       return { ...state, filteredTracks: action.filteredTracks };
     case 'set-search-text':

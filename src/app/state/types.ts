@@ -104,6 +104,7 @@ export type UserSettings = Pick<
   | 'favorites'
   | 'eventoFavorito'
   | 'iosTracking'
+  | 'darkMode'
 >;
 
 export interface GlobalSettings {

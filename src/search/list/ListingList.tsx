@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 import { IonAlert, IonList, IonListHeader } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppSelector, useOperations } from '../../app/state/connect';
@@ -19,24 +19,6 @@ interface AlertState {
   open: boolean;
   header: string;
   buttons: AlertButton[];
-}
-
-/**
- * The element that scrolls inside an IonContent. The list scrolls with the page (chips above it,
- * paging below), so it needs the content's own scroller rather than one of its own.
- */
-export function useContentScrollElement(content: RefObject<HTMLIonContentElement | null>) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return element;
 }
 
 const listingKey = (i: number, l: ListingSummary) => l.idPropiedadesDB ?? `#${i}`;

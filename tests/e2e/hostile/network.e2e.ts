@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { demo } from '../harness';
+import { demo, type StoredValue } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
-import { inParallel, openProbe, sampleIds, secretsIn, settle, type Probe } from './probe';
+import { agentSession, inParallel, openProbe, sampleIds, secretsIn, settle, type Probe } from './probe';
 
 /*
  * The main journeys on a slow network, then offline: each screen is opened slowly, the network goes
@@ -35,9 +35,12 @@ interface Journey {
   /** Tab to leave to and come back from. */
   away: string;
   back: string;
+  /** A logged-in agent's screen, opened with the session of `agentSession`. */
+  agent?: boolean;
 }
 
 let journeys: Journey[] = [];
+let session: Record<string, StoredValue> = {};
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
@@ -53,7 +56,10 @@ beforeAll(async () => {
       back: 'history',
     },
     { name: 'offer', path: '/tabs/ofrezco-propiedad', away: 'Inicio', back: 'history' },
+    { name: 'convention events', path: '/tabs/eventos', away: 'Inicio', back: 'history', agent: true },
+    { name: 'convention exhibitor', path: '/tabs/expositor/1', away: 'Inicio', back: 'history', agent: true },
   ];
+  session = await agentSession();
 });
 
 afterAll(() => {
@@ -99,7 +105,7 @@ async function tab(page: Page, label: string) {
 }
 
 async function run(j: Journey) {
-  const probe: Probe = await openProbe('/assets/img/appicon.svg');
+  const probe: Probe = await openProbe('/assets/img/appicon.svg', j.agent ? { storage: session } : {});
   const { page } = probe;
   try {
     const cdp = await probe.phone.context.newCDPSession(page);

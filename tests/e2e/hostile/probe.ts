@@ -98,8 +98,24 @@ export function builtScreens(ids: { listing: number; licencia: string }): Screen
     agent('metrics', '/metricas'),
     agent('goals', '/metasDashboard'),
     agent('credential', '/credencial'),
+    agent('convention events', '/tabs/eventos'),
+    agent('convention event', '/tabs/eventos/3'),
+    agent('convention event without exhibitor', '/tabs/eventos/1'),
+    agent('convention exhibitor', '/tabs/expositor/1'),
+    agent('convention exhibitor without events', '/tabs/expositor/7'),
+    ...LEAD_SCREENS.map(([name, path]) => agent(name, path)),
   ];
 }
+
+/** The lead desk's screens, on the demonstration lead and one of its clients. */
+export const LEAD_SCREENS: [string, string][] = [
+  ['leads dashboard', '/tabs/leads/dashboard'],
+  ['leads list', '/tabs/leads'],
+  ['lead detail', '/tabs/leads/101001'],
+  ['follow-up assignment', '/tabs/asignar-lead/101001/101502'],
+  ['property picker', '/tabs/asignar-lead/propiedades'],
+  ['new lead', '/tabs/leads/agregar'],
+];
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 

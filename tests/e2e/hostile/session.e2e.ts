@@ -75,7 +75,7 @@ afterAll(async () => {
   recordFigure('session: logins decided wrongly under a bad answer', totals.wrongLogins);
   recordFigure('session: canary scripts run', totals.canaries);
   recordFigure(
-    'session: passwords, tokens or client secret in the console or requested addresses',
+    'session: passwords, tokens or client secret in the console, requested addresses or the DOM',
     totals.secrets,
   );
   recordFigure('session: axe critical or serious violations (login, account)', totals.axe);
@@ -100,7 +100,9 @@ async function checkSecrets(probe: Probe, where: string): Promise<void> {
     (t): t is string => typeof t === 'string' && t.length > 8,
   );
   const secrets = [CLIENT_SECRET, ...PASSWORDS, ...tokens];
-  const logged = [...probe.phone.consoleLines, ...probe.phone.pageErrors, ...probe.requests];
+  // The page's markup counts as well: a field's value may live in the input, never in an attribute or text.
+  const markup = await probe.page.evaluate(() => document.documentElement.outerHTML).catch(() => '');
+  const logged = [...probe.phone.consoleLines, ...probe.phone.pageErrors, ...probe.requests, markup];
   const leaks = logged.filter((line) => secrets.some((s) => line.includes(s)));
   if (leaks.length) flag('secrets', `${where}: ${leaks.length} lines carry a secret`, leaks.length);
 }

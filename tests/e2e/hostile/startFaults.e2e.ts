@@ -84,7 +84,11 @@ const findings: string[] = [];
 
 afterAll(async () => {
   await demo('/faults', { method: 'DELETE' });
-  recordFigure('start faults: screen visits', totals.starts, `${FAULTS.length} faults, ${ENTRIES.length} addresses`);
+  recordFigure(
+    'start faults: screen visits',
+    totals.starts,
+    `${FAULTS.length} faults, ${ENTRIES.length} addresses`,
+  );
   recordFigure('start faults: blank screens', totals.blank);
   recordFigure('start faults: screens the user cannot leave', totals.stuck);
   recordFigure('start faults: uncaught page errors', totals.pageErrors);

@@ -8,6 +8,7 @@ import {
   agentSession,
   directoryKey,
   inParallel,
+  LEAD_SCREENS,
   openProbe,
   SERVICE,
   SITE_MX,
@@ -236,15 +237,28 @@ describe('hostile texts from every server', () => {
     expect(findings).toEqual([]);
   }, 240_000);
 
-  it('agent screens (metrics, goals, credential) show them as plain text only', async () => {
+  it('agent screens (metrics, goals, credential, convention) show them as plain text only', async () => {
     const before = findings.length;
     const pages: [string, string][] = [
       ['metrics', '/metricas'],
       ['goals', '/metasDashboard'],
       ['credential', '/credencial'],
+      ['convention events', '/tabs/eventos'],
+      ['convention event', '/tabs/eventos/3'],
+      ['convention exhibitor', '/tabs/expositor/1'],
     ];
     const shown = await inParallel(pages, 3, ([where, path]) =>
       visit(where, path, true, session).then((a) => a.hostileTextShown),
+    );
+    expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
+    expect(findings.slice(before)).toEqual([]);
+  }, 120_000);
+
+  it('lead desk screens show them as plain text only, and open only web pages', async () => {
+    const before = findings.length;
+    // The dashboard's buttons open the back office's pages: their addresses are checked too.
+    const shown = await inParallel(LEAD_SCREENS, 3, ([where, path]) =>
+      visit(where, path, where === 'leads dashboard', session).then((a) => a.hostileTextShown),
     );
     expect(shown.reduce((a, b) => a + b, 0)).toBeGreaterThan(5);
     expect(findings.slice(before)).toEqual([]);
@@ -307,4 +321,43 @@ describe('hostile texts from every server', () => {
     recordFigure('unsafe texts: licences asked for in another form than the route gave', reencoded.length);
     expect(reencoded).toEqual([]);
   }, 240_000);
+
+  it('convention routes with "/", "..", "?" or "#" ask for one event or exhibitor, as the route gave it', async () => {
+    const before = findings.length;
+    const since = ((await demo('/requests?since=0')) as { last: number }).last;
+    const params = [
+      '..%2F..%2F__demo%2Freset',
+      '3%3Fformat%3Dxml',
+      '3%23x',
+      '3%2F..%2F1',
+      '..%2Fconvenciones_eventos.json',
+      '%2E%2E',
+    ];
+    const visits = params.flatMap((p) => [`/tabs/eventos/${p}`, `/tabs/expositor/${p}`]);
+    await inParallel(visits, 4, async (path) => {
+      const probe = await openProbe(path, { storage: session });
+      try {
+        await settle(probe, 15000);
+        // The text "__demo" inside one encoded segment is harmless; a request to that path is not.
+        for (const url of probe.requests)
+          if (new URL(url).pathname.startsWith('/__demo')) flag('routeEscapes', `${path}: asked ${url}`);
+      } finally {
+        await probe.phone.context.close();
+      }
+    });
+    const { requests } = (await demo(`/requests?since=${since}`)) as {
+      requests: { port: number; url: string }[];
+    };
+    const backOfficePort = Number(new URL(demoOrigin(8237)).port);
+    const allowed = new Set([
+      '/api/convenciones_eventos.json',
+      ...params.map((p) => `/api/convenciones_eventos/${encodeURIComponent(decodeURIComponent(p))}`),
+      ...params.map((p) => `/api/convenciones_expositores/${encodeURIComponent(decodeURIComponent(p))}.json`),
+    ]);
+    const asked = requests.filter((r) => r.port === backOfficePort && r.url.startsWith('/api/convenciones'));
+    for (const r of asked) if (!allowed.has(r.url)) flag('routeEscapes', `convention path ${r.url}`);
+    expect(findings.slice(before)).toEqual([]);
+    // Each route asked for its event or exhibitor ("%2E%2E" is ".." to the browser: it never reaches the screens).
+    expect(new Set(asked.map((r) => r.url)).size).toBeGreaterThanOrEqual(2 * (params.length - 1));
+  }, 120_000);
 });

@@ -50,9 +50,13 @@ import {
   selectTrackFilteredSchedule,
 } from '../../../src/conference/selectors';
 import { initialAppState as initialState } from '../../../src/app/state/reducer';
+import { tokensOf, withPhotoAddress } from '../../../src/server/session';
+import { localeOfUser, readTokenAnswer } from '../../../src/server/login';
+import { accountOf } from '../../../src/server/account';
 import type { AppState } from '../../../src/app/state/types';
 import {
   confDataFile,
+  currentUserRecord,
   damage,
   json,
   listingAnswer,
@@ -61,6 +65,7 @@ import {
   nastyText,
   officeRecord,
   searchAnswer,
+  tokenAnswer,
 } from './arbitraries';
 import { recordFigure } from './figures';
 
@@ -467,6 +472,42 @@ const CONF_KEYS = [
   'profilePic',
 ];
 
+const TOKEN_KEYS = [
+  'access_token',
+  'refresh_token',
+  'expires_in',
+  'token_type',
+  'error',
+  'error_description',
+];
+const USER_KEYS = ['nombre', 'email', 'locale', 'fotoPath', 'id'];
+
+/** The login's reading of a token answer: one of three verdicts, a bearer one with usable tokens. */
+function checkTokenAnswer(raw: unknown) {
+  const verdict = readTokenAnswer(raw);
+  expect(['refused', 'bearer', 'nothing']).toContain(verdict.kind);
+  for (const grant of [verdict.kind === 'bearer' ? verdict : undefined, tokensOf(raw)]) {
+    if (!grant) continue;
+    expect(typeof grant.accessToken === 'string' && grant.accessToken !== '').toBe(true);
+    if (grant.refreshToken !== undefined) expect(typeof grant.refreshToken).toBe('string');
+    if (grant.expiresIn !== undefined) expect(Number.isFinite(grant.expiresIn)).toBe(true);
+  }
+}
+
+/** The current user as the login and the account screen read it. */
+function checkCurrentUser(raw: unknown) {
+  const user = withPhotoAddress(raw, 'http://127.0.0.1:1');
+  if (user !== undefined) expectKinds(user, {});
+  const account = accountOf(user);
+  if (account) {
+    expect(typeof account.name).toBe('string');
+    expect(typeof account.email).toBe('string');
+    if (account.photo !== undefined) expect(hasKind(account.photo, 'http')).toBe(true);
+  }
+  const locale = localeOfUser(user);
+  if (locale !== undefined) expect(locale).toMatch(/^[a-z]+(?:[_-][a-z]+)*$/);
+}
+
 const wrapAsList = (v: unknown) => (Array.isArray(v) ? v : [v]);
 
 describe.each([
@@ -486,6 +527,8 @@ describe.each([
     check: (raw: unknown) =>
       Array.isArray(raw) && raw.length === 2 ? checkConference(raw[0], raw[1]) : checkConference(raw, raw),
   },
+  { format: 'token answer', keys: TOKEN_KEYS, valid: tokenAnswer, check: checkTokenAnswer },
+  { format: 'current-user record', keys: USER_KEYS, valid: currentUserRecord, check: checkCurrentUser },
 ])('$format', ({ keys, valid, check }) => {
   it('survives random JSON', () => {
     fc.assert(fc.property(json(keys), guarded(check)), { numRuns: RUNS.random });
@@ -503,6 +546,23 @@ describe.each([
 });
 
 describe('well-formed answers come through unchanged', () => {
+  it('token answer and current-user record', () => {
+    fc.assert(
+      fc.property(tokenAnswer, currentUserRecord, (token, user) => {
+        expect(readTokenAnswer(token)).toEqual({
+          kind: 'bearer',
+          accessToken: token.access_token,
+          refreshToken: token.refresh_token,
+          expiresIn: token.expires_in,
+        });
+        const read = withPhotoAddress(user, 'http://bo');
+        expect(read).toEqual(user.fotoPath ? { ...user, fotoPath: `http://bo${user.fotoPath}` } : user);
+        expect(localeOfUser(user)).toBe(user.locale?.toLowerCase());
+      }),
+      { numRuns: RUNS.valid },
+    );
+  });
+
   it('search answer', () => {
     fc.assert(
       fc.property(

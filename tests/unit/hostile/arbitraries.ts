@@ -376,3 +376,24 @@ export const locationsFile = fc.array(
   }),
   { maxLength: 3 },
 );
+
+/** A token answer of the back office ("/token"). */
+export const tokenAnswer = fc.record({
+  access_token: fc.stringMatching(/^[\w-]{20,60}$/),
+  refresh_token: fc.stringMatching(/^[\w-]{20,60}$/),
+  expires_in: fc.integer({ min: 1, max: 86_400 }),
+  token_type: fc.constant('Bearer'),
+  scope: fc.constant('perfil'),
+});
+
+/** The back office's record of the logged-in agent ("/api/usuarios/current"). */
+export const currentUserRecord = fc.record(
+  {
+    id: fc.nat(),
+    nombre: label,
+    email: fc.constantFrom('asesora@norvale.invalid'),
+    locale: fc.constantFrom('es_mx', 'ES_MX', 'es-CO', 'pt'),
+    fotoPath: fc.constantFrom('/fotos/agentes/1.svg', '/img/a b.png'),
+  },
+  { requiredKeys: ['nombre'] },
+);

@@ -1,0 +1,215 @@
+import { useState, type ReactNode } from 'react';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useFollowLocale } from '../app/i18n';
+import { useAppSelector } from '../app/state/connect';
+import { backOfficeBaseFor } from '../country';
+import { openExternal } from '../platform/links';
+import { openLoading } from '../ui/loadingOverlay';
+import { MenuToolbar } from '../ui/MenuToolbar';
+import { useScreenActive } from '../ui/useScreenActive';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import {
+  fetchStalledCases,
+  fetchUnattendedLeads,
+  fetchUpcomingFollowUps,
+  readStoredCountry,
+} from './crmClient';
+import { LeadIcon, LeadTile } from './LeadTile';
+import { paletteColor } from './palette';
+import { capitalized, recordOf, textOf, titleCased, type CrmRecord } from './records';
+import { crmPatterns } from './routes';
+import {
+  backOfficePage,
+  STALLED,
+  timelineRows,
+  UNATTENDED,
+  UPCOMING,
+  widgetIconName,
+  widgetView,
+  type WidgetSpec,
+  type WidgetView,
+} from './widgets';
+import './leads.css';
+
+const open = (href: string | undefined) => {
+  if (href) void openExternal(href);
+  else console.log('link refused: not a web address');
+};
+
+export default function LeadsDashboardPage() {
+  const { t } = useTranslation();
+  useFollowLocale(useAppSelector((s) => s.user.locale));
+  const active = useScreenActive(crmPatterns.dashboard);
+  const [upcoming, setUpcoming] = useState<CrmRecord>();
+  const [unattended, setUnattended] = useState<CrmRecord>();
+  const [stalled, setStalled] = useState<CrmRecord>();
+  const [base, setBase] = useState('');
+
+  useScreenLoad(
+    async (isCurrent) => {
+      void readStoredCountry().then((pais) => isCurrent() && setBase(backOfficeBaseFor(pais)));
+      // One after the other (each request cancels the one in flight); the overlay waits for the first only.
+      const close = await openLoading(t('ns1:Cargando...'));
+      let first: CrmRecord | undefined;
+      try {
+        first = await fetchUnattendedLeads();
+      } finally {
+        close();
+      }
+      if (!isCurrent()) return undefined;
+      setUnattended(first);
+      const second = await fetchStalledCases();
+      if (!isCurrent()) return undefined;
+      setStalled(second);
+      const third = await fetchUpcomingFollowUps();
+      if (isCurrent()) setUpcoming(third);
+      return true;
+    },
+    { when: active, key: 'dashboard' },
+  );
+
+  return (
+    <IonPage id="leads-dashboard-page">
+      <IonHeader>
+        <MenuToolbar title={t('ns1:Seguimientos')} />
+      </IonHeader>
+      <IonContent className="lead-desk">
+        {upcoming && (
+          <Section widget={upcoming} spec={UPCOMING} testId="upcoming">
+            {(view) => <Timeline items={view.items} />}
+          </Section>
+        )}
+        {unattended && (
+          <Section widget={unattended} spec={UNATTENDED} testId="unattended">
+            {(view) =>
+              view.items.map((lead, i) => (
+                <IonItem
+                  key={i}
+                  button
+                  detail={false}
+                  className="lead-dashed"
+                  onClick={() => open(backOfficePage(base, '/leads/atender/', textOf(lead, 'id')))}
+                >
+                  <LeadTile icon={widgetIconName(lead)} tint={lead.color} color={lead.colorIcon} duotone />
+                  <IonLabel>
+                    <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
+                    <h2>{textOf(lead, 'nombre')}</h2>
+                  </IonLabel>
+                  <IonBadge slot="end" color={paletteColor(lead.color)}>
+                    {textOf(lead, 'dias_creacion')}
+                  </IonBadge>
+                </IonItem>
+              ))
+            }
+          </Section>
+        )}
+        {stalled && (
+          <Section widget={stalled} spec={STALLED} testId="stalled">
+            {(view) =>
+              view.items.map((item, i) => (
+                <IonItem
+                  key={i}
+                  button
+                  detail={false}
+                  className="lead-dashed"
+                  onClick={() => open(backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id')))}
+                >
+                  <LeadTile icon={widgetIconName(item)} tint={item.color} color={item.colorIcon} duotone />
+                  <IonLabel>
+                    <h3
+                      className="lead-strong"
+                      style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}
+                    >
+                      {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
+                    </h3>
+                    <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
+                    <p>{capitalized(textOf(item, 'nombre'))}</p>
+                    <p style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}>
+                      {textOf(item, 'dias_en_etapa')}
+                    </p>
+                  </IonLabel>
+                  <IonBadge slot="end" color={paletteColor(item.color)}>
+                    {textOf(item, 'status_estancamiento')}
+                  </IonBadge>
+                </IonItem>
+              ))
+            }
+          </Section>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Section({
+  widget,
+  spec,
+  testId,
+  children,
+}: {
+  widget: CrmRecord;
+  spec: WidgetSpec;
+  testId: string;
+  children: (view: WidgetView) => ReactNode;
+}) {
+  const view = widgetView(widget, spec);
+  return (
+    <section className="lead-section" data-widget={testId}>
+      <div className="lead-section-header">
+        <h2>{view.heading}</h2>
+        <IonButton fill="outline" size="small" onClick={() => open(view.href)}>
+          {view.button}
+        </IonButton>
+      </div>
+      <IonList lines="none">
+        {view.items.length === 0 ? (
+          <IonItem className="lead-dashed lead-empty">
+            <LeadTile icon="stars" tint="success" />
+            <IonLabel>
+              <p>{view.emptyLine}</p>
+              <h2>{view.emptyLarge}</h2>
+            </IonLabel>
+          </IonItem>
+        ) : (
+          children(view)
+        )}
+      </IonList>
+    </section>
+  );
+}
+
+function Timeline({ items }: { items: CrmRecord[] }) {
+  return (
+    <ol className="lead-timeline">
+      {timelineRows(items).map((row) =>
+        'day' in row ? (
+          <li key={row.key} className="lead-timeline-day">
+            <LeadIcon icon="calendar-day" color="primary" />
+            <strong>{row.day}</strong>
+          </li>
+        ) : (
+          <li key={row.key} className="lead-timeline-item">
+            <span className="lead-timeline-time">{textOf(row.followUp, 'fechaInicio')}</span>
+            <span className="lead-timeline-dot">
+              <LeadIcon icon="genderless" color="success" />
+            </span>
+            <span className="lead-timeline-content">
+              <strong>{textOf(row.followUp, 'nombreCompleto')}</strong>
+              <span>{capitalized(`${textOf(row.followUp, 'tipo')} ${textOf(row.followUp, 'subtipo')}`)}</span>
+            </span>
+          </li>
+        ),
+      )}
+    </ol>
+  );
+}

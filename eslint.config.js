@@ -6,7 +6,7 @@ import globals from 'globals';
 const SUBSYSTEMS = ['country', 'search', 'offices', 'crm', 'performance', 'convention', 'conference'];
 
 const DEVICE = {
-  group: ['@capacitor/*', 'capacitor-*'],
+  group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
   message: 'Device services go through src/platform/.',
 };
 const HTTP = { group: ['axios'], message: 'HTTP goes through src/server/.' };
@@ -69,7 +69,19 @@ const layerBoundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/dist/**', 'node_modules/**', 'demo/.data/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'bench/dist/**',
+      'node_modules/**',
+      'demo/.data/**',
+      'bench/results/**',
+      // The native projects hold copies of the web build.
+      'android/**',
+      'ios/**',
+      'tools/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

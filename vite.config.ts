@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { productionSettingProblems } from './scripts/buildSettings.ts';
 import { splitToolkitModules } from './scripts/splitToolkitModules.ts';
+import { securityHeadersPlugin } from './scripts/securityHeaders.ts';
+import { installableWebApp } from './scripts/webAppManifest.ts';
 import { shippedAssets } from './scripts/shippedAssets.ts';
 
 /**
@@ -23,7 +25,7 @@ function withDemoHost(env: Record<string, string>): Record<string, string> {
   );
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = withDemoHost(loadEnv(mode, import.meta.dirname, 'VITE_'));
   if (mode === 'production') {
     const problems = productionSettingProblems(env);
@@ -34,11 +36,15 @@ export default defineConfig(({ mode }) => {
       react(),
       shippedAssets(join(import.meta.dirname, 'assets')),
       splitToolkitModules(import.meta.dirname),
+      securityHeadersPlugin(env),
+      installableWebApp(),
     ],
     publicDir: false,
-    define: Object.fromEntries(
-      Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
-    ),
+    define: {
+      ...Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+      // Only a build has a service worker (a build inside the test runner counts as development).
+      'import.meta.env.SERVICE_WORKER': JSON.stringify(command === 'build'),
+    },
     server: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
     preview: { host: process.env.DEMO_HOST ? '0.0.0.0' : '127.0.0.1', port: 8100, strictPort: true },
     build: {

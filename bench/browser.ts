@@ -33,6 +33,9 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'es-MX',
+    // The web app's service worker downloads every file once after the first visit; the figures
+    // measure the app itself, in the same conditions as the blank shell.
+    serviceWorkers: 'block',
   });
   await context.addInitScript({ content: PROBE_SOURCE });
   const page = await context.newPage();

@@ -42,12 +42,15 @@ export const APP_PORTS = [8100, 4173];
  * device, the host given in DEMO_HOST, on the app's ports moved by the same offset as the demo's
  * (and, for loopback, on the unmoved ports too, where a test or a second app may run).
  */
+/** The page origins of the Android and iOS apps (their web view serves the app's files itself). */
+export const NATIVE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 export function appOrigins(host?: string, portOffset = 0): string[] {
   const loopback = ['127.0.0.1', 'localhost'];
   const hosts = [...loopback, ...(host && !loopback.includes(host) ? [host] : [])];
   const moved = APP_PORTS.flatMap((port) => hosts.map((h) => `http://${h}:${port + portOffset}`));
   const unmoved = APP_PORTS.flatMap((port) => loopback.map((h) => `http://${h}:${port}`));
-  return [...new Set([...moved, ...unmoved])];
+  return [...new Set([...moved, ...unmoved, ...NATIVE_APP_ORIGINS])];
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;

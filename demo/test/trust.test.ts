@@ -88,12 +88,14 @@ describe('the control API', () => {
 });
 
 describe('the app origins the demo accepts', () => {
-  it('follow the port offset and the host a phone reaches the demo at', () => {
+  it('follow the port offset and the host a phone reaches the demo at, and take the native apps', () => {
     expect(appOrigins()).toEqual([
       'http://127.0.0.1:8100',
       'http://localhost:8100',
       'http://127.0.0.1:4173',
       'http://localhost:4173',
+      'https://localhost',
+      'capacitor://localhost',
     ]);
     expect(appOrigins('192.168.1.20', 1000)).toEqual([
       'http://127.0.0.1:9100',
@@ -106,6 +108,8 @@ describe('the app origins the demo accepts', () => {
       'http://localhost:8100',
       'http://127.0.0.1:4173',
       'http://localhost:4173',
+      'https://localhost',
+      'capacitor://localhost',
     ]);
   });
 });

@@ -16,6 +16,7 @@ import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
 import { resolveAddress } from '../app/shell/addressFallback';
 import { countryPaths, preloadHome } from '../country/routes';
+import { registerAppServiceWorker } from '../platform/serviceWorker';
 import { startDemoProbe } from '../server/routes';
 
 // One look for every platform, set before anything is drawn.
@@ -44,3 +45,5 @@ createRoot(document.getElementById('root')!).render(
     <AppRoot />
   </AppStateProvider>,
 );
+
+registerAppServiceWorker();

@@ -17,9 +17,16 @@ export type CredentialDocument =
 
 /** How the credential is shown, after the media type of the data URL the back office sent. */
 export function credentialDocument(dataUrl: string): CredentialDocument {
-  const match = /^data:([^;,]*)[^,]*;base64,./i.exec(dataUrl);
-  const mediaType = (match?.[1] ?? '').trim().toLowerCase();
-  if (!match) return { kind: 'unsupported', mediaType };
+  // Only the head before the first comma is examined: the body may be megabytes long.
+  const comma = dataUrl.indexOf(',');
+  const head = comma < 0 ? '' : dataUrl.slice(0, comma);
+  const params = head.slice(5).split(';');
+  const mediaType = (params[0] ?? '').trim().toLowerCase();
+  const readable =
+    /^data:/i.test(head) &&
+    params.slice(1).some((p) => p.toLowerCase() === 'base64') &&
+    comma < dataUrl.length - 1;
+  if (!readable) return { kind: 'unsupported', mediaType };
   if (mediaType === 'application/pdf') return { kind: 'pdf', dataUrl, mediaType, fileName: 'credencial.pdf' };
   const extension = PICTURE_TYPES[mediaType];
   if (extension) return { kind: 'picture', dataUrl, mediaType, fileName: `credencial.${extension}` };

@@ -64,7 +64,3 @@ export function gaugeData(goal: GoalRecord) {
 export function goalHeading(goal: GoalRecord): [string, string] {
   return [`${goal.porcentajeProgresado}%`, `${goal.valorProgreso} de ${goal.valorMeta}`];
 }
-
-/** Whether the gauge has anything to draw (a goal of all-zero sizes still shows its figures). */
-export const hasSegments = (goal: GoalRecord) =>
-  goal.progresoGrafica + goal.descartadoGrafica + goal.invislibleGrafica > 0;

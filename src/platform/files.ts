@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 
 export type SheetDirectory = 'cache' | 'documents';
 
@@ -9,31 +10,6 @@ export interface StoragePermissionStatus {
   write: StoragePermission;
   read: StoragePermission;
 }
-
-interface AndroidStoragePermissionsPlugin {
-  check(): Promise<StoragePermissionStatus>;
-  /** Asks for both permissions in one prompt. */
-  request(): Promise<{ granted: boolean }>;
-}
-
-interface FileOpenerPlugin {
-  open(options: { uri: string; contentType: string; fileName?: string }): Promise<void>;
-}
-
-/** Browsers need no storage permission for a download of their own. */
-const AndroidStoragePermissions = registerPlugin<AndroidStoragePermissionsPlugin>(
-  'AndroidStoragePermissions',
-  {
-    web: () => ({
-      async check() {
-        return { write: 'granted', read: 'granted' };
-      },
-      async request() {
-        return { granted: true };
-      },
-    }),
-  },
-);
 
 /** Files "written" in a browser: object URLs and the names to save them under. */
 const webFiles = new Map<string, string>();
@@ -49,26 +25,35 @@ export function dataUrlToBlob(dataUrl: string): Blob {
 }
 
 /** In a browser the "opener" is the browser's own download of the file. */
-const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener', {
-  web: () => ({
-    async open({ uri, fileName }: { uri: string; contentType: string; fileName?: string }) {
-      const link = document.createElement('a');
-      link.href = uri;
-      link.download = fileName ?? webFiles.get(uri) ?? 'archivo';
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    },
-  }),
-});
-
-export function checkStoragePermissions(): Promise<StoragePermissionStatus> {
-  return AndroidStoragePermissions.check();
+function downloadInBrowser(uri: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = uri;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 }
 
+/**
+ * Android's storage permissions, write and read, which the device grants or refuses together (the
+ * file system asks for both in one prompt). Browsers need none for a download of their own.
+ */
+export async function checkStoragePermissions(): Promise<StoragePermissionStatus> {
+  if (!Capacitor.isNativePlatform()) return { write: 'granted', read: 'granted' };
+  const { publicStorage } = await Filesystem.checkPermissions();
+  return { write: publicStorage, read: publicStorage };
+}
+
+/** Asks for both storage permissions in one request; a refusal gives false. */
 export async function requestStoragePermissions(): Promise<boolean> {
-  return (await AndroidStoragePermissions.request()).granted === true;
+  if (!Capacitor.isNativePlatform()) return true;
+  try {
+    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+  } catch (error) {
+    console.log('storage permission refused', error instanceof Error ? error.message : error);
+    return false;
+  }
 }
 
 /**
@@ -102,6 +87,8 @@ export async function writeDataUrlFile(
   return result.uri;
 }
 
-export function openFile(uri: string, contentType: string): Promise<void> {
-  return FileOpener.open({ uri, contentType, fileName: webFiles.get(uri) });
+/** Opens a written file with the device's viewer for its type (in a browser: downloads it). */
+export async function openFile(uri: string, contentType: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return downloadInBrowser(uri, webFiles.get(uri) ?? 'archivo');
+  await FileOpener.open({ filePath: uri, contentType, openWithDefault: true });
 }

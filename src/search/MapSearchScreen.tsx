@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonMenuButton,
   IonPage,
   IonTitle,
@@ -20,11 +19,12 @@ import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
 import { ensureLocationPermission, obtenerPosicionGPS } from '../country';
 import { getDeviceInfo } from '../platform/device';
-import { paisCentroPorDefecto, propiedadesLeerUrlBusqueda } from './listingClient';
+import { paisCentroPorDefecto } from './listingClient';
 import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import type { SearchFilter } from './types';
-import { areaPath, type AreaBounds } from './map/areaPath';
+import type { AreaBounds } from './map/areaPath';
 import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import { PriceMarkers } from './map/PriceMarkers';
 import './map/map.css';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -69,7 +69,7 @@ export default function MapSearchScreen() {
   const ops = useFilterOperations({ mode: 'map' });
   // The overlay belongs to this tab: it never covers another one while a search hangs.
   const active = useScreenActive(searchPatterns.map);
-  const { search, handleFiltroDinamico } = ops;
+  const { searchArea, handleFiltroDinamico } = ops;
 
   const [centre, setCentre] = useState<Centre | undefined>();
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -109,7 +109,7 @@ export default function MapSearchScreen() {
     bounds.current = boundsOf(map);
     const firstArea = bounds.current;
     const zoom = map.getZoom();
-    void propiedadesLeerUrlBusqueda().then((stored) => search(areaPath(stored, firstArea, zoom)));
+    void searchArea(firstArea, zoom);
     return () => {
       map.off('moveend', onMoveEnd);
       map.off('locationfound', onFound);
@@ -124,9 +124,9 @@ export default function MapSearchScreen() {
     const area = bounds.current;
     if (!area) return;
     const zoom = mapRef.current ? mapRef.current.getZoom() : ZOOM_WITHOUT_MAP;
-    await search(areaPath(await propiedadesLeerUrlBusqueda(), area, zoom));
-    setToastOpen(true);
-  }, [search]);
+    // Only an area search that brought its answer says it is complete.
+    if (await searchArea(area, zoom)) setToastOpen(true);
+  }, [searchArea]);
 
   /** Filter changes search the whole filtered set under the overlay; their path leaves the area out. */
   const filterChange = useCallback(
@@ -161,7 +161,7 @@ export default function MapSearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={active && filterSearches > 0} message={t('ns1:Cargando...')} spinner="crescent" />
+        <ScreenLoading isOpen={active && filterSearches > 0} spinner="crescent" />
         {updateShown && (
           <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">
             {t('ns1:ActualizarResultados')}

@@ -12,7 +12,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -34,6 +33,7 @@ import { propertySheetDownload } from './sheet/sheetDownload';
 import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import './detail/detail.css';
 import { searchPaths, searchPatterns } from './routes';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -119,11 +119,7 @@ export default function PropertyDetailScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading
-          isOpen={active && loading && listing !== undefined}
-          message={t('ns1:Cargando...')}
-          spinner="crescent"
-        />
+        <ScreenLoading isOpen={active && loading && listing !== undefined} spinner="crescent" />
         {!listing ? (
           <div className="not-found">{NOT_FOUND_TEXT}</div>
         ) : (

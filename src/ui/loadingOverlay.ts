@@ -2,6 +2,9 @@ import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 
 /** Puts up the loading overlay with a text and gives the function that closes it. */
+/** Keeps the overlay below alerts (see overlays.css). */
+export const LOADING_CLASS = 'screen-loading';
+
 export type LoadingPresenter = (message: string) => Promise<() => void>;
 
 /**
@@ -11,7 +14,7 @@ export type LoadingPresenter = (message: string) => Promise<() => void>;
 const toolkitPresenter: LoadingPresenter = async (message) => {
   try {
     defineCustomElement();
-    const overlay = await loadingController.create({ message, cssClass: 'screen-loading' });
+    const overlay = await loadingController.create({ message, cssClass: LOADING_CLASS });
     await overlay.present();
     return () => void overlay.dismiss().catch((error) => console.log('loading overlay close failed', error));
   } catch (error) {

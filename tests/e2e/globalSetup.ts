@@ -1,8 +1,9 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, rmSync, existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseHeadersFile } from '../../scripts/securityHeaders.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,11 +25,13 @@ export default async function setup(project: TestProject) {
   const outDir = join(root, 'node_modules', '.e2e', `dist-${offset}`);
   await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const appPort = 8110 + offset;
+  // Served with the security headers the build writes for web servers, as in production.
+  const headers = parseHeadersFile(readFileSync(join(outDir, '_headers'), 'utf8'));
   const server = await preview({
     root,
     mode: 'demo',
     build: { outDir },
-    preview: { port: appPort, strictPort: true },
+    preview: { port: appPort, strictPort: true, headers },
   });
   const appUrl = `http://127.0.0.1:${appPort}`;
 

@@ -38,6 +38,16 @@ export interface PhoneOptions {
   path?: string;
   /** Leave the uncaught-error check to the test. */
   allowPageErrors?: boolean;
+  /**
+   * Let the app's service worker run. Off by default: a worker answers the app's own files itself,
+   * which would hide them from request routing and from the tests' offline switches.
+   */
+  serviceWorkers?: boolean;
+  /**
+   * Outside addresses are fed on purpose (hostile sweeps): the policy refusing them is the defence
+   * at work, not a fault, so refusals are collected but do not fail the test.
+   */
+  refusalsExpected?: boolean;
   /** Run in every document of the app before its own code (after the seeding of `storage`). */
   initScripts?: Array<() => void>;
 }
@@ -47,6 +57,8 @@ export interface Phone {
   context: BrowserContext;
   pageErrors: string[];
   consoleLines: string[];
+  /** What the page's Content-Security-Policy refused ("directive blocked-address"); none is allowed. */
+  cspViolations: string[];
   goto(path: string): Promise<void>;
   readStorage(key: string): Promise<StoredValue | undefined>;
   readAllStorage(): Promise<Record<string, StoredValue>>;
@@ -115,6 +127,7 @@ async function idb<T>(page: Page, op: 'get' | 'getAll' | 'set', key?: string, va
 /** A fresh phone profile with the app open; uncaught page errors fail the test. */
 export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
   const device = options.device ?? 'android';
+  const cspViolations: string[] = [];
   const phone = device !== 'desktop';
   const browser = await sharedBrowser();
   const context = await browser.newContext({
@@ -125,6 +138,15 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     hasTouch: phone,
     locale: options.locale ?? 'es-MX',
     acceptDownloads: true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+  });
+  // The preview server sends the production security headers: every refusal is reported here.
+  await context.exposeBinding('__reportCspViolation', (_source, line: string) => cspViolations.push(line));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportCspViolation(line: string): void }).__reportCspViolation;
+      void report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
   });
   if (options.geolocation) {
     await context.grantPermissions(['geolocation'], { origin: appUrl });
@@ -155,6 +177,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     context,
     pageErrors,
     consoleLines,
+    cspViolations,
     goto: async (path) => {
       await page.goto(appUrl + path);
     },
@@ -169,6 +192,9 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     if (leaks.length > 0) throw new Error(`a build secret reached the log:\n${leaks.join('\n')}`);
     if (!options.allowPageErrors && pageErrors.length > 0) {
       throw new Error(`uncaught page errors:\n${pageErrors.join('\n')}`);
+    }
+    if (!options.refusalsExpected && cspViolations.length > 0) {
+      throw new Error(`the Content-Security-Policy refused:\n${cspViolations.join('\n')}`);
     }
   });
 

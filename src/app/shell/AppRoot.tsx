@@ -15,6 +15,8 @@ import { watchStorageNotice } from './storageNotice';
 import NotFoundPage from './NotFoundPage';
 import AddressCase from './AddressCase';
 import ConfDataFailed from './ConfDataFailed';
+import HardwareBackButton from './HardwareBackButton';
+import { matchStatusBarToLook } from '../../platform/systemBars';
 
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
@@ -47,6 +49,7 @@ export default function AppRoot() {
   useEffect(() => {
     // The toolkit's dark palette applies to the whole document, overlays included.
     document.documentElement.classList.toggle('ion-palette-dark', darkMode);
+    void matchStatusBarToLook(darkMode);
   }, [darkMode]);
 
   if (!hasGroups && !withoutConf) {
@@ -63,6 +66,7 @@ export default function AppRoot() {
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <AddressCase />
+          <HardwareBackButton />
           <IonSplitPane contentId="main">
             <SideMenuSlot />
             <IonRouterOutlet id="main">

@@ -136,6 +136,8 @@ export async function openProbe(path: string, options: PhoneOptions = {}): Promi
     storage: { ...MX_STORAGE, ...options.storage },
     path: '/assets/img/appicon.svg',
     allowPageErrors: true,
+    // Hostile data names outside hosts; the page's security policy refuses their pictures.
+    refusalsExpected: true,
   });
   const { page, context } = phone;
   const blocked: string[] = [];

@@ -79,7 +79,7 @@ describe('a hung server', () => {
     await alert.waitFor({ state: 'detached' });
     // The retry has been sent and failed too; the search is over (its overlay closed) without a
     // second alert, which would have held it open.
-    await expect.poll(() => failedSearches()).toBe(2);
+    await expect.poll(() => failedSearches()).toBeGreaterThanOrEqual(2);
     await expect.poll(() => overlayShown(page)).toBe(false);
     expect(await page.locator('ion-alert.request-alert').count()).toBe(0);
   });

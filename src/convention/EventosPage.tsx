@@ -44,9 +44,10 @@ export default function EventosPage() {
   const [toast, setToast] = useState<string>();
   const pullTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  // Each visit starts on "all".
+  // Each visit starts on "all"; a pull still waiting when the screen is left is dropped.
   useEffect(() => {
     if (active) setSegment('all');
+    else clearTimeout(pullTimer.current);
   }, [active]);
 
   useEffect(() => () => clearTimeout(pullTimer.current), []);

@@ -91,59 +91,63 @@ export default function LeadsDashboardPage() {
         )}
         {unattended && (
           <Section widget={unattended} spec={UNATTENDED} testId="unattended">
-            {(view) =>
-              view.items.map((lead, i) => (
-                <IonItem
-                  key={i}
-                  button
-                  detail={false}
-                  className="lead-dashed"
-                  onClick={() => open(backOfficePage(base, '/leads/atender/', textOf(lead, 'id')))}
-                >
-                  <LeadTile icon={widgetIconName(lead)} tint={lead.color} color={lead.colorIcon} duotone />
-                  <IonLabel>
-                    <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
-                    <h2>{textOf(lead, 'nombre')}</h2>
-                  </IonLabel>
-                  <IonBadge slot="end" color={paletteColor(lead.color)}>
-                    {textOf(lead, 'dias_creacion')}
-                  </IonBadge>
-                </IonItem>
-              ))
-            }
+            {(view) => (
+              <IonList lines="none">
+                {view.items.map((lead, i) => (
+                  <IonItem
+                    key={i}
+                    button
+                    detail={false}
+                    className="lead-dashed"
+                    onClick={() => open(backOfficePage(base, '/leads/atender/', textOf(lead, 'id')))}
+                  >
+                    <LeadTile icon={widgetIconName(lead)} tint={lead.color} color={lead.colorIcon} duotone />
+                    <IonLabel>
+                      <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
+                      <h2>{textOf(lead, 'nombre')}</h2>
+                    </IonLabel>
+                    <IonBadge slot="end" color={paletteColor(lead.color)}>
+                      {textOf(lead, 'dias_creacion')}
+                    </IonBadge>
+                  </IonItem>
+                ))}
+              </IonList>
+            )}
           </Section>
         )}
         {stalled && (
           <Section widget={stalled} spec={STALLED} testId="stalled">
-            {(view) =>
-              view.items.map((item, i) => (
-                <IonItem
-                  key={i}
-                  button
-                  detail={false}
-                  className="lead-dashed"
-                  onClick={() => open(backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id')))}
-                >
-                  <LeadTile icon={widgetIconName(item)} tint={item.color} color={item.colorIcon} duotone />
-                  <IonLabel>
-                    <h3
-                      className="lead-strong"
-                      style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}
-                    >
-                      {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
-                    </h3>
-                    <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
-                    <p>{capitalized(textOf(item, 'nombre'))}</p>
-                    <p style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}>
-                      {textOf(item, 'dias_en_etapa')}
-                    </p>
-                  </IonLabel>
-                  <IonBadge slot="end" color={paletteColor(item.color)}>
-                    {textOf(item, 'status_estancamiento')}
-                  </IonBadge>
-                </IonItem>
-              ))
-            }
+            {(view) => (
+              <IonList lines="none">
+                {view.items.map((item, i) => (
+                  <IonItem
+                    key={i}
+                    button
+                    detail={false}
+                    className="lead-dashed"
+                    onClick={() => open(backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id')))}
+                  >
+                    <LeadTile icon={widgetIconName(item)} tint={item.color} color={item.colorIcon} duotone />
+                    <IonLabel>
+                      <h3
+                        className="lead-strong"
+                        style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}
+                      >
+                        {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
+                      </h3>
+                      <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
+                      <p>{capitalized(textOf(item, 'nombre'))}</p>
+                      <p style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}>
+                        {textOf(item, 'dias_en_etapa')}
+                      </p>
+                    </IonLabel>
+                    <IonBadge slot="end" color={paletteColor(item.color)}>
+                      {textOf(item, 'status_estancamiento')}
+                    </IonBadge>
+                  </IonItem>
+                ))}
+              </IonList>
+            )}
           </Section>
         )}
       </IonContent>
@@ -171,8 +175,8 @@ function Section({
           {view.button}
         </IonButton>
       </div>
-      <IonList lines="none">
-        {view.items.length === 0 ? (
+      {view.items.length === 0 ? (
+        <IonList lines="none">
           <IonItem className="lead-dashed lead-empty">
             <LeadTile icon="stars" tint="success" />
             <IonLabel>
@@ -180,10 +184,10 @@ function Section({
               <h2>{view.emptyLarge}</h2>
             </IonLabel>
           </IonItem>
-        ) : (
-          children(view)
-        )}
-      </IonList>
+        </IonList>
+      ) : (
+        children(view)
+      )}
     </section>
   );
 }

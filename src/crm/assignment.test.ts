@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildLeadAssignment, followUpEnd, type AssignmentEntries } from './assignment';
+import { saveBlocker, saveMessage, subtypesOf } from './assignRules';
 import {
   readSelection,
   SELECTION_KEY,
@@ -177,5 +178,53 @@ describe('selected properties', () => {
       expect(readSelection()).toBeUndefined();
       expect(writeSelection([A])).toBe(false);
     });
+  });
+});
+
+describe('saving rules', () => {
+  const types = [
+    { value: 'reporteVisitas', subtipos: [{ value: 'visitaRealizada', label: 'Visita realizada' }] },
+    { value: 'envioPropiedades', subtipos: [] },
+    { value: 'tareaInterna' },
+    { value: 'roto', subtipos: 'no es lista' },
+  ];
+
+  it.each([
+    ['nothing picked yet', undefined, undefined],
+    ['a type with subtypes', 'reporteVisitas', [{ value: 'visitaRealizada', label: 'Visita realizada' }]],
+    ['a type with an empty list', 'envioPropiedades', []],
+    ['a type without subtypes', 'tareaInterna', undefined],
+    ['a malformed list', 'roto', undefined],
+    ['a type the list lacks', 'otro', undefined],
+  ])('subtypes after %s', (_case, picked, expected) => {
+    expect(subtypesOf(types, picked)).toEqual(expected);
+  });
+
+  it.each([
+    ['no client', { subtypes: [], client: undefined, mediumId: '3' }, /cliente/],
+    ['no type with subtypes', { subtypes: undefined, client: { id: 1 }, mediumId: '3' }, /tipo/],
+    ['no medium', { subtypes: [], client: { id: 1 }, mediumId: '' }, /medio/],
+    ['everything there', { subtypes: [], client: { id: 1 }, mediumId: '3' }, undefined],
+  ])('"Guardar" with %s', (_case, state, reason) => {
+    const found = saveBlocker(state);
+    if (reason) expect(found).toMatch(reason);
+    else expect(found).toBeUndefined();
+  });
+
+  it.each([
+    [{ kind: 'answered', status: 200, data: {} }, 'ok', /asignado/],
+    [
+      { kind: 'answered', status: 400, data: { error: 'idMedios inválido' } },
+      'error',
+      /rechazó.*idMedios inválido.*volver a enviarlo/,
+    ],
+    [{ kind: 'answered', status: 401, data: '' }, 'error', /sesión/],
+    [{ kind: 'answered', status: 500, data: 'oops' }, 'error', /error 500/],
+    [{ kind: 'no-answer' }, 'error', /respuesta/],
+    [{ kind: 'not-sent' }, 'error', /respuesta/],
+  ] as const)('tells %j', (outcome, kind, text) => {
+    const message = saveMessage(outcome);
+    expect(message.kind).toBe(kind);
+    expect(message.text).toMatch(text);
   });
 });

@@ -19,10 +19,10 @@ import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
 import { ensureLocationPermission, obtenerPosicionGPS } from '../country';
 import { getDeviceInfo } from '../platform/device';
-import { paisCentroPorDefecto, propiedadesLeerUrlBusqueda } from './listingClient';
+import { paisCentroPorDefecto } from './listingClient';
 import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import type { SearchFilter } from './types';
-import { areaPath, type AreaBounds } from './map/areaPath';
+import type { AreaBounds } from './map/areaPath';
 import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { PriceMarkers } from './map/PriceMarkers';
@@ -65,7 +65,7 @@ export default function MapSearchScreen() {
   const locale = useAppSelector((s) => s.user.locale);
   useFollowLocale(locale);
   const ops = useFilterOperations({ mode: 'map' });
-  const { search, handleFiltroDinamico } = ops;
+  const { searchArea, handleFiltroDinamico } = ops;
 
   const [centre, setCentre] = useState<Centre | undefined>();
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -105,7 +105,7 @@ export default function MapSearchScreen() {
     bounds.current = boundsOf(map);
     const firstArea = bounds.current;
     const zoom = map.getZoom();
-    void propiedadesLeerUrlBusqueda().then((stored) => search(areaPath(stored, firstArea, zoom)));
+    void searchArea(firstArea, zoom);
     return () => {
       map.off('moveend', onMoveEnd);
       map.off('locationfound', onFound);
@@ -120,9 +120,9 @@ export default function MapSearchScreen() {
     const area = bounds.current;
     if (!area) return;
     const zoom = mapRef.current ? mapRef.current.getZoom() : ZOOM_WITHOUT_MAP;
-    await search(areaPath(await propiedadesLeerUrlBusqueda(), area, zoom));
-    setToastOpen(true);
-  }, [search]);
+    // Only an area search that brought its answer says it is complete.
+    if (await searchArea(area, zoom)) setToastOpen(true);
+  }, [searchArea]);
 
   /** Filter changes search the whole filtered set under the overlay; their path leaves the area out. */
   const filterChange = useCallback(

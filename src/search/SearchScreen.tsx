@@ -28,7 +28,12 @@ import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import { ListingList } from './list/ListingList';
 import { useContentScrollElement } from '../ui/contentScroll';
 import './list/listing.css';
-import { propiedadesBuscarPorIds } from './listingClient';
+import {
+  propiedadesBuscarPorIds,
+  propiedadesGuardarUrlBusqueda,
+  propiedadesLeerUrlBusqueda,
+} from './listingClient';
+import { latestSearch } from './searchState';
 import { LocationPickerModal } from './LocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
@@ -44,7 +49,15 @@ export default function SearchScreen() {
   useFollowLocale(locale);
   const favorites = useAppSelector((s) => s.user.favorites);
   const ops = useFilterOperations({ mode: 'list' });
-  const { results, filtros, search, applyAnswer, handleFiltroDinamico, onSetUrlBusquedaConLocale } = ops;
+  const {
+    results,
+    filtros,
+    search,
+    applyAnswer,
+    handleFiltroDinamico,
+    onSetUrlBusquedaConLocale,
+    searchPlace,
+  } = ops;
 
   const [segment, setSegment] = useState<Segment>('all');
   const [filterOpen, setFilterOpen] = useState(false);
@@ -58,9 +71,21 @@ export default function SearchScreen() {
   useEffect(() => {
     if (!active) return;
     void (async () => {
+      // Back from the map while its search still runs: the list shows what it showed, and that is
+      // the latest request again (the map's answer, when it comes, is dropped).
+      const back = latestSearch.returnTo('list');
+      if (back?.path !== undefined) {
+        await propiedadesGuardarUrlBusqueda(back.path).catch((e: unknown) => console.log(e));
+        return;
+      }
+      // The list's own search still runs: its answer will show.
+      if (!back && latestSearch.status === 'pending') return;
       const { propiedadesResultados } = await loadGlobalSettings();
       const stored = reusableStoredAnswer(propiedadesResultados);
-      if (stored) applyAnswer(stored);
+      // The shared results already hold the answer of the latest request.
+      if (stored && latestSearch.status === 'answered') return;
+      // A failed latest request is asked again; a reusable stored answer is shown at start.
+      if (stored && latestSearch.status === 'idle') applyAnswer(stored, await propiedadesLeerUrlBusqueda());
       else await search();
     })();
   }, [active, applyAnswer, search]);
@@ -75,9 +100,10 @@ export default function SearchScreen() {
 
   const refresh = useCallback(
     async (e: CustomEvent<RefresherEventDetail>) => {
-      await search(undefined, { overlay: false });
+      const answer = await search(undefined, { overlay: false });
       void e.detail.complete();
-      setToastOpen(true);
+      // Only a refresh that brought the latest request's answer says it is complete.
+      if (answer) setToastOpen(true);
     },
     [search],
   );
@@ -184,7 +210,7 @@ export default function SearchScreen() {
           isOpen={pickerOpen}
           onDismiss={() => setPickerOpen(false)}
           hasResults={results !== undefined}
-          onPick={page}
+          onPick={(piece) => void searchPlace?.(piece)}
         />
       </IonContent>
     </IonPage>

@@ -164,7 +164,8 @@ describe('search retry', () => {
     const answer = await client.propiedadesBuscarPropiedades('/v/resultados/operacion_venta');
     expect(answer).toEqual(delivered);
     expect(seen.map((s) => s.url)).toEqual(Array(requests).fill('/v/resultados/operacion_venta?json=true'));
-    expect(store.data.get('propiedadesUrlBusqueda')).toBe(requests === 2 ? '/busqueda?json=true' : undefined);
+    // A failure, even one that recovers on the retry, never erases the stored filters.
+    expect(store.data.get('propiedadesUrlBusqueda')).toBeUndefined();
   });
 
   it('sends a cancelled search again on a source the newer search does not cancel', async () => {
@@ -186,7 +187,7 @@ describe('search retry', () => {
     ]);
     // Both callers get an answer: the retry was not cancelled by the search that cancelled the first.
     expect(answers.map((a) => a?.results?.[0]?.id)).toEqual([3, 2]);
-    expect(store.data.get('propiedadesUrlBusqueda')).toBe('/busqueda?json=true');
+    expect(store.data.get('propiedadesUrlBusqueda')).toBeUndefined();
   });
 });
 

@@ -25,7 +25,10 @@ import type { ListingDetail, LocationAnswer, SearchAnswer } from './types';
 
 const JSON_QUERY = '?json=true';
 const ALL_RESULTS = '/v/resultados';
-/** Written after a failed or cancelled search; the reader turns it into a search over everything. */
+/**
+ * Older versions stored this after a failed or cancelled search, meaning "everything"; the reader
+ * still reads it so. A failure no longer touches the stored path: it holds the user's latest request.
+ */
 export const FALLBACK_PATH = '/busqueda?json=true';
 
 async function country() {
@@ -84,9 +87,9 @@ async function searchOnce(
 
 /**
  * Searches the shared listing service with the path, or with the stored path when none is given.
- * A search that yields nothing (failed or cancelled) resets the stored path and is sent once more on
- * a fresh source that the request which cancelled it does not cancel. Both attempts share one
- * time limit and show at most one alert.
+ * A search that yields nothing (failed or cancelled) is sent once more on a fresh source that the
+ * request which cancelled it does not cancel; the stored path is left as it is, so a failure never
+ * erases the user's filters. Both attempts share one time limit and show at most one alert.
  */
 export async function propiedadesBuscarPropiedades(path?: string): Promise<SearchAnswer | undefined> {
   const { urlZelto, urlWeb } = await country();
@@ -95,7 +98,6 @@ export async function propiedadesBuscarPropiedades(path?: string): Promise<Searc
   const budget = requestBudget();
   const first = await searchOnce(url, urlWeb, takeSharedCancelToken(), budget);
   if (first) return first;
-  await propiedadesGuardarUrlBusqueda(FALLBACK_PATH);
   return searchOnce(url, urlWeb, replaceSharedCancelToken(), budget);
 }
 

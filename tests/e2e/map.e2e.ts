@@ -93,7 +93,7 @@ describe('map search', () => {
       .toContain(`ID: ${id} |`);
   });
 
-  it('offers the update after a pan, and its search carries the box but not a filter change', async () => {
+  it("offers the update after a pan, and its area search keeps the map's filter, from page 1", async () => {
     const since = await lastRequest();
     const { phone } = await openMap('Bolivia', since);
     const { page } = phone;
@@ -129,8 +129,12 @@ describe('map search', () => {
     await expect
       .poll(async () => (areaSearch = areaSearches(await requestsSince(beforeUpdate))[0]), SLOW)
       .toBeDefined();
-    expect(areaSearch!.url).not.toContain('operacion');
+    // The filter the user chose on the map is the latest request: the area search starts from it.
+    expect(areaSearch!.url).toContain('/operacion_renta');
+    expect(areaSearch!.url).not.toContain('pagina_');
+    expect(areaSearch!.url.match(/coordenadas_/g)).toHaveLength(1);
     expect(areaSearch!.url).toMatch(/\/coordenadas_[-\d.]+,[-\d.]+,[-\d.]+,[-\d.]+,5\?json=true$/);
     await expect.poll(() => page.locator('ion-toast').count(), SLOW).toBe(1);
+    expect(await phone.readStorage('propiedadesUrlBusqueda')).toBe(areaSearch!.url.replace('?json=true', ''));
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demo, demoOrigin, openApp } from './harness';
+import { demo, demoOrigin, openApp, type Phone } from './harness';
 import { touchDrag } from './touch';
 
 const SERVICE = demoOrigin(8200);
@@ -454,5 +454,160 @@ describe('a long page of results', () => {
 
     await last.click();
     await page.waitForURL(`**/tabs/propiedades-detalle/${90000 + n - 1}`);
+  });
+});
+
+/**
+ * Pulls the list down. A first touch right after mouse clicks may be taken by the browser to switch
+ * to touch input and never reach the page: the pull is repeated until the refresher has seen it.
+ */
+async function pullToRefresh(page: Page) {
+  const box = (await page.locator('[data-testid=search-content]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const refresher = page.locator('[data-testid=search-content] ion-refresher');
+  for (let tries = 0; tries < 3; tries++) {
+    await touchDrag(page, { x, y: box.y + 120 }, { x, y: box.y + 520 });
+    if (/refresher-active|refresher-refreshing/.test((await refresher.getAttribute('class')) ?? '')) return;
+  }
+}
+
+const refreshToast = (page: Page) =>
+  page.locator('ion-toast:not(.overlay-hidden)', { hasText: 'Refresh complete' });
+
+/** Chooses "Renta" in the sheet and gives its count; the sheet is closed again. */
+async function chooseRenta(page: Page) {
+  await openSheet(page);
+  const renta = await choiceRow(page, 'operacion', 'Renta');
+  const rentas = await countOf(renta);
+  await renta.click();
+  return rentas;
+}
+
+/** "Renta" chosen and shown, and stored as the latest request; gives its count. */
+async function rentaShown(phone: Phone) {
+  const { page } = phone;
+  const since = await lastLogNumber();
+  const rentas = await chooseRenta(page);
+  await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+  await settled(page, since);
+  await closeSheet(page);
+  expect(await phone.readStorage('propiedadesUrlBusqueda')).toContain('/operacion_renta');
+  return rentas;
+}
+
+describe('the latest request', () => {
+  it('a refresh after a filter change searches that filter again, and so does a restart', async () => {
+    const phone = await openSearch();
+    const { page } = phone;
+    const rentas = await rentaShown(phone);
+    let since: number;
+
+    since = await lastLogNumber();
+    await pullToRefresh(page);
+    await refreshToast(page).waitFor();
+    const refreshed = await searches(since);
+    expect(refreshed).toHaveLength(1);
+    expect(refreshed[0].url).toContain('/operacion_renta');
+    expect(await pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+
+    // A restart without a reusable stored answer searches the same request.
+    await phone.writeStorage('propiedadesResultados', '');
+    since = await lastLogNumber();
+    await page.reload();
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+    expect((await searches(since)).map((r) => r.url)).toEqual([refreshed[0].url]);
+  });
+
+  it('a filter change after paging asks for page 1 of the new filter', async () => {
+    const phone = await openSearch();
+    const { page } = phone;
+    await page.locator('[data-testid=page-next]').click();
+    await expect.poll(() => pagingText(page)).toMatch(/^2 \//);
+    await page.locator('[data-testid=page-next]').click();
+    await expect.poll(() => pagingText(page)).toMatch(/^3 \//);
+
+    const since = await lastLogNumber();
+    const rentas = await chooseRenta(page);
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+    await settled(page, since);
+    const asked = (await searches(since)).map((r) => r.url);
+    expect(asked.length).toBeGreaterThan(0);
+    for (const url of asked) expect(url).not.toContain('pagina_');
+    expect(await phone.readStorage('propiedadesUrlBusqueda')).not.toContain('pagina_');
+    await closeSheet(page);
+  });
+
+  it("a slow answer for the map's search does not replace the list the user went back to", async () => {
+    const { page } = await openSearch();
+    const rentas = await chooseRenta(page);
+    await expect.poll(() => pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+    await closeSheet(page);
+    const firstKey = await cards(page).first().getAttribute('data-key');
+    await demo('/faults', {
+      body: {
+        match: '/v/resultados/operacion_renta/en-pais_mexico/coordenadas_',
+        kind: 'delay',
+        delayMs: 6000,
+        count: 2,
+      },
+    });
+    const slowArea = page.waitForResponse((r) => r.url().includes('/coordenadas_'), { timeout: 30000 });
+    await page.locator('ion-tab-button[tab="about"]').click();
+    await page.waitForURL('**/tabs/mapa');
+    await page.waitForRequest((r) => r.url().includes('/coordenadas_'), { timeout: 20000 });
+    await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await page.waitForURL(`**${ROUTE}`);
+    await slowArea;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+    expect(await cards(page).first().getAttribute('data-key')).toBe(firstKey);
+    // The list's request is the latest again: a refresh asks it, not the map's area.
+    const since = await lastLogNumber();
+    await pullToRefresh(page);
+    await refreshToast(page).waitFor();
+    const refreshed = (await searches(since)).map((r) => r.url);
+    expect(refreshed).toHaveLength(1);
+    expect(refreshed[0]).not.toContain('coordenadas_');
+  });
+
+  it('a search that failed once and was retried keeps the filter; one that failed for good keeps the screen and asks again on refresh', async () => {
+    const phone = await openSearch();
+    const { page } = phone;
+    const everything = await pagingText(page);
+    // Once: the client's own retry answers.
+    await demo('/faults', {
+      body: { match: '/v/resultados/operacion_renta/en-pais_mexico', kind: 'status', status: 503, count: 1 },
+    });
+    const rentas = await rentaShown(phone);
+    let since: number;
+
+    // Twice: nothing arrives; the chips and list stay as they were, the request stays the latest.
+    await demo('/faults', {
+      body: {
+        match: '/v/resultados/operacion_renta/en-pais_mexico/recamaras_3',
+        kind: 'status',
+        status: 503,
+        count: 2,
+      },
+    });
+    since = await lastLogNumber();
+    await openSheet(page);
+    await (await choiceRow(page, 'recamaras', /^3 /)).click();
+    await expect.poll(async () => (await searches(since)).length).toBe(2);
+    await expect.poll(() => page.locator('ion-loading:visible').count()).toBe(0);
+    await closeSheet(page);
+    expect(await pagingText(page)).toBe(`1 / ${pages(rentas)}`);
+    expect(await page.locator('[data-testid=filter-chips] ion-chip').allInnerTexts()).toEqual(['Renta']);
+    const failedPath = String(await phone.readStorage('propiedadesUrlBusqueda'));
+    expect(failedPath).toBe('/v/resultados/operacion_renta/en-pais_mexico/recamaras_3');
+    expect(everything).not.toBe(`1 / ${pages(rentas)}`);
+
+    since = await lastLogNumber();
+    await pullToRefresh(page);
+    await refreshToast(page).waitFor();
+    expect((await searches(since)).map((r) => r.url)).toEqual([`${failedPath}?json=true`]);
+    await expect
+      .poll(async () => (await page.locator('[data-testid=filter-chips] ion-chip').allInnerTexts()).length)
+      .toBe(2);
   });
 });

@@ -94,7 +94,9 @@ describe('rapid facet changes', () => {
     '%s screen: a late retry of the first change never replaces the last',
     async (mode) => {
       const { result } = render(mode);
-      act(() => result.current.applyAnswer({ filtros: [facet('operacion', ''), facet('tipo', '')] }));
+      act(() =>
+        result.current.applyAnswer({ filtros: [facet('operacion', ''), facet('tipo', '')] }, '/v/resultados'),
+      );
       let first!: Promise<void>;
       let second!: Promise<void>;
       act(() => {
@@ -132,14 +134,17 @@ describe('facet change', () => {
   it('list screen: takes the change at once, empties dependent places and searches the rebuilt path', async () => {
     const { result } = render('list');
     act(() =>
-      result.current.applyAnswer({
-        filtros: [
-          facet('en-pais', '/en-pais_mexico'),
-          facet('en-estado', '/en-estado_jalisco'),
-          facet('en-municipio', '/en-municipio_zapopan'),
-          facet('layout', '/layout_lista'),
-        ],
-      }),
+      result.current.applyAnswer(
+        {
+          filtros: [
+            facet('en-pais', '/en-pais_mexico'),
+            facet('en-estado', '/en-estado_jalisco'),
+            facet('en-municipio', '/en-municipio_zapopan'),
+            facet('layout', '/layout_lista'),
+          ],
+        },
+        '/v/resultados',
+      ),
     );
     let done!: Promise<void>;
     act(() => {
@@ -156,13 +161,13 @@ describe('facet change', () => {
     held[0].send(answerFor('colima'));
     await act(() => done);
     expect(result.current.loading).toBe(false);
-    // The built path lives only in the request.
-    expect(kv.data.get('propiedadesUrlBusqueda')).toBeUndefined();
+    // The change is the latest request: a refresh, a re-entry or a restart starts from it.
+    expect(kv.data.get('propiedadesUrlBusqueda')).toBe('/v/resultados/en-pais_mexico/en-estado_colima');
   });
 
-  it('map screen: shows the change only when its answer arrives and stores nothing', async () => {
+  it('map screen: shows the change only when its answer arrives, and records it as the latest request', async () => {
     const { result } = render('map');
-    act(() => result.current.applyAnswer({ filtros: [facet('operacion', '')] }));
+    act(() => result.current.applyAnswer({ filtros: [facet('operacion', '')] }, '/v/resultados'));
     let done!: Promise<void>;
     act(() => {
       done = result.current.handleFiltroDinamico(facet('operacion', '/operacion_venta'));
@@ -172,7 +177,7 @@ describe('facet change', () => {
     held[0].send(answerFor('venta'));
     await act(() => done);
     expect(result.current.filtros.map((f) => f.url)).toEqual(['/operacion_venta']);
-    expect(kv.data.has('propiedadesResultados')).toBe(false);
+    expect(kv.data.get('propiedadesUrlBusqueda')).toBe('/v/resultados/operacion_venta');
     expect(result.current.onSetUrlBusquedaConLocale).toBeUndefined();
   });
 });
@@ -183,18 +188,23 @@ describe('paging piece', () => {
     filtros: [facet('operacion', '/operacion_venta'), { ...facet('pagina', '/pagina_2'), isActive: true }],
   };
   it.each([
-    ['a page piece carrying the locale', '/es_mx/pagina_3', '/v/resultados/operacion_venta//pagina_3'],
+    ['a page piece carrying the locale', 'page', '/es_mx/pagina_3', '/v/resultados/operacion_venta/pagina_3'],
+    // A place starts again at page 1, and its "busqueda" word never reaches the stored path.
     [
       'a location piece',
+      'place',
       '/busqueda/en-estado_jalisco',
-      '/v/resultados/operacion_venta/pagina_2/busqueda/en-estado_jalisco',
+      '/v/resultados/operacion_venta/en-estado_jalisco',
     ],
-  ])('%s is merged, stored and searched', async (_name, piece, path) => {
+  ] as const)('%s is merged, stored and searched', async (_name, kind, piece, path) => {
     const { result } = render('list');
-    act(() => result.current.applyAnswer(shown));
+    act(() => result.current.applyAnswer(shown, '/v/resultados/operacion_venta/pagina_2'));
     let done!: Promise<void>;
     act(() => {
-      done = result.current.onSetUrlBusquedaConLocale!(piece);
+      done =
+        kind === 'page'
+          ? result.current.onSetUrlBusquedaConLocale!(piece)
+          : result.current.searchPlace!(piece);
     });
     await waitFor(() => expect(seen).toEqual([`${path}?json=true`]));
     expect(kv.data.get('propiedadesUrlBusqueda')).toBe(path);
@@ -205,7 +215,7 @@ describe('paging piece', () => {
   it('does nothing when the piece is the stored path', async () => {
     kv.data.set('propiedadesUrlBusqueda', '/v/resultados/pagina_2');
     const { result } = render('list');
-    act(() => result.current.applyAnswer(shown));
+    act(() => result.current.applyAnswer(shown, '/v/resultados/pagina_2'));
     await act(() => result.current.onSetUrlBusquedaConLocale!('/v/resultados/pagina_2'));
     expect(seen).toEqual([]);
   });

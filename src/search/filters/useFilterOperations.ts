@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { storeResultados } from '../../app/settings/SettingsStore';
 import { useAppSelector, useOperations } from '../../app/state/connect';
 import { setResultPropiedades } from '../../app/state/operations';
@@ -10,14 +10,9 @@ import {
 } from '../listingClient';
 import { asSearchAnswer } from '../parse';
 import type { SearchAnswer, SearchFilter } from '../types';
-import {
-  buildSearchPath,
-  generarUrlFromFiltros,
-  replaceFacets,
-  resetDependents,
-  RESULTS_PATH,
-  withoutLocale,
-} from './paths';
+import { latestSearch, requestPath, type SearchScreenName } from '../searchState';
+import type { AreaBounds } from '../map/areaPath';
+import { replaceFacets, resetDependents, withoutLocale } from './paths';
 
 export type FilterMode = 'list' | 'map';
 
@@ -30,101 +25,128 @@ export interface FilterOperations {
   loading: boolean;
   handleFiltroDinamico(facet: SearchFilter): Promise<void>;
   handleFiltro(facets: SearchFilter[]): Promise<void>;
-  /** List screen only (paging and the location picker). */
+  /** List screen only: paging. */
   onSetUrlBusquedaConLocale?: (piece: string) => Promise<void>;
-  /** Searches (the stored path when none is given) under the overlay and applies the answer. */
+  /** List screen only: a place from the location picker, from page 1. */
+  searchPlace?: (piece: string) => Promise<void>;
+  /** The visible area of the map on top of the latest request, from page 1. */
+  searchArea(bounds: AreaBounds, zoom: number): Promise<SearchAnswer | undefined>;
+  /**
+   * Searches the path (the latest request's when none is given), records it as the latest request
+   * and applies the answer unless a newer request has replaced it meanwhile.
+   */
   search(path?: string, options?: { overlay?: boolean }): Promise<SearchAnswer | undefined>;
-  /** Shows an answer as if it had just arrived (a reusable stored answer). */
-  applyAnswer(answer: SearchAnswer): void;
+  /** Shows an answer as if it had just arrived (a reusable stored answer for the stored path). */
+  applyAnswer(answer: SearchAnswer, path: string): void;
 }
 
 const SHARED = { setResultPropiedades };
 
+/** The answer the screens show, kept so the stored results can be put back after a dropped answer. */
+let shownAnswer: SearchAnswer | undefined;
+
+function storeShown(): void {
+  const answer = shownAnswer;
+  if (!answer) return;
+  // The client's own write of the stored results is issued first, so this whole answer stays.
+  void afterClientResultsWrite()
+    .then(() => storeResultados(answer))
+    .catch((e: unknown) => console.log('storing results failed', e));
+}
+
+async function recordLatestPath(path: string): Promise<void> {
+  try {
+    await propiedadesGuardarUrlBusqueda(path);
+  } catch (e) {
+    console.log('storing the search path failed', e);
+  }
+}
+
 /**
- * The filter and search operations bound to one screen. Each screen keeps a generation counter:
- * only the answer of the latest search it started is applied, so a cancelled search's retry that
- * arrives after a newer answer never replaces it.
+ * The filter and search operations bound to one screen. Every search goes through the one search
+ * state (`latestSearch`): it becomes the user's latest request, its path is stored, and its answer
+ * is shown only if no newer request (from this screen or the other) has replaced it.
  */
 export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOperations {
   const shared = useAppSelector((s) => s.global.resultPropiedades, Object.is);
   const locale = useAppSelector((s) => s.user.locale, Object.is);
   const results = useMemo(() => asSearchAnswer(shared), [shared]);
   const { setResultPropiedades: dispatchResults } = useOperations(SHARED);
+  const screen: SearchScreenName = mode;
 
-  const [ownList, setOwnList] = useState<SearchFilter[]>([]);
-  const ownListRef = useRef<SearchFilter[]>([]);
+  const [ownList, setOwnList] = useState<SearchFilter[]>(() => results?.filtros ?? []);
+  const ownListRef = useRef<SearchFilter[]>(ownList);
   const resultsRef = useRef(results);
   resultsRef.current = results;
   const localeRef = useRef(locale);
   localeRef.current = locale;
 
   const [pending, setPending] = useState(0);
-  const generation = useRef(0);
 
   const setList = useCallback((list: SearchFilter[]) => {
     ownListRef.current = list;
     setOwnList(list);
   }, []);
 
+  // The list follows the shared results, whichever screen's search brought them.
+  useEffect(() => {
+    if (mode === 'list' && results) setList(results.filtros ?? []);
+  }, [mode, results, setList]);
+
   const currentList = useCallback(
     () => (mode === 'list' ? ownListRef.current : (resultsRef.current?.filtros ?? [])),
     [mode],
   );
 
-  /** The answer this screen shows, kept so the stored results can be put back after a stale answer. */
-  const shown = useRef<SearchAnswer | undefined>(undefined);
-
-  const storeShown = useCallback(() => {
-    const answer = shown.current;
-    if (mode !== 'list' || !answer) return;
-    // The client's own write of the stored results is issued first, so this whole answer stays.
-    void afterClientResultsWrite()
-      .then(() => storeResultados(answer))
-      .catch((e: unknown) => console.log('storing results failed', e));
-  }, [mode]);
-
   const apply = useCallback(
     (answer: SearchAnswer) => {
-      shown.current = answer;
+      shownAnswer = answer;
       if (mode === 'list') setList(answer.filtros ?? []);
       storeShown();
       void dispatchResults(answer);
     },
-    [mode, setList, dispatchResults, storeShown],
+    [mode, setList, dispatchResults],
   );
 
   const search = useCallback(
     async (path?: string, options?: { overlay?: boolean }) => {
-      const mine = ++generation.current;
-      setPending(options?.overlay === false ? 0 : mine);
-      const answer = await propiedadesBuscarPropiedades(path);
-      if (mine !== generation.current) {
-        // A superseded answer is not shown, but the client has already stored part of it.
+      const requested = path ?? (await propiedadesLeerUrlBusqueda());
+      const ticket = latestSearch.begin(requested, screen);
+      if (options?.overlay !== false) setPending(ticket.n);
+      await recordLatestPath(requested);
+      const answer = latestSearch.isLatest(ticket)
+        ? await propiedadesBuscarPropiedades(requested)
+        : undefined;
+      const shown = latestSearch.settle(ticket, answer !== undefined);
+      setPending((p) => (p === ticket.n ? 0 : p));
+      if (!shown) {
+        // A dropped answer is not shown, but the client has already stored part of it.
         if (answer) storeShown();
+        // A failed change is not sent along with the next one: the list goes back to what is shown.
+        else if (mode === 'list' && latestSearch.isLatest(ticket) && resultsRef.current)
+          setList(resultsRef.current.filtros ?? []);
         return undefined;
       }
-      setPending(0);
       if (answer) apply(answer);
       return answer;
     },
-    [apply, storeShown],
+    [apply, mode, screen, setList],
   );
 
   const applyAnswer = useCallback(
-    (answer: SearchAnswer) => {
-      // Supersedes any search still running for this screen.
-      ++generation.current;
+    (answer: SearchAnswer, path: string) => {
+      latestSearch.adopt(path, screen);
       setPending(0);
       apply(answer);
     },
-    [apply],
+    [apply, screen],
   );
 
   const searchWith = useCallback(
     async (base: SearchFilter[], facets: SearchFilter[]) => {
       const copy = replaceFacets(base, facets);
       if (mode === 'list') setList(copy);
-      await search(buildSearchPath(copy));
+      await search(requestPath({ kind: 'filter', filtros: copy }));
     },
     [mode, setList, search],
   );
@@ -139,15 +161,22 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
     [searchWith, currentList],
   );
 
-  const onSetUrlBusquedaConLocale = useCallback(
-    async (rawPiece: string) => {
+  const pieceSearch = useCallback(
+    async (kind: 'page' | 'place', rawPiece: string) => {
       const piece = withoutLocale(rawPiece, localeRef.current);
       if ((await propiedadesLeerUrlBusqueda()) === piece) return;
-      const answer = resultsRef.current;
-      const path =
-        (answer?.resultsPath ?? RESULTS_PATH) + generarUrlFromFiltros(piece, answer?.filtros ?? []);
-      await propiedadesGuardarUrlBusqueda(path);
-      await search(path);
+      await search(requestPath({ kind, piece, shown: resultsRef.current }));
+    },
+    [search],
+  );
+  const onSetUrlBusquedaConLocale = useCallback((piece: string) => pieceSearch('page', piece), [pieceSearch]);
+  const searchPlace = useCallback((piece: string) => pieceSearch('place', piece), [pieceSearch]);
+
+  const searchArea = useCallback(
+    async (bounds: AreaBounds, zoom: number) => {
+      const latest = await propiedadesLeerUrlBusqueda();
+      const path = requestPath({ kind: 'area', latest, bounds, zoom, filtros: resultsRef.current?.filtros });
+      return search(path, { overlay: false });
     },
     [search],
   );
@@ -159,6 +188,8 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
     handleFiltroDinamico,
     handleFiltro,
     onSetUrlBusquedaConLocale: mode === 'list' ? onSetUrlBusquedaConLocale : undefined,
+    searchPlace: mode === 'list' ? searchPlace : undefined,
+    searchArea,
     search,
     applyAnswer,
   };

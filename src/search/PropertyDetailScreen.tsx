@@ -35,7 +35,8 @@ import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { WhenInView } from '../ui/WhenInView';
 import './detail/detail.css';
-import { searchPaths } from './routes';
+import { searchPaths, searchPatterns } from './routes';
+import { useScreenActive } from '../ui/useScreenActive';
 
 // The map sits below the photos and characteristics: its code comes when the user scrolls to it.
 const LocationMap = lazy(() => import('./detail/LocationMap').then((m) => ({ default: m.LocationMap })));
@@ -56,6 +57,8 @@ export default function PropertyDetailScreen() {
 
   const { idPropiedad } = useParams<{ idPropiedad: string }>();
   const numero = routeListingNumber(idPropiedad);
+  // The overlay belongs to this page: another tab, or the page over it, is never covered.
+  const active = useScreenActive(searchPatterns.detail, { idPropiedad });
 
   // The sheet download shows the same overlay while it runs.
   const [downloading, setLoading] = useState(false);
@@ -119,7 +122,7 @@ export default function PropertyDetailScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ScreenLoading isOpen={loading && listing !== undefined} spinner="crescent" />
+        <ScreenLoading isOpen={active && loading && listing !== undefined} spinner="crescent" />
         {!listing ? (
           <div className="not-found">{NOT_FOUND_TEXT}</div>
         ) : (

@@ -14,6 +14,7 @@ import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
+import { resolveAddress } from '../app/shell/addressFallback';
 import { countryPaths, preloadHome } from '../country/routes';
 import { registerAppServiceWorker } from '../platform/serviceWorker';
 import { startDemoProbe } from '../server/routes';
@@ -23,9 +24,12 @@ setupIonicReact({ mode: 'md' });
 
 // A fresh start lands on the home tab. Starting the router there, rather than redirecting inside
 // it, spares the first screen a page transition.
-if (window.location.pathname === '/') {
-  const { search, hash } = window.location;
-  window.history.replaceState(window.history.state, '', `${countryPaths.home}${search}${hash}`);
+// An address in another letter case (typed, or linked from outside) starts on the route it names.
+{
+  const { pathname, search, hash } = window.location;
+  const start = pathname === '/' ? { kind: 'redirect', to: countryPaths.home } : resolveAddress(pathname);
+  if (start.kind === 'redirect')
+    window.history.replaceState(window.history.state, '', `${start.to}${search}${hash}`);
 }
 
 const store = createAppStore();

@@ -27,6 +27,8 @@ import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { PriceMarkers } from './map/PriceMarkers';
 import './map/map.css';
+import { useScreenActive } from '../ui/useScreenActive';
+import { searchPatterns } from './routes';
 
 export const OPENING_ZOOM = 5;
 export const LOCATED_ZOOM = 8;
@@ -65,6 +67,8 @@ export default function MapSearchScreen() {
   const locale = useAppSelector((s) => s.user.locale);
   useFollowLocale(locale);
   const ops = useFilterOperations({ mode: 'map' });
+  // The overlay belongs to this tab: it never covers another one while a search hangs.
+  const active = useScreenActive(searchPatterns.map);
   const { searchArea, handleFiltroDinamico } = ops;
 
   const [centre, setCentre] = useState<Centre | undefined>();
@@ -157,7 +161,7 @@ export default function MapSearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ScreenLoading isOpen={filterSearches > 0} spinner="crescent" />
+        <ScreenLoading isOpen={active && filterSearches > 0} spinner="crescent" />
         {updateShown && (
           <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">
             {t('ns1:ActualizarResultados')}

@@ -35,7 +35,8 @@ import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import './detail/detail.css';
-import { searchPaths } from './routes';
+import { searchPaths, searchPatterns } from './routes';
+import { useScreenActive } from '../ui/useScreenActive';
 
 const FAVORITES = { addFavorite, removeFavorite };
 
@@ -53,6 +54,8 @@ export default function PropertyDetailScreen() {
 
   const { idPropiedad } = useParams<{ idPropiedad: string }>();
   const numero = routeListingNumber(idPropiedad);
+  // The overlay belongs to this page: another tab, or the page over it, is never covered.
+  const active = useScreenActive(searchPatterns.detail, { idPropiedad });
 
   // The sheet download shows the same overlay while it runs.
   const [downloading, setLoading] = useState(false);
@@ -121,7 +124,7 @@ export default function PropertyDetailScreen() {
       </IonHeader>
       <IonContent>
         <ScreenLoading
-          isOpen={loading && (listing !== undefined || numero !== undefined)}
+          isOpen={active && loading && (listing !== undefined || numero !== undefined)}
           spinner="crescent"
         />
         {!listing ? (

@@ -231,7 +231,8 @@ export default function SearchScreen() {
             </IonRow>
           </IonGrid>
         )}
-        <ScreenLoading isOpen={ops.loading} />
+        {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
+        <ScreenLoading isOpen={active && ops.loading} />
         <IonToast
           isOpen={toastOpen}
           message="Refresh complete"

@@ -204,6 +204,38 @@ describe('useScreenLoad', () => {
     expect(overlays).toEqual({ open: 2, closed: 2 });
   });
 
+  it.each([
+    ['leaving the screen (another tab)', (hook: ReturnType<typeof render>) => hook.rerender({ when: false })],
+    ['the screen going away (back button)', (hook: ReturnType<typeof render>) => hook.unmount()],
+  ])('a load that hangs never keeps its overlay up after %s', async (_name, leave) => {
+    const hook = render({});
+    await settle();
+    expect(overlays).toEqual({ open: 1, closed: 0 });
+    leave(hook);
+    await settle();
+    expect(overlays).toEqual({ open: 1, closed: 1 });
+    // The load still ends later; its overlay is not closed twice.
+    pending[0].resolve('A');
+    await settle();
+    expect(overlays).toEqual({ open: 1, closed: 1 });
+  });
+
+  it('an overlay that arrives after the user left is taken down at once', async () => {
+    let arrive!: () => void;
+    setLoadingPresenterForTests(async () => {
+      await new Promise<void>((resolve) => (arrive = resolve));
+      overlays.open += 1;
+      return () => void (overlays.closed += 1);
+    });
+    const hook = render({});
+    await settle();
+    hook.rerender({ when: false });
+    await settle();
+    arrive();
+    await settle();
+    expect(overlays).toEqual({ open: 1, closed: 1 });
+  });
+
   it('shows no overlay without a text, and reports the load in flight', async () => {
     const hook = render({ overlay: undefined });
     await settle();

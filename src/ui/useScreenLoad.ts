@@ -56,15 +56,33 @@ export function useScreenLoad<T>(
   settings.current = { overlay, keepOnFailure, once };
   const loadId = useRef(0);
   const gotContent = useRef(false);
+  /** The overlays of the loads under way, each given by the function that closes it. */
+  const overlays = useRef(new Set<() => void>());
+  const unmounted = useRef(false);
+  const shownNow = useRef(when);
+  shownNow.current = when;
+  const closeOverlays = () => {
+    for (const close of [...overlays.current]) close();
+  };
 
   useEffect(() => {
     const { overlay: text, keepOnFailure: keep, once: onlyOnce } = settings.current;
+    // The overlay belongs to the screen: once the user has left it (a tab, the back button), it
+    // must not cover the next screen while the request goes on.
+    if (!when) closeOverlays();
     if (!when || (onlyOnce && gotContent.current)) return;
     const id = ++loadId.current;
     const isCurrent = () => id === loadId.current;
     setLoading(true);
     void (async () => {
-      const close = text === undefined ? undefined : await openLoading(text);
+      const opened = text === undefined ? undefined : await openLoading(text);
+      const close = () => {
+        if (!overlays.current.delete(close)) return;
+        opened?.();
+      };
+      overlays.current.add(close);
+      // Left (or gone) while the overlay was being put up: take it down at once.
+      if (!shownNow.current || unmounted.current) close();
       try {
         const value = await latestLoad.current(isCurrent);
         if (!isCurrent()) return;
@@ -77,19 +95,21 @@ export function useScreenLoad<T>(
       } catch (error) {
         console.log('screen load failed', error instanceof Error ? error.message : error);
       } finally {
-        close?.();
+        close();
         if (isCurrent()) setLoading(false);
       }
     })();
   }, [when, key, reloadOn]);
 
-  // A load that ends after the screen is gone is dropped.
-  useEffect(
-    () => () => {
+  // A load that ends after the screen is gone is dropped, and its overlay goes with the screen.
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
       loadId.current += 1;
-    },
-    [],
-  );
+      closeOverlays();
+    };
+  }, []);
 
   return { value: shown?.value, key: shown?.key, loading };
 }

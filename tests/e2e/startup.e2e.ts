@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pickCountry } from './countryModal';
-import { demo, demoOrigin, openApp, type PhoneOptions } from './harness';
+import { demo, demoOrigin, openApp, portOffset, type PhoneOptions } from './harness';
 
 /*
  * A start that always ends on a usable screen: failing storage, another country's master office,
@@ -186,7 +186,13 @@ describe('master office', () => {
     const { page } = await openApp({ device: 'desktop' });
     await modal(page).locator('#country-select').waitFor();
     await demo('/faults', {
-      body: { match: '/es_mx/api/brokers/master', origin: 8217, kind: 'delay', delayMs: 8000, count: 1 },
+      body: {
+        match: '/es_mx/api/brokers/master',
+        origin: 8217 + portOffset,
+        kind: 'delay',
+        delayMs: 8000,
+        count: 1,
+      },
     });
     await pickCountry(page, 'México');
     await closeModal(page);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appUrl, openApp } from './harness';
+import { appUrl, openApp, portOffset } from './harness';
 import { launchHeadlessChromiumProfile } from '../../scripts/headlessChromium.ts';
 
 const home = (page: Page) => page.locator('#inicio-page');
@@ -51,6 +51,69 @@ describe('installable web app', () => {
     expect(deep?.fromServiceWorker()).toBe(true);
     await page.locator('ion-tab-bar').waitFor();
     await context.setOffline(false);
+  });
+
+  it('lets a new version take over at the next start, never in the middle of a visit', async () => {
+    const { page, context } = await openApp({ device: 'desktop', storage: COUNTRY, serviceWorkers: true });
+    await serviceWorkerActive(page);
+    await page.reload();
+    await home(page).locator('.home-tile').first().waitFor();
+
+    // A new release of the worker: another revision of the page (same length, as served files keep theirs).
+    const workerFile = join(
+      import.meta.dirname,
+      '..',
+      '..',
+      'node_modules',
+      '.e2e',
+      `dist-${portOffset}`,
+      'sw.js',
+    );
+    const released = readFileSync(workerFile, 'utf8');
+    const revision = /"?url"?:\s*"index\.html",\s*"?revision"?:\s*"([0-9a-f]+)"/.exec(released)?.[1] ?? '';
+    expect(revision).not.toBe('');
+    const next = [...revision].map((c) => (c === 'a' ? 'b' : 'a')).join('');
+    writeFileSync(workerFile, released.replace(revision, next));
+    try {
+      const during = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const incoming = registration.installing ?? registration.waiting;
+        if (incoming && incoming.state === 'installing') {
+          await new Promise((resolve) => incoming.addEventListener('statechange', resolve));
+        }
+        return {
+          waiting: registration.waiting !== null,
+          inCharge: navigator.serviceWorker.controller === registration.active,
+        };
+      });
+      // Found and ready, yet the running visit keeps the version it started with.
+      expect(during).toEqual({ waiting: true, inCharge: true });
+
+      // The next start (every window of the old version closed) runs the new one.
+      await page.close();
+      const restarted = await context.newPage();
+      await restarted.goto(`${appUrl}/tabs/inicio`);
+      await home(restarted).locator('.home-tile').first().waitFor();
+      await expect
+        .poll(() =>
+          restarted.evaluate(async () => {
+            const registration = (await navigator.serviceWorker.getRegistration())!;
+            const keys = await Promise.all(
+              (await caches.keys()).map(async (name) =>
+                (await (await caches.open(name)).keys()).map((r) => r.url),
+              ),
+            );
+            return {
+              waiting: registration.waiting !== null,
+              keys: keys.flat().filter((u) => u.includes('index.html')),
+            };
+          }),
+        )
+        .toEqual({ waiting: false, keys: [expect.stringContaining(`__WB_REVISION__=${next}`)] });
+    } finally {
+      writeFileSync(workerFile, released);
+    }
   });
 
   it('leaves server answers to the network: it keeps only the app and its shipped files', async () => {

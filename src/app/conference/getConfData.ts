@@ -4,8 +4,11 @@ import type { ConfDataPayload, LocationRecord, Schedule, SessionRecord, SpeakerR
 const DATA_URL = '/assets/data/data.json';
 const LOCATIONS_URL = '/assets/data/locations.json';
 
+/** The shipped files come from the app itself: one that takes longer than this is not coming. */
+export const CONF_FILE_TIME_LIMIT_MS = 10000;
+
 async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
+  const response = await fetch(url, { signal: AbortSignal.timeout(CONF_FILE_TIME_LIMIT_MS) });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   return response.json();
 }
@@ -81,7 +84,17 @@ export function confDataFrom(dataFile: unknown, locationsFile: unknown): ConfDat
   };
 }
 
+/**
+ * Both files, requested together. The data file is required (a failure rejects); the places only
+ * feed the starter map, so without them the app goes on with none.
+ */
 export async function getConfData(): Promise<ConfDataPayload> {
-  const [dataFile, locationsFile] = await Promise.all([fetchJson(DATA_URL), fetchJson(LOCATIONS_URL)]);
+  const [dataFile, locationsFile] = await Promise.all([
+    fetchJson(DATA_URL),
+    fetchJson(LOCATIONS_URL).catch((error: unknown) => {
+      console.log('conference places unavailable', error instanceof Error ? error.message : error);
+      return [];
+    }),
+  ]);
   return confDataFrom(dataFile, locationsFile);
 }

@@ -1,8 +1,8 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { useAppSelector, useOperations } from '../state/connect';
+import { useAppSelector, useAppStore, useOperations } from '../state/connect';
 import { loadConfData, loadGlobalData, loadUserData } from '../state/operations';
 import SideMenuSlot from './SideMenuSlot';
 import TabContainer from './TabContainer';
@@ -12,6 +12,9 @@ import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath, START_PATH } from './routeTables';
 import { sessionPaths } from '../../server/routes';
 import { watchStorageNotice } from './storageNotice';
+import NotFoundPage from './NotFoundPage';
+import AddressCase from './AddressCase';
+import ConfDataFailed from './ConfDataFailed';
 import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
 
@@ -23,16 +26,25 @@ export default function AppRoot() {
     hasGroups: s.data.schedule.groups.length > 0,
   }));
   const ops = useOperations(rootOperations);
+  const store = useAppStore();
   const started = useRef(false);
+  /** The shipped conference files could not be read: the user may try again, or go on without them. */
+  const [confFailed, setConfFailed] = useState(false);
+  const [withoutConf, setWithoutConf] = useState(false);
+
+  // The message stays up while a retry runs, so the user never looks at an empty screen.
+  const loadConf = useCallback(() => {
+    void ops.loadConfData().then(() => setConfFailed(store.getState().data.schedule.groups.length === 0));
+  }, [ops, store]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     watchStorageNotice();
     void ops.loadUserData();
-    void ops.loadConfData();
+    loadConf();
     void ops.loadGlobalData();
-  }, [ops]);
+  }, [ops, loadConf]);
 
   useEffect(() => {
     // The toolkit's dark palette applies to the whole document, overlays included.
@@ -40,12 +52,20 @@ export default function AppRoot() {
     void matchStatusBarToLook(darkMode);
   }, [darkMode]);
 
-  if (!hasGroups) return <div className="app-placeholder" />;
+  if (!hasGroups && !withoutConf) {
+    if (!confFailed) return <div className="app-placeholder" />;
+    return (
+      <Suspense fallback={<div className="app-placeholder" />}>
+        <ConfDataFailed onRetry={loadConf} onGoOn={() => setWithoutConf(true)} />
+      </Suspense>
+    );
+  }
 
   return (
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <AddressCase />
           <HardwareBackButton />
           <IonSplitPane contentId="main">
             <SideMenuSlot />
@@ -56,6 +76,7 @@ export default function AppRoot() {
               ))}
               <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
               <Route path="/" element={<RedirectPage to={START_PATH} />} />
+              <Route path="*" element={<NotFoundPage />} />
             </IonRouterOutlet>
           </IonSplitPane>
         </IonReactRouter>

@@ -5,6 +5,7 @@ import { businessOutline, homeOutline, locationOutline, ribbonOutline, searchOut
 import { useAppSelector } from '../state/connect';
 import { useFollowLocale } from '../i18n';
 import { RouteElement } from './RouteElement';
+import NotFoundPage from './NotFoundPage';
 import { routerPath, TABS_DEFAULT_PATH, tabButtons, tabRoutes } from './routeTables';
 
 const TAB_ICONS: Record<string, string> = {
@@ -43,6 +44,7 @@ export default function TabContainer() {
         {tabRoutes.map((entry) => (
           <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
         ))}
+        <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
         {nestedButtons.map((button) => (

@@ -5,14 +5,14 @@ import { onSettingsNotKept } from '../settings/settingsNotKept';
 
 export const STORAGE_NOTICE_ID = 'storage-notice';
 
-/** One message, at the top so that it covers neither the tab bar nor a screen's buttons. */
+/** One message, over the middle of the screen: it covers neither the top bar nor the tab bar. */
 async function presentNotice(): Promise<void> {
   await i18nReady.catch(() => undefined);
   defineCustomElement();
   const toast = await toastController.create({
     id: STORAGE_NOTICE_ID,
     message: i18n.t('ns1:AjustesNoSeGuardan'),
-    position: 'top',
+    position: 'middle',
     duration: 8000,
     buttons: [{ text: i18n.t('ns1:Entendido'), role: 'cancel' }],
   });

@@ -14,6 +14,11 @@ export function useAppSelector<T>(selector: (state: AppState) => T, equal = shal
   return useSelector(selector, equal);
 }
 
+/** The store itself, for code that must read the state right after an operation has ended. */
+export function useAppStore(): AppStore {
+  return useStore() as AppStore;
+}
+
 type OperationMap = Record<string, (...args: never[]) => OperationResult>;
 type Bound<M extends OperationMap> = { [K in keyof M]: (...args: Parameters<M[K]>) => Promise<void> };
 

@@ -155,17 +155,21 @@ export const loadGlobalData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-global-loading', isLoading: false });
 };
 
+/** A failed load clears its loading flag too, so the shell can offer to try again. */
 export const loadConfData = (): Procedure => async (dispatch) => {
   dispatch({ type: 'set-conf-loading', isLoading: true });
-  // The stored favourite sessions are read alongside, and arrive with the data they belong to.
-  const [data, favorites] = await Promise.all([
-    getConfData(),
-    settings.readSessionFavorites().catch((error) => {
-      console.log('favourite sessions not read', error instanceof Error ? error.message : error);
-      return undefined;
-    }),
-  ]);
-  dispatch({ type: 'set-conf-data', data });
-  if (favorites) dispatch({ type: 'set-favorites', favorites });
-  dispatch({ type: 'set-conf-loading', isLoading: false });
+  try {
+    // The stored favourite sessions are read alongside, and arrive with the data they belong to.
+    const [data, favorites] = await Promise.all([
+      getConfData(),
+      settings.readSessionFavorites().catch((error) => {
+        console.log('favourite sessions not read', error instanceof Error ? error.message : error);
+        return undefined;
+      }),
+    ]);
+    dispatch({ type: 'set-conf-data', data });
+    if (favorites) dispatch({ type: 'set-favorites', favorites });
+  } finally {
+    dispatch({ type: 'set-conf-loading', isLoading: false });
+  }
 };

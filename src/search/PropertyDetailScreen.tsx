@@ -27,7 +27,7 @@ import { addFavorite, removeFavorite } from '../app/state/operations';
 import { propiedadesBuscarUnaPropiedad, propiedadesUrlSitio } from './listingClient';
 import { PhotoSlider } from './detail/PhotoSlider';
 import { AgentCard, CharacteristicsCard, OfficeCard, OptionsCard } from './detail/DetailCards';
-import { detailTitle, routeListingNumber } from './detail/rules';
+import { detailTitle, mapPosition, routeListingNumber } from './detail/rules';
 import { propertySheetDownload } from './sheet/sheetDownload';
 import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
@@ -68,11 +68,15 @@ export default function PropertyDetailScreen() {
 
   // An older listing's answer never replaces the one asked for last; a listing that cannot be read is
   // not found.
+  const [retries, setRetries] = useState(0);
   const load = useScreenLoad(() => propiedadesBuscarUnaPropiedad(numero!), {
     when: numero !== undefined,
     key: String(numero),
+    reloadOn: retries,
     keepOnFailure: 'never',
   });
+  // "Not found" only once a load for this listing has ended without it.
+  const settled = load.key === String(numero) && !load.loading;
   const listing = numero === undefined ? undefined : load.value;
   const loading = load.loading || downloading;
 
@@ -109,7 +113,7 @@ export default function PropertyDetailScreen() {
   const slides = (listing?.fotos ?? [])
     .filter((f) => typeof f?.large2 === 'string')
     .map((f) => ({ src: f.large2 as string, alt: 'Foto' }));
-  const hasPosition = typeof listing?.lat === 'number' && typeof listing?.lon === 'number';
+  const position = listing ? mapPosition(listing) : undefined;
 
   return (
     <IonPage className="property-detail">
@@ -122,9 +126,21 @@ export default function PropertyDetailScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ScreenLoading isOpen={active && loading && listing !== undefined} spinner="crescent" />
+        <ScreenLoading
+          isOpen={active && loading && (listing !== undefined || numero !== undefined)}
+          spinner="crescent"
+        />
         {!listing ? (
-          <div className="not-found">{NOT_FOUND_TEXT}</div>
+          (settled || numero === undefined) && (
+            <div className="not-found-state">
+              <div className="not-found">{NOT_FOUND_TEXT}</div>
+              {numero !== undefined && (
+                <IonButton fill="outline" onClick={() => setRetries((n) => n + 1)} data-testid="detail-retry">
+                  Reintentar
+                </IonButton>
+              )}
+            </div>
+          )
         ) : (
           <>
             <div className="favorite-row">
@@ -149,12 +165,12 @@ export default function PropertyDetailScreen() {
                 <IonCardSubtitle>{listing.direccionFormat}</IonCardSubtitle>
               </IonCardHeader>
               <IonCardContent>
-                {hasPosition && (
+                {position && (
                   <WhenInView className="detail-map-slot" style={{ height: '200px', width: '100%' }}>
                     <Suspense fallback={null}>
                       <LocationMap
-                        lat={listing.lat!}
-                        lon={listing.lon!}
+                        lat={position.lat}
+                        lon={position.lon}
                         refreshKey={layoutTick}
                         label={
                           typeof listing.direccionFormat === 'string' ? listing.direccionFormat : undefined

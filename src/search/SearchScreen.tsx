@@ -28,11 +28,9 @@ import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import { ListingList } from './list/ListingList';
 import { useContentScrollElement } from '../ui/contentScroll';
 import './list/listing.css';
-import {
-  propiedadesBuscarPorIds,
-  propiedadesGuardarUrlBusqueda,
-  propiedadesLeerUrlBusqueda,
-} from './listingClient';
+import { favoriteKeys, searchFavorites } from './favoritesSearch';
+import { RESULTS_PATH } from './filters/paths';
+import { propiedadesGuardarUrlBusqueda, propiedadesLeerUrlBusqueda } from './listingClient';
 import { latestSearch } from './searchState';
 import { LocationPickerModal } from './LazyLocationPickerModal';
 import { reusableStoredAnswer } from './parse';
@@ -67,6 +65,18 @@ export default function SearchScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
+  /** True once the latest request ended without an answer while nothing is on screen. */
+  const [failed, setFailed] = useState(false);
+  const searchAgain = useCallback(
+    async (path?: string) => {
+      setFailed(false);
+      const answer = await search(path);
+      setFailed(!answer && latestSearch.status === 'failed');
+      return answer;
+    },
+    [search],
+  );
+
   const active = useScreenActive(searchPatterns.results);
   useEffect(() => {
     if (!active) return;
@@ -86,21 +96,23 @@ export default function SearchScreen() {
       if (stored && latestSearch.status === 'answered') return;
       // A failed latest request is asked again; a reusable stored answer is shown at start.
       if (stored && latestSearch.status === 'idle') applyAnswer(stored, await propiedadesLeerUrlBusqueda());
-      else await search();
+      else await searchAgain();
     })();
-  }, [active, applyAnswer, search]);
+  }, [active, applyAnswer, searchAgain]);
 
   // The favourites are asked for again whenever the list, the favourites or the results change; a
   // failed request keeps what was shown, and no favourites show nothing.
-  const favoriteIds = favorites.join(',');
+  const keys = favoriteKeys(favorites);
+  const favoriteIds = keys.join(',');
   const { value: favoritesAnswer } = useScreenLoad(
-    async () => (favoriteIds === '' ? null : propiedadesBuscarPorIds(favoriteIds)),
+    async () => (favoriteIds === '' ? null : searchFavorites(favoriteIds.split(','))),
     { when: segment === 'favorites', key: favoriteIds, reloadOn: results, keepOnFailure: 'any' },
   );
 
   const refresh = useCallback(
     async (e: CustomEvent<RefresherEventDetail>) => {
       const answer = await search(undefined, { overlay: false });
+      setFailed(!answer && latestSearch.status === 'failed');
       void e.detail.complete();
       // Only a refresh that brought the latest request's answer says it is complete.
       if (answer) setToastOpen(true);
@@ -109,7 +121,9 @@ export default function SearchScreen() {
   );
 
   const paging = pagingOf(results);
-  const page = (piece: string | undefined) => void onSetUrlBusquedaConLocale?.(piece ?? '');
+  // Another page starts at the top of the list.
+  const page = (piece: string | undefined) =>
+    void onSetUrlBusquedaConLocale?.(piece ?? '').then(() => content.current?.scrollToTop(0));
   const listings = results?.results ?? [];
 
   return (
@@ -156,7 +170,32 @@ export default function SearchScreen() {
         {segment === 'all' && listings.length > 0 && (
           <ListingList listings={listings} listType="all" scrollParent={scrollParent} />
         )}
-        {segment === 'favorites' && favoritesAnswer && (
+        {segment === 'all' && !results && failed && !ops.loading && (
+          <div className="search-state" data-testid="search-failed">
+            <p>No se pudo cargar la búsqueda. Revisa tu conexión e inténtalo de nuevo.</p>
+            <IonButton onClick={() => void searchAgain()} data-testid="search-retry">
+              Reintentar
+            </IonButton>
+          </div>
+        )}
+        {segment === 'all' && results && listings.length === 0 && !ops.loading && (
+          <div className="search-state" data-testid="search-empty">
+            <p>No hay resultados para estos filtros.</p>
+            <IonButton
+              fill="outline"
+              onClick={() => void searchAgain(RESULTS_PATH)}
+              data-testid="clear-filters"
+            >
+              Quitar filtros
+            </IonButton>
+          </div>
+        )}
+        {segment === 'favorites' && keys.length === 0 && (
+          <div className="search-state" data-testid="favorites-empty">
+            <p>Aún no tienes favoritos. Toca el corazón de una propiedad para guardarla aquí.</p>
+          </div>
+        )}
+        {segment === 'favorites' && keys.length > 0 && favoritesAnswer && (
           <ListingList
             listings={favoritesAnswer.results ?? []}
             listType="favorites"
@@ -205,6 +244,7 @@ export default function SearchScreen() {
           onDismiss={() => setFilterOpen(false)}
           filtros={filtros}
           hasResults={results !== undefined}
+          unavailable={failed ? 'No se pudo cargar la búsqueda.' : undefined}
           handleFiltroDinamico={handleFiltroDinamico}
         />
         <LocationPickerModal

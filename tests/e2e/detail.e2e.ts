@@ -47,10 +47,15 @@ describe('property detail', () => {
   it('shows "Propiedad no encontrada" for an unknown listing number', async () => {
     const phone = await openApp({ storage: MX, path: '/tabs/propiedades-detalle/987654321' });
     const page = phone.page.locator('.property-detail').last();
-    await expect.poll(() => page.locator('.not-found').textContent()).toBe('Propiedad no encontrada');
-    // The request layer's "Resource not found" alert comes up too and is closed by the user.
+    // While the answer is on its way the screen is loading, not "not found".
+    // The request layer's "Resource not found" alert comes up and is closed by the user.
     await phone.page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('.not-found').textContent()).toBe('Propiedad no encontrada');
     expect(await page.locator('.characteristics').count()).toBe(0);
+    // A retry asks again (and is told the same).
+    await page.locator('[data-testid=detail-retry]').click();
+    await phone.page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('.not-found').count()).toBe(1);
   });
 
   it('shows the white office logo in dark mode', async () => {
@@ -112,4 +117,38 @@ describe('property detail', () => {
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(bytes.toString('latin1')).toContain(`Ficha ${second.id}`);
   });
+});
+
+describe('outside data out of range', () => {
+  it.each([
+    ['a longitude of 1e15', { lon: 1e15 }],
+    ['a latitude of 1e308', { lat: 1e308 }],
+  ])(
+    'a listing with %s shows its detail without the map, and thousands of photos stay quick',
+    async (_name, position) => {
+      const [first] = await someListings();
+      const phone = await openApp({ storage: MX, path: '/tabs/inicio' });
+      await phone.page.route(`**/es_mx/propiedad/${first.id}?json=true`, async (route) => {
+        const real = (await (await route.fetch()).json()) as {
+          entity: Record<string, unknown>;
+          fotos: unknown[];
+        };
+        const photo = real.fotos[0];
+        await route.fulfill({
+          json: {
+            ...real,
+            entity: { ...real.entity, ...position },
+            fotos: Array.from({ length: 3000 }, () => photo),
+          },
+        });
+      });
+      await phone.goto(`/tabs/propiedades-detalle/${first.id}`);
+      const page = phone.page.locator('.property-detail').last();
+      await expect.poll(() => page.locator('ion-title').textContent()).toMatch(/^ID: \d+ \| /);
+      expect(await page.locator('.detail-map, .detail-map-slot').count()).toBe(0);
+      // Only the slides near the one shown are drawn.
+      expect(await page.locator('.detail-slider .swiper-slide').count()).toBeLessThan(10);
+      expect(phone.pageErrors).toEqual([]);
+    },
+  );
 });

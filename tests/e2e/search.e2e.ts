@@ -611,3 +611,85 @@ describe('the latest request', () => {
       .toBe(2);
   });
 });
+
+describe('no blank or false states', () => {
+  it('a first search that fails says so and offers a retry that works', async () => {
+    const asked = '/v/resultados/operacion_renta/recamaras_2';
+    await demo('/faults', { body: { match: asked, kind: 'status', status: 503, count: 2 } });
+    const phone = await openApp({
+      storage: { globalpais: 'México', propiedadesUrlBusqueda: asked },
+      path: ROUTE,
+    });
+    const { page } = phone;
+    await page.locator('[data-testid=search-failed]').waitFor();
+    // The filter sheet says the same instead of loading for ever.
+    await openSheetAnyway(page);
+    await page.locator('ion-modal [data-testid=filter-sheet-unavailable]').waitFor();
+    await page.locator('ion-modal ion-button', { hasText: 'Cerrar' }).click();
+    await page.locator('ion-modal').first().waitFor({ state: 'hidden' });
+
+    const since = await lastLogNumber();
+    await page.locator('[data-testid=search-retry]').click();
+    await cards(page).first().waitFor();
+    expect((await searches(since)).map((r) => r.url)).toEqual([`${asked}?json=true`]);
+    expect(await page.locator('[data-testid=search-failed]').count()).toBe(0);
+    expect(await page.locator('[data-testid=filter-chips] ion-chip').count()).toBe(2);
+  });
+
+  it('an empty result says so and clears the filters on request; no favourites says how to add one', async () => {
+    const phone = await openApp({
+      storage: { globalpais: 'México', propiedadesUrlBusqueda: '/v/resultados/precio_MXN_1-2' },
+      path: ROUTE,
+    });
+    const { page } = phone;
+    await page.locator('[data-testid=search-empty]').waitFor();
+    await page.locator('[data-testid=clear-filters]').click();
+    await cards(page).first().waitFor();
+    expect(await phone.readStorage('propiedadesUrlBusqueda')).toBe('/v/resultados');
+
+    await page.locator('ion-segment-button', { hasText: 'Favoritos' }).click();
+    await page.locator('[data-testid=favorites-empty]').waitFor();
+  });
+
+  it('the heart on a card adds the favourite in one tap, and it is still there after a reload', async () => {
+    const phone = await openSearch();
+    const { page } = phone;
+    const card = cards(page).first();
+    const key = Number(await card.getAttribute('data-key'));
+    const heart = card.locator('[data-testid=card-heart]');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await expect.poll(() => phone.readStorage('userFavorites')).toEqual([key]);
+    // The tap does not open the detail under the heart.
+    expect(page.url()).toContain(ROUTE);
+
+    await page.reload();
+    await cards(page).first().waitFor();
+    const same = page.locator(`[data-testid=listing-list-all] [data-testid=listing-card][data-key="${key}"]`);
+    await expect
+      .poll(() => same.locator('[data-testid=card-heart]').getAttribute('aria-pressed'))
+      .toBe('true');
+    await same.locator('[data-testid=card-heart]').click();
+    await expect.poll(() => phone.readStorage('userFavorites')).toEqual([]);
+  });
+
+  it('after "Siguiente" the list starts at its top', async () => {
+    const { page } = await openSearch();
+    const scrollTop = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('[data-testid=search-content]') as HTMLIonContentElement;
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await page.locator('[data-testid=paging-row]').scrollIntoViewIfNeeded();
+    expect(await scrollTop()).toBeGreaterThan(0);
+    await page.locator('[data-testid=page-next]').click();
+    await expect.poll(() => pagingText(page)).toMatch(/^2 \//);
+    await expect.poll(scrollTop).toBe(0);
+  });
+});
+
+/** Opens the filter sheet when no list is there to wait for. */
+async function openSheetAnyway(page: Page) {
+  await page.locator('[data-testid=open-filters]').click();
+  await page.locator('ion-modal.show-modal').waitFor();
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseIconClass, resolveIcon, FALLBACK_ICON } from '../../ui/icons';
-import { characteristicRows, officeDialHref, officeLines, showAgent } from './rules';
+import { characteristicRows, mapPosition, officeDialHref, officeLines, showAgent } from './rules';
 
 describe('characteristic icon class', () => {
   it.each([
@@ -71,5 +71,20 @@ describe('detail rules', () => {
       ['mascotas', undefined, false],
     ]);
     expect(characteristicRows(undefined)).toEqual([]);
+  });
+});
+
+describe('a position the map can show', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a real position', 19.43, -99.13, true],
+    ['the edges of the range', -90, 180, true],
+    ['a longitude of 1e15', 19.4, 1e15, false],
+    ['a latitude of 1e308', 1e308, -99.1, false],
+    ['not a number', Number.NaN, 0, false],
+    ['infinite', 0, Number.POSITIVE_INFINITY, false],
+    ['text instead of numbers', '19.4', '-99.1', false],
+    ['missing', undefined, undefined, false],
+  ])('%s', (_name, lat, lon, shown) => {
+    expect(mapPosition({ lat, lon }) !== undefined).toBe(shown);
   });
 });

@@ -81,3 +81,15 @@ export function characteristicRows(full: unknown): CharacteristicRow[] {
 export function routeListingNumber(param: string | undefined): number | undefined {
   return param !== undefined && /^\d{1,15}$/.test(param) ? Number(param) : undefined;
 }
+
+/**
+ * The position a map can show: finite numbers within the earth's range. A listing whose outside data
+ * holds anything else is shown without its map (a longitude of 1e15 would stall the map widget).
+ */
+export function mapPosition(listing: DetailRecord): { lat: number; lon: number } | undefined {
+  const { lat, lon } = listing;
+  if (typeof lat !== 'number' || typeof lon !== 'number') return undefined;
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180)
+    return undefined;
+  return { lat, lon };
+}

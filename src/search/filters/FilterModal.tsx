@@ -23,6 +23,8 @@ const BOTTOM_SECTIONS = ['recamaras', 'banos', 'estacionamientos'];
 interface SheetProps {
   filtros: SearchFilter[];
   hasResults: boolean;
+  /** Shown instead of the loading text when the search the sheet waits for has failed. */
+  unavailable?: string;
   onClose: () => void;
   handleFiltroDinamico: (facet: SearchFilter) => unknown;
 }
@@ -44,7 +46,7 @@ const hasSelection = (list: SearchFilter[], id: string) =>
   (list.find((f) => f.id === id)?.opcionesSeleccionadas?.length ?? 0) > 0;
 
 /** The sheet's content; created at each opening, so the bounds and currency start from the latest answer. */
-function FilterSheet({ filtros, hasResults, onClose, handleFiltroDinamico }: SheetProps) {
+function FilterSheet({ filtros, hasResults, unavailable, onClose, handleFiltroDinamico }: SheetProps) {
   const { t } = useTranslation();
   const price = filtros.find((f) => f.id === 'precio');
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
@@ -76,6 +78,29 @@ function FilterSheet({ filtros, hasResults, onClose, handleFiltroDinamico }: She
     [handleFiltroDinamico],
   );
 
+  // A currency applies to the bounds already typed: with a bound, the search follows at once.
+  const chooseCurrency = useCallback(
+    (currency: string) => {
+      const facet = priceRef.current;
+      const state = priceStateRef.current;
+      if (!facet || !state || state.currency === currency) return;
+      const next = { ...state, currency };
+      priceStateRef.current = next;
+      setPriceState(next);
+      if (next.lower || next.upper)
+        void handleFiltroDinamico(priceFacetWith(facet, next.currency, next.lower, next.upper));
+    },
+    [handleFiltroDinamico],
+  );
+
+  if (!hasResults && unavailable) {
+    return (
+      <IonContent className="ion-padding" data-testid="filter-sheet-unavailable">
+        <p>{unavailable}</p>
+        <IonButton onClick={onClose}>{t('ns1:Cerrar')}</IonButton>
+      </IonContent>
+    );
+  }
   if (!hasResults || !price || !priceState) {
     return (
       <IonContent className="ion-padding" data-testid="filter-sheet-loading">
@@ -129,7 +154,7 @@ function FilterSheet({ filtros, hasResults, onClose, handleFiltroDinamico }: She
             chosen={priceState.currency}
             expanded={!!expanded[price.id]}
             onToggle={() => toggle(price.id)}
-            onChoose={(currency) => setPriceState((s) => (s ? { ...s, currency } : s))}
+            onChoose={chooseCurrency}
           />
           {BOTTOM_SECTIONS.map(section)}
         </IonList>

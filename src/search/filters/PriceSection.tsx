@@ -77,7 +77,7 @@ export function PriceBounds({
   );
 }
 
-/** Choosing a currency only remembers it; the next bound change searches with it. */
+/** The currencies; choosing one searches again when a bound is set. */
 export function CurrencySection({
   price,
   chosen,

@@ -61,7 +61,7 @@ describe('price piece', () => {
     ['both bounds', 'MXN', '1000', '5000', '/precio_MXN_1000-5000'],
     ['only the lower bound', 'MXN', '1000', '', '/precio_MXN_1000-*'],
     ['only the upper bound', 'USD', '', '5000', '/precio_USD_*-5000'],
-    ['lower above upper: the lower on both sides', 'MXN', '9000', '5000', '/precio_MXN_9000-9000'],
+    ['lower above upper: the bounds are swapped', 'MXN', '9000', '5000', '/precio_MXN_5000-9000'],
     ['bounds compared as numbers, not as texts', 'MXN', '900', '5000', '/precio_MXN_900-5000'],
     ['no bound', 'MXN', '', '', ''],
     ['a currency the facet does not offer', 'EUR', '1000', '5000', ''],
@@ -79,9 +79,16 @@ describe('price piece', () => {
 
   it.each([
     ['thousands commas', '1,500,000', '1500000'],
-    ['a decimal point joins the fraction', '1500.50', '150050'],
+    ['thousands commas and a fraction', '5,000,000.50', '5000000'],
+    ['a decimal point: the fraction is cut, never joined', '1500.50', '1500'],
+    ['a decimal comma', '1500,5', '1500'],
+    ['thousands points and a decimal comma', '2.500.000,75', '2500000'],
+    ['thousands points', '2.500.000', '2500000'],
+    ['one point before three digits groups thousands', '5.000', '5000'],
     ['currency signs and spaces', '$ 2 000', '2000'],
-    ['a slash is kept', '10/20', '10/20'],
+    ['a slash never reaches the path', '10/20', '1020'],
+    ['leading zeros', '0050', '50'],
+    ['only a fraction', '.75', ''],
     ['letters only', 'abc', ''],
   ])('typed bound: %s', (_name, typed, reduced) => {
     expect(reduceBoundText(typed)).toBe(reduced);

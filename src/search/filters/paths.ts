@@ -49,8 +49,29 @@ export function chooseOption(facet: SearchFilter, word: string): SearchFilter {
   return { ...facet, validValues, url: choicePiece(facet, chosen) };
 }
 
-/** A typed bound keeps only its digits and "/": thousands commas and a decimal point are dropped. */
-export const reduceBoundText = (typed: string) => typed.replace(/[^0-9/]/g, '');
+/**
+ * A typed bound read as an amount in whole currency units: thousands separators (",", "." or blanks)
+ * are dropped and a decimal fraction is cut off, never joined to the digits ("5,000,000.50" is
+ * 5000000, not 500000050). A separator followed by exactly three digits groups thousands; any other
+ * last separator starts the fraction. Nothing else reaches the path piece (a "/" would add a piece of
+ * its own). Text without a digit gives the empty text.
+ */
+export function reduceBoundText(typed: string): string {
+  const kept = typed.replace(/[^0-9.,]/g, '');
+  const lastSeparator = Math.max(kept.lastIndexOf('.'), kept.lastIndexOf(','));
+  const marks = kept.replace(/[0-9]/g, '');
+  const fractionStarts =
+    lastSeparator >= 0 &&
+    (!/^\d{3}$/.test(kept.slice(lastSeparator + 1)) || (marks.length > 1 && new Set(marks).size > 1));
+  const whole = fractionStarts ? kept.slice(0, lastSeparator) : kept;
+  const digits = whole.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
+  return digits;
+}
+
+/** The two bounds in order: a lower bound above the upper one is taken as the other way round. */
+export function orderedBounds(lower: string, upper: string): [string, string] {
+  return lower && upper && Number(lower) > Number(upper) ? [upper, lower] : [lower, upper];
+}
 
 export function pricePiece(facet: SearchFilter, currency: string, lower: string, upper: string): string {
   if (!currency || (!lower && !upper)) return '';
@@ -58,8 +79,8 @@ export function pricePiece(facet: SearchFilter, currency: string, lower: string,
 }
 
 /**
- * The price facet after a bound was set or cleared: the chosen currency is marked active and the
- * piece rebuilt. A lower bound above the upper one is sent on both sides; the typed texts stay.
+ * The price facet after a bound was set or cleared, or a currency chosen: the chosen currency is
+ * marked active and the piece rebuilt. A lower bound above the upper one is sent swapped.
  */
 export function priceFacetWith(
   facet: SearchFilter,
@@ -72,8 +93,8 @@ export function priceFacetWith(
     isActive: c.idTranslated === currencyWord,
   }));
   const currency = validLabels.find((c) => c.isActive)?.idTranslated ?? '';
-  const upperSent = lower && upper && parseFloat(lower) > parseFloat(upper) ? lower : upper;
-  return { ...facet, validLabels, url: pricePiece(facet, currency, lower, upperSent), isActive: true };
+  const [from, to] = orderedBounds(lower, upper);
+  return { ...facet, validLabels, url: pricePiece(facet, currency, from, to), isActive: true };
 }
 
 /** Merges a paging or location piece with the pieces of the active facets. */

@@ -1,5 +1,6 @@
-import { memo, useRef, type ReactNode } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { memo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
 import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
 import { searchPaths } from '../routes';
@@ -86,6 +87,15 @@ export const ListingCard = memo(function ListingCard({
     showAlert('Favorito agregado', [{ text: 'OK', handler: close }]);
   };
 
+  // The heart adds or removes the favourite in one tap, without opening the detail under it.
+  const toggleHeart = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    if (key === undefined) return;
+    if (isFavorite) onRemove(key);
+    else onAdd(key);
+  };
+
   const photo = listing.fotos?.propiedadThumbnail?.[0];
   return (
     <IonItemSliding ref={sliding} className={`listing-card ${operationClass(listing.tipoOperacion)}`}>
@@ -102,6 +112,18 @@ export const ListingCard = memo(function ListingCard({
             <div className="listing-card__top">
               <span>{listing.tipoPropiedad}</span> <span>{listing.tipoOperacion}</span>
             </div>
+            {key !== undefined && (
+              <button
+                type="button"
+                className={`listing-card__heart${isFavorite ? ' is-favorite' : ''}`}
+                aria-pressed={isFavorite}
+                aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+                data-testid="card-heart"
+                onClick={toggleHeart}
+              >
+                <IonIcon icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
+              </button>
+            )}
             <div className="listing-card__bottom">
               <div className="listing-card__price">{listing.precioFormat}</div>
               <div className="listing-card__facts">{factsLine(listing)}</div>

@@ -8,7 +8,7 @@ import { ListingPopup } from './ListingPopup';
 /** Listings that get a marker: those with a map position, in the answer's order. */
 export function mappable(results: ListingSummary[] | undefined): ListingSummary[] {
   return (results ?? []).filter(
-    (l) => l.conMapa === true && Number.isFinite(l.lat) && Number.isFinite(l.lon),
+    (l) => l.conMapa === true && Math.abs(l.lat ?? NaN) <= 90 && Math.abs(l.lon ?? NaN) <= 180,
   );
 }
 

@@ -1,6 +1,7 @@
 import type { AppStore } from '../app/state/store';
 import { defineScreens, type SubsystemRoutes } from '../ui/routes';
 import { preloadMasterLogo } from './homeLogo';
+import { PAIS_NOT_LOADED } from '../app/state/reducer';
 
 export const countryScreens = defineScreens({
   HomeScreen: () => import('./HomeScreen'),
@@ -14,8 +15,19 @@ export const countryRoutes: SubsystemRoutes = {
   tabs: [{ path: countryPaths.home, exact: true, screen: countryScreens.HomeScreen }],
 };
 
-/** A start on the home screen fetches its code and its logo (once the settings are read) at once. */
+/**
+ * A start on the home screen fetches its code and its logo (once the settings are read) at once;
+ * a first start, with no country stored, also the detection and the country sheet it leads to.
+ */
 export function preloadHome(store: AppStore): void {
   void countryScreens.HomeScreen.preload().catch(() => undefined);
   preloadMasterLogo(store);
+  const unsubscribe = store.subscribe(() => {
+    const { pais } = store.getState().global;
+    if (pais === PAIS_NOT_LOADED) return;
+    unsubscribe();
+    if (pais !== '') return;
+    for (const load of [() => import('./detection'), () => import('./CountrySheet')])
+      void load().catch(() => undefined);
+  });
 }

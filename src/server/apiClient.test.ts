@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   getBlobAsDataUrl,
   getRequest,
+  patchRequest,
   postRequest,
   replaceSharedCancelToken,
   requestBudget,
@@ -270,6 +271,27 @@ describe('postRequest', () => {
     expect(request.headers).not.toHaveProperty('origin2');
   });
 
+  it.each([
+    [
+      'a plain object as JSON',
+      { nombre: 'Ana', edad: 30 },
+      /^application\/json/,
+      '{"nombre":"Ana","edad":30}',
+    ],
+    [
+      'search parameters as a form',
+      new URLSearchParams({ a: '1', b: 'dos' }),
+      /^application\/x-www-form-urlencoded/,
+      'a=1&b=dos',
+    ],
+    ['a text as it stands', 'x=1&y=2', /^text\/plain/, 'x=1&y=2'],
+  ])('sends %s', async (_what, body, type, sent) => {
+    await postRequest(`${base}/form`, body, takeSharedCancelToken(), null);
+    expect(seen[0].headers['content-type']).toMatch(type);
+    expect(seen[0].body).toBe(sent);
+    expect(seen[0].headers.accept).toBe('application/json, text/plain, */*');
+  });
+
   it('gives nothing without a message when no server answers', async () => {
     expect(
       await postRequest(`${await closedPort()}/form`, 'x=1', takeSharedCancelToken(), null),
@@ -288,6 +310,25 @@ describe('postRequest', () => {
     takeSharedCancelToken();
     expect(await first).toBeUndefined();
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('patchRequest', () => {
+  it('hands back every answer, a refusal included, and says when none came or none could be sent', async () => {
+    expect(await patchRequest(`${base}/json?status=409`, '{"a":1}', 'tok', 'application/json')).toEqual({
+      kind: 'answered',
+      status: 409,
+      data: { status: 409, path: '/json' },
+    });
+    expect(seen[0].method).toBe('PATCH');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].body).toBe('{"a":1}');
+    expect(await patchRequest(`${await closedPort()}/json`, '{}', null, 'application/json')).toEqual({
+      kind: 'no-answer',
+    });
+    expect(await patchRequest('http://[nota-host/json', '{}', null, 'application/json')).toEqual({
+      kind: 'not-sent',
+    });
   });
 });
 

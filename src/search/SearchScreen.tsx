@@ -35,11 +35,29 @@ import { latestSearch } from './searchState';
 import { LocationPickerModal } from './LazyLocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
+import { resultSummary } from './resultSummary';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { searchPatterns } from './routes';
 
 type Segment = 'all' | 'favorites';
+
+/** How many listings were found, with the price and sort in force. */
+function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
+  const parts = [
+    count === undefined
+      ? undefined
+      : `${count.toLocaleString('es-MX')} ${count === 1 ? 'propiedad' : 'propiedades'}`,
+    price && `Precio: ${price}`,
+    sort && `Orden: ${sort}`,
+  ].filter(Boolean);
+  if (parts.length === 0) return null;
+  return (
+    <p className="result-summary" data-testid="result-summary">
+      {parts.join(' · ')}
+    </p>
+  );
+}
 
 export default function SearchScreen() {
   const { t } = useTranslation();
@@ -167,6 +185,7 @@ export default function SearchScreen() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
+        {segment === 'all' && results && <SummaryLine {...resultSummary(results)} />}
         {segment === 'all' && listings.length > 0 && (
           <ListingList listings={listings} listType="all" scrollParent={scrollParent} />
         )}

@@ -492,6 +492,10 @@ async function rentaShown(phone: Phone) {
   await settled(page, since);
   await closeSheet(page);
   expect(await phone.readStorage('propiedadesUrlBusqueda')).toContain('/operacion_renta');
+  // The line above the list counts what the service found.
+  expect(await page.locator('[data-testid=result-summary]').innerText()).toContain(
+    `${rentas.toLocaleString('es-MX')} propiedades`,
+  );
   return rentas;
 }
 

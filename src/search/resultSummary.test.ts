@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { resultSummary } from './resultSummary';
+import type { SearchAnswer } from './types';
+
+const price = (chosen: unknown[]) => ({
+  id: 'precio',
+  isActive: true,
+  opcionesSeleccionadas: chosen as string[],
+});
+const sort = {
+  id: 'ordenado-por',
+  isActive: true,
+  validValues: [{ label: 'Más recientes', isActive: true }],
+};
+
+describe('the line above the list', () => {
+  it.each<[string, unknown, ReturnType<typeof resultSummary>]>([
+    ['nothing yet', undefined, { count: undefined, price: undefined, sort: undefined }],
+    ['the service total', { total: 1234 }, { count: 1234, price: undefined, sort: undefined }],
+    [
+      'the aggregation total',
+      { aggregations: { total: 7 } },
+      { count: 7, price: undefined, sort: undefined },
+    ],
+    [
+      'a count out of range or of the wrong type',
+      { total: 1e300, aggregations: { total: '9' } },
+      { count: undefined, price: undefined, sort: undefined },
+    ],
+    [
+      'a lower bound only',
+      { total: 0, filtros: [price(['MXN', '1000000', '*'])] },
+      { count: 0, price: 'MXN 1000000 – *', sort: undefined },
+    ],
+    [
+      'a price facet with no bounds',
+      { filtros: [price(['MXN', '*', '*'])] },
+      { count: undefined, price: undefined, sort: undefined },
+    ],
+    ['a sort', { filtros: [sort] }, { count: undefined, price: undefined, sort: 'Más recientes' }],
+  ])('%s', (_name, answer, summary) => {
+    expect(resultSummary(answer as SearchAnswer | undefined)).toEqual(summary);
+  });
+});

@@ -302,7 +302,8 @@ describe('the guide keeps what the user chose', () => {
   });
 
   it('a schedule filtered by a search shows its search box with the text on return', async () => {
-    const { page } = await openApp({ path: '/tabs/schedule' });
+    // A stored country: the home screen passed on the way must not open the country sheet over the tabs.
+    const { page } = await openApp({ path: '/tabs/schedule', storage: { globalpais: 'México' } });
     const all = shown(page, 'schedule-page').locator('ion-list[data-list-type="all"]');
     await page.locator('#schedule-search').click();
     // Accents aside: "INAUGURACION" finds "Inauguración".

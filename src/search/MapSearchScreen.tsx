@@ -8,7 +8,6 @@ import {
   IonMenuButton,
   IonPage,
   IonTitle,
-  IonToast,
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
@@ -25,6 +24,7 @@ import type { SearchFilter } from './types';
 import type { AreaBounds } from './map/areaPath';
 import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
 import { ScreenLoading } from '../ui/ScreenLoading';
+import { LazyToast } from '../ui/LazyToast';
 import { PriceMarkers } from './map/PriceMarkers';
 import './map/map.css';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -168,7 +168,7 @@ export default function MapSearchScreen() {
           </IonButton>
         )}
         <FilterChipsRow filtros={ops.filtros} handleFiltroDinamico={filterChange} />
-        <IonToast
+        <LazyToast
           isOpen={toastOpen}
           message="Refresh complete"
           duration={2000}

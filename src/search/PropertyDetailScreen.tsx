@@ -15,8 +15,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -33,6 +31,8 @@ import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
+import { LazyToast } from '../ui/LazyToast';
+import { presentAlertOnDemand } from '../ui/alertOnDemand';
 import { WhenInView } from '../ui/WhenInView';
 import './detail/detail.css';
 import { searchPaths, searchPatterns } from './routes';
@@ -52,8 +52,7 @@ export default function PropertyDetailScreen() {
   const favorites = useAppSelector((s) => s.user.favorites);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   const { addFavorite: add, removeFavorite: remove } = useOperations(FAVORITES);
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [copiedToast, setCopiedToast] = useState(false);
 
   const { idPropiedad } = useParams<{ idPropiedad: string }>();
   const numero = routeListingNumber(idPropiedad);
@@ -93,19 +92,14 @@ export default function PropertyDetailScreen() {
       if (!listing) return;
       void propertySheetDownload(listing.ft, listing.id, {
         setLoading,
-        alert: (header, message, buttons) => void presentAlert({ header, message, buttons }),
+        alert: (header, message, buttons) => void presentAlertOnDemand({ header, message, buttons }),
       });
     },
     onMail: () => listing && void requestInfoByMail(listing),
     onShare: () => {
       if (!listing) return;
       void shareListing(listing, (path) => propiedadesUrlSitio(sharePathOf(path))).then((outcome) => {
-        if (outcome?.kind === 'copied')
-          void presentToast({
-            message: 'Enlace copiado al portapapeles',
-            duration: 2000,
-            position: 'bottom',
-          });
+        if (outcome?.kind === 'copied') setCopiedToast(true);
       });
     },
   };
@@ -129,6 +123,13 @@ export default function PropertyDetailScreen() {
         <ScreenLoading
           isOpen={active && loading && (listing !== undefined || numero !== undefined)}
           spinner="crescent"
+        />
+        <LazyToast
+          isOpen={copiedToast}
+          message="Enlace copiado al portapapeles"
+          duration={2000}
+          position="bottom"
+          onDidDismiss={() => setCopiedToast(false)}
         />
         {!listing ? (
           (settled || numero === undefined) && (

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { removeFavorite, setResultPropiedades } from '../app/state/operations';
 import { clearResultados } from '../app/settings/SettingsStore';
 import { useChooseCountry } from './selection';
+import { presentAlertOnDemand } from '../ui/alertOnDemand';
 import './countrySheet.css';
 
 /** The countries a user can pick by hand, in the order shown: every country detection can give, and more. */
@@ -70,10 +71,14 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
 
   // The single-choice dialog of the toolkit's select, opened from a plain field: the sheet is the
   // first thing a first start shows, and the select component would bring the code and styles of
-  // all its other presentations (popover, action sheet, modal) along with it.
-  const [presentAlert] = useIonAlert();
-  const openChoice = () =>
-    void presentAlert({
+  // all its other presentations (popover, action sheet, modal) along with it. The dialog's own code
+  // comes with the first tap on the field.
+  const choiceOpen = useRef(false);
+  const openChoice = async () => {
+    // A second tap while the dialog (or its code) is on its way opens no second dialog.
+    if (choiceOpen.current) return;
+    choiceOpen.current = true;
+    const { closed } = await presentAlertOnDemand({
       header: 'Selecciona',
       cssClass: 'select-alert single-select-alert',
       inputs: SELECTABLE_COUNTRIES.map((name) => ({
@@ -87,6 +92,9 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
         { text: 'Ok', handler: (value: unknown) => onConfirm(value) },
       ],
     });
+    await closed;
+    choiceOpen.current = false;
+  };
 
   return (
     <>
@@ -102,7 +110,7 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
           className="country-select"
           aria-haspopup="dialog"
           data-value={selected}
-          onClick={openChoice}
+          onClick={() => void openChoice()}
         >
           <span className="country-select-label">Selecciona tu país</span>
           <span className={selected ? 'select-text' : 'select-text select-placeholder'}>

@@ -1,7 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { isWideScreen } from './wideScreen';
-import { useAppSelector } from '../state/connect';
-import { PAIS_NOT_LOADED } from '../state/reducer';
 
 const SideMenu = lazy(() => import('./SideMenu'));
 
@@ -39,14 +37,9 @@ function afterFirstScreen(run: () => void): () => void {
  * The side menu is not needed to draw the first screen on a phone, so its code is fetched once the
  * first screen has entered and the page is idle, or at once when a menu button is pressed (the menu
  * then opens as soon as it is ready). Wide screens show it beside the content, so they get it at once.
- * Without a country the home screen's country sheet covers everything, menu buttons included: the
- * menu then waits until a country is chosen, and the sheet's own code comes first.
  */
 export default function SideMenuSlot() {
   const [wanted, setWanted] = useState(isWideScreen);
-  const [firstScreenIdle, setFirstScreenIdle] = useState(false);
-  const pais = useAppSelector((s) => s.global.pais);
-  const countryChosen = pais !== PAIS_NOT_LOADED && pais !== '';
   const [openRequested, setOpenRequested] = useState(false);
   const [ready, setReady] = useState(false);
 
@@ -62,7 +55,7 @@ export default function SideMenuSlot() {
       setOpenRequested(true);
     };
     document.addEventListener('click', onPress, true);
-    const cancelWait = afterFirstScreen(() => setFirstScreenIdle(true));
+    const cancelWait = afterFirstScreen(() => setWanted(true));
     return () => {
       root.classList.remove(MENU_PENDING_CLASS);
       document.removeEventListener('click', onPress, true);
@@ -73,7 +66,7 @@ export default function SideMenuSlot() {
   const onReady = useCallback(() => setReady(true), []);
   const onOpened = useCallback(() => setOpenRequested(false), []);
 
-  if (!wanted && !(firstScreenIdle && countryChosen)) return null;
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <SideMenu openRequested={openRequested} onReady={onReady} onOpened={onOpened} />

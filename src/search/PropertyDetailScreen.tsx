@@ -102,7 +102,7 @@ export default function PropertyDetailScreen() {
       void shareListing(listing, (path) => propiedadesUrlSitio(sharePathOf(path))).then((outcome) => {
         if (outcome?.kind === 'copied')
           void presentToast({
-            message: 'Enlace copiado al portapapeles',
+            message: t('ns1:EnlaceCopiado'),
             duration: 2000,
             position: 'bottom',
           });
@@ -136,7 +136,7 @@ export default function PropertyDetailScreen() {
               <div className="not-found">{NOT_FOUND_TEXT}</div>
               {numero !== undefined && (
                 <IonButton fill="outline" onClick={() => setRetries((n) => n + 1)} data-testid="detail-retry">
-                  Reintentar
+                  {t('ns1:Reintentar')}
                 </IonButton>
               )}
             </div>
@@ -151,7 +151,7 @@ export default function PropertyDetailScreen() {
                 onClick={toggleFavorite}
                 className={isFavorite ? 'favorite-on' : 'favorite-off'}
                 data-favorite={isFavorite ? 'on' : 'off'}
-                aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+                aria-label={isFavorite ? t('ns1:QuitarDeFavoritos') : t('ns1:AgregarAFavoritos')}
                 aria-pressed={isFavorite}
               >
                 <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />

@@ -4,6 +4,7 @@ import { appUrl, demo } from '../harness';
 import { recordFigure } from '../../unit/hostile/figures';
 import { byIdsAnswer, hostileFeeds, type Feed, type FeedBase } from '../../../demo/hostileNumbers';
 import {
+  inParallel,
   openProbe,
   REQUEST_ALERTS,
   screenShows,
@@ -301,10 +302,12 @@ async function walk(feed: Feed) {
 
 describe('search screens under hostile data', () => {
   it('draw out-of-range numbers, long lists, duplicate ids and crowded positions without faults', async () => {
-    for (const feed of hostileFeeds(base))
-      await walk(feed).catch((e: unknown) =>
+    // Two phones at a time: each walk waits mostly on its own pauses (typing, settling).
+    await inParallel(hostileFeeds(base), 2, (feed: Feed) =>
+      walk(feed).catch((e: unknown) =>
         findings.push(`${feed.name}: walk stopped: ${String(e).split('\n').slice(0, 3).join(' ')}`),
-      );
+      ),
+    );
     expect(findings).toEqual([]);
   }, 300_000);
 });

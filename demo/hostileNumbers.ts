@@ -258,8 +258,12 @@ function onePlaceFeed(base: FeedBase, n = 400): Feed {
     tipoPropiedad: WIDE_WORD,
   }));
   search.results = results;
+  // A chosen choice with a wide name: its chip sits above the list.
   withFacet(search, 'tipo', (f) => {
     for (const choice of listOf(f.validValues)) choice.label = WIDE_WORD;
+    const first = listOf(f.validValues)[0];
+    if (first) first.isActive = true;
+    f.isActive = true;
   });
   const detail = clone(base.detail);
   const entity = detail.entity as Rec;

@@ -3,6 +3,7 @@ import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { SearchFilter } from '../types';
 import { distinctBy } from '../distinct';
+import './filters.css';
 
 /** Facets that get chips, in their display order. */
 export const CHIP_FACETS = [

@@ -41,6 +41,7 @@ const totals = {
   mapsMissing: 0,
   unwindowed: 0,
   drawnTwice: 0,
+  rowsUnreached: 0,
   overflowing: 0,
   secrets: 0,
 };
@@ -83,6 +84,10 @@ afterAll(() => {
   recordFigure('search screens (hostile data): detail maps missing for sound positions', totals.mapsMissing);
   recordFigure(`search screens (hostile data): lists drawing more than ${MOST_ROWS} rows`, totals.unwindowed);
   recordFigure('search screens (hostile data): a listing, choice or place drawn twice', totals.drawnTwice);
+  recordFigure(
+    'search screens (hostile data): last characteristic not drawn near its end',
+    totals.rowsUnreached,
+  );
   recordFigure('search screens (hostile data): texts overflowing their card', totals.overflowing);
   recordFigure('search screens (hostile data): secrets in the log', totals.secrets);
   if (findings.length) console.log(`hostile search data findings:\n${findings.join('\n')}`);
@@ -291,6 +296,15 @@ async function walk(feed: Feed) {
     if (!feed.detailWithoutMap && !hasMap)
       flag('mapsMissing', `${at('detail')}: no map for a sound position`);
     judge(at('detail, scrolled'), await drawn(page, PAGE, '.characteristics ion-item', 'data-key'));
+    // Scrolled to the end of the characteristics, the window holds the last of them.
+    const last = Object.keys(((feed.detail.entity as Record<string, unknown>).full ?? {}) as object).pop();
+    await page.locator('.property-detail .detail-description').scrollIntoViewIfNeeded();
+    const reached = await page
+      .locator(`.characteristics ion-item[data-key="${last}"]`)
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (last && !reached) flag('rowsUnreached', `${at('detail')}: "${last}" not drawn at the end`);
   } finally {
     const errors = probe.phone.pageErrors;
     totals.pageErrors += errors.length;

@@ -129,6 +129,8 @@ export default function SearchScreen() {
 
   const refresh = useCallback(
     async (e: CustomEvent<RefresherEventDetail>) => {
+      // The toast of an earlier refresh must not stand for this one, which may fail.
+      setToastOpen(false);
       const answer = await search(undefined, { overlay: false });
       setFailed(!answer && latestSearch.status === 'failed');
       void e.detail.complete();

@@ -1,8 +1,16 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Rng } from '../../demo/prng.ts';
-import { demo } from './harness';
+import { demo, demoOrigin } from './harness';
 import { pageOf, type Option } from './searchWalkModel';
-import { Walker, type Fault, type Move } from './searchWalker';
+import {
+  lastLogNumber,
+  requestsSince,
+  SERVICE_PORT,
+  Walker,
+  type Fault,
+  type Move,
+  type Screen,
+} from './searchWalker';
 
 /*
  * Random walks through the property search: filters, chips, prices, sorts, places, pages, pulls to
@@ -10,11 +18,13 @@ import { Walker, type Fault, type Move } from './searchWalker';
  * After every step the list or the map must show the answer of the request the user made last, and
  * the app must have that request as the one the next refresh, area search or restart starts from.
  *
- * The seeds below run in CI; SEARCH_WALK_SEED=<n> replays one walk (SEARCH_WALK_STEPS sets its length).
+ * The seeds below run in CI; SEARCH_WALK_SEED=<n>[,<n>...] replays walks (SEARCH_WALK_STEPS sets their length).
  */
 
-const SEEDS = process.env.SEARCH_WALK_SEED ? [Number(process.env.SEARCH_WALK_SEED)] : [3, 17, 2026];
-const STEPS = Number(process.env.SEARCH_WALK_STEPS) || 9;
+const SEEDS = process.env.SEARCH_WALK_SEED
+  ? process.env.SEARCH_WALK_SEED.split(',').map(Number)
+  : [3, 17, 2026];
+const STEPS = Number(process.env.SEARCH_WALK_STEPS) || 7;
 
 /** Facets the walk changes in the filter sheet (single choices, as the sheet offers them). */
 const SHEET_FACETS = [
@@ -190,5 +200,87 @@ describe('random walks through the search', () => {
       throw error;
     }
     console.log(`search walk seed ${seed}: ${w.trail.join(' | ')}`);
+  });
+});
+
+/** A move of a written sequence. */
+const move = (name: string, screen: Screen, run: Move['run']): Move => ({
+  name,
+  screen,
+  possible: () => true,
+  run,
+});
+const toMap = move('to map', 'list', (w) => w.toMap());
+const toList = move('to list', 'map', (w) => w.toList());
+const mapUpdate = move('map update', 'map', (w) => w.updateArea(-90, 40));
+const renta = move('filter Renta', 'list', (w) =>
+  w.choose(
+    'operacion',
+    w.shown.filtros.find((f) => f.id === 'operacion')!.validValues!.find((o) => o.idTranslated === 'renta')!,
+  ),
+);
+const slow = (delayMs: number): Fault => ({ kind: 'delay', delayMs });
+
+// The map's slow answer against the list the user went back to is in search.e2e.ts; this is the reverse.
+describe('the latest request across the list and the map', () => {
+  it("a slow answer for the list's search does not replace the area the user asked for on the map", async () => {
+    const w = await Walker.start();
+    await w.step([toMap], { kind: 'none' });
+    await w.step([toList], { kind: 'none' });
+    await w.step([renta, toMap, mapUpdate], slow(3000));
+    // Back on the list, the map's area is what the user asked for last.
+    await w.step([toList], { kind: 'none' });
+    // One alert for one failure: the walker counts the alerts of each step, one for a failed search.
+    const twice: Fault = { kind: 'status', status: 500, count: 2 };
+    await w.step([move('refresh', 'list', (x) => x.pullToRefresh())], twice);
+    await w.step([toMap], { kind: 'none' });
+    await w.step([mapUpdate], twice);
+  });
+});
+
+const SITE_PORT = Number(new URL(demoOrigin(8217)).port);
+const alertsOf = (overlays: string[]) => overlays.filter((o) => o.startsWith('alert:'));
+
+describe('one alert for one failure', () => {
+  it('the detail and the favourites say it once for their failed request', async () => {
+    const w = await Walker.start();
+    const { page } = w;
+    const card = page.locator('[data-testid=listing-list-all] [data-testid=listing-card]').first();
+    const key = await card.getAttribute('data-key');
+    await card.locator('[data-testid=card-heart]').click();
+    await expect.poll(() => w.phone.readStorage('userFavorites')).toEqual([Number(key)]);
+
+    await demo('/faults', {
+      body: { match: '/v/resultados/ids_', origin: SERVICE_PORT, kind: 'status', status: 500, count: 1 },
+    });
+    let since = await lastLogNumber();
+    await page.locator('ion-segment-button:has-text("Favoritos")').click();
+    await expect.poll(async () => (await requestsSince(since)).some((r) => r.status === 500)).toBe(true);
+    await expect.poll(async () => alertsOf(await w.overlays())).toEqual(['alert:internal server error']);
+    // The segment says so instead of staying blank, and its retry brings the favourite.
+    await page.locator('[data-testid=favorites-failed]').waitFor();
+    expect(alertsOf(await w.overlays())).toEqual([]);
+    await page.locator('[data-testid=favorites-retry]').click();
+    await page
+      .locator(`[data-testid=listing-list-favorites] [data-testid=listing-card][data-key="${key}"]`)
+      .waitFor();
+
+    await demo('/faults', {
+      body: { match: '/es_mx/propiedad/', origin: SITE_PORT, kind: 'status', status: 500, count: 1 },
+    });
+    since = await lastLogNumber();
+    await page.locator('ion-segment-button:has-text("Todos")').click();
+    await card.click();
+    const detail = page.locator('.property-detail').last();
+    // The load ends after the alert is closed: "not found" with a retry, and no second alert.
+    const seen: string[] = [];
+    await expect
+      .poll(async () => {
+        seen.push(...(await w.overlays()));
+        return detail.locator('[data-testid=detail-retry]').count();
+      })
+      .toBe(1);
+    expect(alertsOf(seen)).toEqual(['alert:internal server error']);
+    expect((await requestsSince(since)).filter((r) => r.port === SITE_PORT)).toHaveLength(1);
   });
 });

@@ -28,7 +28,7 @@ import {
 
 export const SERVICE = demoOrigin(8200);
 const SITE_MX = demoOrigin(8217);
-const SERVICE_PORT = Number(new URL(SERVICE).port);
+export const SERVICE_PORT = Number(new URL(SERVICE).port);
 export const LIST_ROUTE = '/tabs/propiedades-busqueda';
 
 export interface Logged {
@@ -45,15 +45,17 @@ export async function lastLogNumber(): Promise<number> {
   return ((await demo('/requests?since=0')) as { last: number }).last;
 }
 
+/** The GET requests the demo servers logged since the log number. */
+export async function requestsSince(since: number): Promise<Logged[]> {
+  const { requests } = (await demo(`/requests?since=${since}`)) as { requests: Logged[] };
+  return requests.filter((r) => r.method === 'GET');
+}
+
 /** The searches the app sent to the listing service since the log number (favourites left out). */
 export async function searchesSince(since: number): Promise<Logged[]> {
-  const { requests } = (await demo(`/requests?since=${since}`)) as { requests: Logged[] };
-  return requests.filter(
+  return (await requestsSince(since)).filter(
     (r) =>
-      r.method === 'GET' &&
-      r.port === SERVICE_PORT &&
-      r.url.startsWith('/v/resultados') &&
-      !r.url.startsWith('/v/resultados/ids_'),
+      r.port === SERVICE_PORT && r.url.startsWith('/v/resultados') && !r.url.startsWith('/v/resultados/ids_'),
   );
 }
 
@@ -202,7 +204,7 @@ export class Walker {
   }
 
   /** Closes the request alerts on screen (as the user does) and gives the overlays presented since the last call. */
-  private async overlays(): Promise<string[]> {
+  async overlays(): Promise<string[]> {
     await this.closeAlerts();
     const seen = await this.page.evaluate(
       () => (window as unknown as { __overlaysSeen: string[] }).__overlaysSeen,
@@ -436,6 +438,11 @@ export class Walker {
   async pullToRefresh(): Promise<Asked> {
     const since = await lastLogNumber();
     const content = this.page.locator('[data-testid=search-content]');
+    // A pull works from the top of the list: the user scrolls up first.
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollToTop(0);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
     const box = (await content.boundingBox())!;
     const x = box.x + box.width / 2;
     for (let tries = 0; tries < 3; tries++) {

@@ -171,7 +171,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
   if (options.storage) {
     // Any same-origin document gives access to the app's IndexedDB before the app itself starts.
     await page.goto(`${appUrl}/assets/img/appicon.svg`);
-    for (const [key, value] of Object.entries(options.storage)) await result.writeStorage(key, value);
+    await writeStoredSettings(page, options.storage);
   }
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   await result.goto(options.path ?? '/');

@@ -25,7 +25,11 @@ import {
   type StartupSample,
 } from './scenarios.ts';
 import { checkSelectors } from './selectors.ts';
-import { spread, type Spread } from './stats.ts';
+import { fmtMs, fmtN, ratio, spread, type Spread } from './stats.ts';
+import { errorText, type BenchContext, type BenchModule, type Row } from './modules.ts';
+import { agentScreens } from './agentScreens.ts';
+import { lighthouseRuns } from './lighthouse.ts';
+import { memoryRounds } from './memory.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
 
 /** Where each lazily loaded screen lives (each subsystem's routes file declares its screens). */
@@ -174,19 +178,19 @@ async function mapAnswers(
   };
 }
 
-interface Row {
-  figure: string;
-  value: string;
-  budget: string;
-  pass: boolean | 'n/a';
-  detail?: unknown;
-}
-
-const fmtMs = (s?: Spread) =>
-  s ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})` : 'n/a';
-const fmtN = (s?: Spread, digits = 0) =>
-  s ? `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})` : 'n/a';
-const ratio = (a?: Spread, b?: Spread) => (a && b && b.median > 0 ? a.median / b.median : undefined);
+/**
+ * The figure families measured beside the app's and the shell's own visits, one line each. A family
+ * of `EXPECTED` that no module measures yet is listed as a broken budget, so a run cannot pass
+ * without it.
+ */
+const MODULES: BenchModule[] = [lighthouseRuns(), memoryRounds(), agentScreens()];
+const EXPECTED: Record<string, string> = {
+  lighthouse:
+    'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
+  crowdedMap: 'Crowded map: pan p95 and zoom long tasks with 100, 250 and 500 separate listings in view',
+  memory: 'Memory over five scripted rounds: heap and DOM nodes, last round against the first',
+  agents: 'Agent screens: login to the home tiles and to the first lead, metrics to the first chart',
+};
 
 async function main() {
   const started = Date.now();
@@ -216,13 +220,27 @@ async function main() {
   const markers: MapSample[] = [];
   const tiles: MapSample[] = [];
   const errors: string[] = [];
+  const failed = (what: string, e: unknown) => {
+    errors.push(`${what}: ${errorText(e)}`);
+    log(`${what} failed:`, errorText(e));
+  };
   const attempt = async <T>(what: string, fn: () => Promise<T>, into: T[]) => {
     try {
       into.push(await fn());
     } catch (e) {
-      errors.push(`${what}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
-      log(`${what} failed:`, e instanceof Error ? e.message.split('\n')[0] : e);
+      failed(what, e);
     }
+  };
+  const ctx: BenchContext = {
+    browser,
+    appUrl: app.url,
+    shellUrl: shell.url,
+    demo,
+    storage,
+    runs: RUNS,
+    shell: base,
+    failed,
+    log,
   };
   let appStarts = true;
   try {
@@ -255,7 +273,9 @@ async function main() {
           markers,
         );
       }
+      for (const m of MODULES) await m.round?.(ctx, i);
     }
+    if (appStarts) for (const m of MODULES) await m.afterRounds?.(ctx);
   } finally {
     await browser.close();
     await demo?.close();
@@ -656,14 +676,10 @@ async function main() {
     small.map((s) => s.open?.swipeCls),
   );
 
-  // Figures this benchmark does not take yet: listed so that a run can never pass without them.
-  for (const figure of [
-    'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
-    'Crowded map: pan p95 and zoom long tasks with 100, 250 and 500 separate listings in view',
-    'Memory over five scripted rounds: heap and DOM nodes, last round against the first',
-    'Agent screens: login to the home tiles and to the first lead, metrics to the first chart',
-  ])
-    add(figure, 'not measured yet', 'see bench/README.md', false);
+  for (const m of MODULES) m.report(ctx, add);
+  // Families this benchmark does not take yet: listed so that a run can never pass without them.
+  for (const [name, figure] of Object.entries(EXPECTED))
+    if (!MODULES.some((m) => m.name === name)) add(figure, 'not measured yet', 'see bench/README.md', false);
 
   // 7. Selectors
   const counts = checkSelectors(ROOT);
@@ -682,7 +698,7 @@ async function main() {
     process.exitCode = 2;
     return;
   }
-  const failed = rows.filter((r) => r.pass === false);
+  const broken = rows.filter((r) => r.pass === false);
   const result = {
     at: new Date().toISOString(),
     runs: RUNS,
@@ -698,6 +714,7 @@ async function main() {
       firstStart: firsts,
       mapTiles: tiles,
       mapMarkers: markers,
+      ...Object.fromEntries(MODULES.map((m) => [m.name, m.samples()])),
     },
   };
   mkdirSync(RESULTS, { recursive: true });
@@ -706,9 +723,9 @@ async function main() {
   writeFileSync(join(RESULTS, `${result.at.replace(/[:.]/g, '-')}.json`), text);
   if (errors.length) log(`${errors.length} run(s) failed:\n  ${errors.join('\n  ')}`);
   log(
-    `${failed.length} budget(s) broken; ${Math.round((Date.now() - started) / 1000)} s; results in ${join(RESULTS, 'latest.json')}`,
+    `${broken.length} budget(s) broken; ${Math.round((Date.now() - started) / 1000)} s; results in ${join(RESULTS, 'latest.json')}`,
   );
-  process.exitCode = failed.length > 0 ? 1 : 0;
+  process.exitCode = broken.length > 0 ? 1 : 0;
 }
 
 function printTable(rows: Row[]) {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, demo } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
 import { byIdsAnswer, hostileFeeds, type Feed, type FeedBase } from '../../../demo/hostileNumbers';
 import {
   inParallel,
@@ -11,6 +10,7 @@ import {
   secretsIn,
   settle,
   SERVICE,
+  sweepFigures,
   SITE_MX,
   type Probe,
 } from './probe';
@@ -30,26 +30,24 @@ const MOST_SLIDES = 10;
 /** Markers on the map, however many listings share the view. */
 const MOST_MARKERS = 300;
 
-const totals = {
-  visits: 0,
-  pageErrors: 0,
-  blank: 0,
-  boundary: 0,
-  overlaysOpen: 0,
-  otherAlerts: 0,
-  mapsOutOfRange: 0,
-  mapsMissing: 0,
-  unwindowed: 0,
-  drawnTwice: 0,
-  rowsUnreached: 0,
-  overflowing: 0,
-  secrets: 0,
-};
-const findings: string[] = [];
-function flag(figure: keyof typeof totals, finding: string, count = 1) {
-  totals[figure] += count;
-  findings.push(finding);
-}
+const { totals, findings, flag } = sweepFigures('hostile search data findings', {
+  visits: [
+    'search screens (hostile data): screen visits',
+    () => '6 screens, 4 feeds: numbers out of range, long lists, duplicate ids, one position',
+  ],
+  pageErrors: 'search screens (hostile data): uncaught page errors',
+  blank: 'search screens (hostile data): blank screens',
+  boundary: 'search screens (hostile data): screens showing the error boundary',
+  overlaysOpen: 'search screens (hostile data): loading overlays left open',
+  otherAlerts: 'search screens (hostile data): alerts other than the request alerts',
+  mapsOutOfRange: 'search screens (hostile data): detail maps for out-of-range positions',
+  mapsMissing: 'search screens (hostile data): detail maps missing for sound positions',
+  unwindowed: `search screens (hostile data): lists drawing more than ${MOST_ROWS} rows`,
+  drawnTwice: 'search screens (hostile data): a listing, choice or place drawn twice',
+  rowsUnreached: 'search screens (hostile data): last characteristic not drawn near its end',
+  overflowing: 'search screens (hostile data): texts overflowing their card',
+  secrets: 'search screens (hostile data): secrets in the log',
+});
 
 let base: FeedBase;
 let listing = 0;
@@ -67,30 +65,6 @@ beforeAll(async () => {
     await fetch(`${SITE_MX()}/es_mx/search/undefined/undefined/${word}?json=true`)
   ).json();
   base = { search: search as unknown as FeedBase['search'], detail, places };
-});
-
-afterAll(() => {
-  const feeds = 'numbers out of range, long lists, duplicate ids, one position';
-  recordFigure('search screens (hostile data): screen visits', totals.visits, `6 screens, 4 feeds: ${feeds}`);
-  recordFigure('search screens (hostile data): uncaught page errors', totals.pageErrors);
-  recordFigure('search screens (hostile data): blank screens', totals.blank);
-  recordFigure('search screens (hostile data): screens showing the error boundary', totals.boundary);
-  recordFigure('search screens (hostile data): loading overlays left open', totals.overlaysOpen);
-  recordFigure('search screens (hostile data): alerts other than the request alerts', totals.otherAlerts);
-  recordFigure(
-    'search screens (hostile data): detail maps for out-of-range positions',
-    totals.mapsOutOfRange,
-  );
-  recordFigure('search screens (hostile data): detail maps missing for sound positions', totals.mapsMissing);
-  recordFigure(`search screens (hostile data): lists drawing more than ${MOST_ROWS} rows`, totals.unwindowed);
-  recordFigure('search screens (hostile data): a listing, choice or place drawn twice', totals.drawnTwice);
-  recordFigure(
-    'search screens (hostile data): last characteristic not drawn near its end',
-    totals.rowsUnreached,
-  );
-  recordFigure('search screens (hostile data): texts overflowing their card', totals.overflowing);
-  recordFigure('search screens (hostile data): secrets in the log', totals.secrets);
-  if (findings.length) console.log(`hostile search data findings:\n${findings.join('\n')}`);
 });
 
 const json = (body: unknown) => ({

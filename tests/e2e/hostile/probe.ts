@@ -1,12 +1,12 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { recordFigure } from '../../unit/hostile/figures';
-import { readDemoEnv } from '../../../demo/env.ts';
 import { AGENTS, passwordGrant } from '../agent';
 import {
   appUrl,
   demo,
   demoOrigin,
+  demoSettings,
   leakedSecrets,
   openApp,
   type Phone,
@@ -24,7 +24,6 @@ export const REQUEST_ALERTS = ['internal server error', 'Resource not found', 'U
 
 export const MX_STORAGE = { globalpais: 'México', userHasSeenTutorial: 'true' } as const;
 
-const demoSettings = readDemoEnv();
 export const directoryKey = demoSettings.VITE_DIRECTORY_API_KEY;
 export const clientSecret = demoSettings.VITE_OAUTH_CLIENT_SECRET;
 

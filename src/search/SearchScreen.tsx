@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -49,12 +49,15 @@ const COUNT_FORMAT = new Intl.NumberFormat('es-MX');
 
 /** How many listings were found, with the price and sort in force. */
 function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
+  const { t } = useTranslation();
   const parts = [
     count === undefined
       ? undefined
-      : `${COUNT_FORMAT.format(count)} ${count === 1 ? 'propiedad' : 'propiedades'}`,
-    price && `Precio: ${price}`,
-    sort && `Orden: ${sort}`,
+      : t(count === 1 ? 'ns1:ResumenPropiedad' : 'ns1:ResumenPropiedades', {
+          numero: COUNT_FORMAT.format(count),
+        }),
+    price && t('ns1:ResumenPrecio', { precio: price }),
+    sort && t('ns1:ResumenOrden', { orden: sort }),
   ].filter(Boolean);
   if (parts.length === 0) return null;
   return (
@@ -131,13 +134,23 @@ export default function SearchScreen() {
   // failed request keeps what was shown, and no favourites show nothing.
   const keys = favoriteKeys(favorites);
   const favoriteIds = keys.join(',');
-  const { value: favoritesAnswer } = useScreenLoad(
-    async () => (favoriteIds === '' ? null : searchFavorites(favoriteIds.split(','))),
-    { when: segment === 'favorites', key: favoriteIds, reloadOn: results, keepOnFailure: 'any' },
+  const [favoritesRetries, setFavoritesRetries] = useState(0);
+  const [favoritesFailed, setFavoritesFailed] = useState(false);
+  const favoritesReload = useMemo(() => ({ results, favoritesRetries }), [results, favoritesRetries]);
+  const { value: favoritesAnswer, loading: favoritesLoading } = useScreenLoad(
+    async (isCurrent) => {
+      if (favoriteIds === '') return null;
+      const answer = await searchFavorites(favoriteIds.split(','));
+      if (isCurrent()) setFavoritesFailed(answer === undefined);
+      return answer;
+    },
+    { when: segment === 'favorites', key: favoriteIds, reloadOn: favoritesReload, keepOnFailure: 'any' },
   );
 
   const refresh = useCallback(
     async (e: CustomEvent<RefresherEventDetail>) => {
+      // The toast of an earlier refresh must not stand for this one, which may fail.
+      setToastOpen(false);
       const answer = await search(undefined, { overlay: false });
       setFailed(!answer && latestSearch.status === 'failed');
       void e.detail.complete();
@@ -171,7 +184,7 @@ export default function SearchScreen() {
             <IonButtons slot="end">
               <IonButton
                 onClick={() => setPickerOpen(true)}
-                aria-label="Buscar por ubicación"
+                aria-label={t('ns1:BuscarPorUbicacion')}
                 data-testid="open-location"
               >
                 <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
@@ -200,29 +213,41 @@ export default function SearchScreen() {
         )}
         {segment === 'all' && !results && failed && !ops.loading && (
           <div className="search-state" data-testid="search-failed">
-            <p>No se pudo cargar la búsqueda. Revisa tu conexión e inténtalo de nuevo.</p>
+            <p>{t('ns1:BusquedaFallida')}</p>
             <IonButton onClick={() => void searchAgain()} data-testid="search-retry">
-              Reintentar
+              {t('ns1:Reintentar')}
             </IonButton>
           </div>
         )}
         {segment === 'all' && results && listings.length === 0 && !ops.loading && (
           <div className="search-state" data-testid="search-empty">
-            <p>No hay resultados para estos filtros.</p>
+            <p>{t('ns1:BusquedaSinResultados')}</p>
             <IonButton
               fill="outline"
               onClick={() => void searchAgain(RESULTS_PATH)}
               data-testid="clear-filters"
             >
-              Quitar filtros
+              {t('ns1:QuitarFiltros')}
             </IonButton>
           </div>
         )}
         {segment === 'favorites' && keys.length === 0 && (
           <div className="search-state" data-testid="favorites-empty">
-            <p>Aún no tienes favoritos. Toca el corazón de una propiedad para guardarla aquí.</p>
+            <p>{t('ns1:FavoritosVacios')}</p>
           </div>
         )}
+        {segment === 'favorites' &&
+          keys.length > 0 &&
+          !favoritesAnswer &&
+          favoritesFailed &&
+          !favoritesLoading && (
+            <div className="search-state" data-testid="favorites-failed">
+              <p>No se pudieron cargar tus favoritos. Revisa tu conexión e inténtalo de nuevo.</p>
+              <IonButton onClick={() => setFavoritesRetries((n) => n + 1)} data-testid="favorites-retry">
+                Reintentar
+              </IonButton>
+            </div>
+          )}
         {segment === 'favorites' && keys.length > 0 && favoritesAnswer && (
           <ListingList
             listings={favoritesAnswer.results ?? []}
@@ -272,7 +297,7 @@ export default function SearchScreen() {
           onDismiss={() => setFilterOpen(false)}
           filtros={filtros}
           hasResults={results !== undefined}
-          unavailable={failed ? 'No se pudo cargar la búsqueda.' : undefined}
+          unavailable={failed ? t('ns1:BusquedaNoDisponible') : undefined}
           handleFiltroDinamico={handleFiltroDinamico}
         />
         <LocationPickerModal

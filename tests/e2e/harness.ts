@@ -1,7 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readDemoEnv } from '../../demo/env.ts';
 import { launchHeadlessChromium } from '../../scripts/headlessChromium.ts';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  readAllStoredSettings,
+  readStoredSetting,
+  writeStoredSettings,
+} from '../../scripts/settingsInPage.ts';
 import { inject, onTestFinished, afterAll } from 'vitest';
 
 export const appUrl = inject('appUrl');
@@ -12,6 +16,9 @@ export const demoControl = inject('demoControl');
 export const portOffset = inject('portOffset');
 /** A demo origin as the app of this run sees it, from its port in .env.demo. */
 export const demoOrigin = (port: number) => `http://127.0.0.1:${port + portOffset}`;
+
+/** The demo build settings (.env.demo), which the app of this run was built with. */
+export const demoSettings = readDemoEnv();
 
 export type Device = 'android' | 'ios' | 'desktop';
 export type StoredValue = string | number | unknown[];
@@ -66,11 +73,7 @@ export interface Phone {
 }
 
 /** Build-setting secrets of the demo build: none may ever reach the console, an error or a logged URL. */
-const SECRETS = readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8')
-  .split('\n')
-  .filter((line) => /^VITE_(OAUTH_CLIENT_SECRET|DIRECTORY_API_KEY)=/.test(line))
-  .map((line) => line.slice(line.indexOf('=') + 1).trim())
-  .filter(Boolean);
+const SECRETS = [demoSettings.VITE_OAUTH_CLIENT_SECRET, demoSettings.VITE_DIRECTORY_API_KEY].filter(Boolean);
 
 export function leakedSecrets(lines: string[]): string[] {
   return lines.filter((line) => SECRETS.some((secret) => line.includes(secret)));
@@ -88,41 +91,6 @@ afterAll(async () => {
   if (browserPromise) await (await browserPromise).close();
   browserPromise = undefined;
 });
-
-/** Runs in the page: raw IndexedDB access to the app's settings store. */
-async function idb<T>(page: Page, op: 'get' | 'getAll' | 'set', key?: string, value?: unknown): Promise<T> {
-  return page.evaluate(
-    ({ op, key, value }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('casalumo');
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('settings', op === 'set' ? 'readwrite' : 'readonly');
-          const store = tx.objectStore('settings');
-          if (op === 'set') {
-            store.put(value, key!);
-            tx.oncomplete = () => (db.close(), resolve(undefined));
-          } else if (op === 'get') {
-            const req = store.get(key!);
-            req.onsuccess = () => (db.close(), resolve(req.result));
-          } else {
-            const out: Record<string, unknown> = {};
-            const req = store.openCursor();
-            req.onsuccess = () => {
-              const cursor = req.result;
-              if (!cursor) return (db.close(), resolve(out));
-              out[String(cursor.key)] = cursor.value;
-              cursor.continue();
-            };
-          }
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { op, key, value },
-  ) as Promise<T>;
-}
 
 /** A fresh phone profile with the app open; uncaught page errors fail the test. */
 export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
@@ -181,9 +149,9 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     goto: async (path) => {
       await page.goto(appUrl + path);
     },
-    readStorage: (key) => idb(page, 'get', key),
-    readAllStorage: () => idb(page, 'getAll'),
-    writeStorage: (key, value) => idb(page, 'set', key, value),
+    readStorage: (key) => readStoredSetting(page, key) as Promise<StoredValue | undefined>,
+    readAllStorage: () => readAllStoredSettings(page) as Promise<Record<string, StoredValue>>,
+    writeStorage: (key, value) => writeStoredSettings(page, { [key]: value }),
   };
 
   onTestFinished(async () => {
@@ -201,7 +169,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
   if (options.storage) {
     // Any same-origin document gives access to the app's IndexedDB before the app itself starts.
     await page.goto(`${appUrl}/assets/img/appicon.svg`);
-    for (const [key, value] of Object.entries(options.storage)) await result.writeStorage(key, value);
+    await writeStoredSettings(page, options.storage);
   }
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   await result.goto(options.path ?? '/');

@@ -1,11 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { recordFigure } from '../../unit/hostile/figures';
 import { AGENTS, passwordGrant } from '../agent';
 import {
   appUrl,
   demo,
   demoOrigin,
+  demoSettings,
   leakedSecrets,
   openApp,
   type Phone,
@@ -23,9 +24,8 @@ export const REQUEST_ALERTS = ['internal server error', 'Resource not found', 'U
 
 export const MX_STORAGE = { globalpais: 'México', userHasSeenTutorial: 'true' } as const;
 
-export const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m
-  .exec(readFileSync(join(import.meta.dirname, '..', '..', '..', '.env.demo'), 'utf8'))![1]
-  .trim();
+export const directoryKey = demoSettings.VITE_DIRECTORY_API_KEY;
+export const clientSecret = demoSettings.VITE_OAUTH_CLIENT_SECRET;
 
 export const SITE_MX = () => demoOrigin(8217);
 export const SERVICE = () => demoOrigin(8200);
@@ -250,10 +250,9 @@ export interface Look {
   tabBarWorks: boolean;
 }
 
-/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
-export async function look(probe: Probe): Promise<Look> {
-  const { page } = probe;
-  const state = await page.evaluate(() => {
+/** What the screen in front shows: its text, whether it has controls, the tab bar, the error boundary. */
+export async function screenShows(page: Page) {
+  return page.evaluate(() => {
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
@@ -279,6 +278,12 @@ export async function look(probe: Probe): Promise<Look> {
         !!document.querySelector('p[role="alert"]') && text.includes('No pudimos mostrar esta pantalla'),
     };
   });
+}
+
+/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
+export async function look(probe: Probe): Promise<Look> {
+  const { page } = probe;
+  const state = await screenShows(page);
   const here = new URL(page.url()).pathname;
   const target = here === '/tabs/afiliados' ? 'Inicio' : 'Oficinas';
   const expected = target === 'Inicio' ? '/tabs/inicio' : '/tabs/afiliados';
@@ -303,6 +308,46 @@ export async function look(probe: Probe): Promise<Look> {
 
 export const secretsIn = (probe: Probe) =>
   leakedSecrets([...probe.phone.consoleLines, ...probe.phone.pageErrors]).length;
+
+/** A figure's name, or its name and a detail (read once the sweep has run). */
+type FigureName = string | [name: string, detail: () => string];
+
+/**
+ * The figures of one sweep. Each flagged finding counts towards its figure and is kept as a line;
+ * once the file has run, every figure is recorded in the order given and the findings are listed.
+ */
+export function sweepFigures<K extends string>(heading: string, names: Record<K, FigureName>) {
+  const keys = Object.keys(names) as K[];
+  const totals = Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
+  const findings: string[] = [];
+  const flag = (figure: K, finding: string, count = 1) => {
+    totals[figure] += count;
+    findings.push(finding);
+  };
+  afterAll(() => {
+    for (const key of keys) {
+      const name = names[key];
+      if (typeof name === 'string') recordFigure(name, totals[key]);
+      else recordFigure(name[0], totals[key], name[1]());
+    }
+    if (findings.length) console.log(`${heading}:\n${findings.join('\n')}`);
+  });
+  return { totals, findings, flag };
+}
+
+/** Opens a probe at `path`, hands it to `work` and closes its phone whatever happens. */
+export async function withProbe<T>(
+  path: string,
+  options: PhoneOptions,
+  work: (probe: Probe) => Promise<T>,
+): Promise<T> {
+  const probe = await openProbe(path, options);
+  try {
+    return await work(probe);
+  } finally {
+    await probe.phone.context.close();
+  }
+}
 
 /** Runs `work` over `items`, at most `width` at a time. */
 export async function inParallel<T, R>(

@@ -21,7 +21,7 @@ const repeated: SearchFilter = {
   validValues: [choice('casa', true), choice('departamento'), choice('casa', true), choice('terreno')],
 };
 
-const keyWarnings = (spy: ReturnType<typeof vi.spyOn>) =>
+const keyWarnings = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls.filter((call) => String(call[0]).includes('same key'));
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useMap } from 'react-leaflet';
 import type { ListingSummary } from '../types';
-import { drawables, type Drawable, type PlacedPoint } from './clusters';
+import { groupOverlapping, splitZoom, type PlacedPoint } from './clusters';
 import { GroupMarker, PricePillMarker } from './PricePillMarker';
 import { ListingPopup } from './ListingPopup';
+import { GroupListPopup } from './GroupListPopup';
 
 /** Listings that get a marker: those with a map position, in the answer's order. */
 export function mappable(results: ListingSummary[] | undefined): ListingSummary[] {
@@ -15,69 +16,113 @@ export function mappable(results: ListingSummary[] | undefined): ListingSummary[
 /** Share of the view added on each side, so a short pan finds its markers already drawn. */
 const VIEW_MARGIN = 0.5;
 
+/** A listing with its place in the pixel plane of zoom 0 and a key unique in its answer. */
+interface Placed {
+  listing: ListingSummary;
+  key: string;
+  x: number;
+  y: number;
+}
+
+interface OpenGroup {
+  lat: number;
+  lon: number;
+  listings: ListingSummary[];
+}
+
 /**
- * The price markers of the answer. Only markers inside the view and its margin are drawn, again at each
- * move end, and crowded views are drawn in groups, so the page holds a few hundred elements at most
- * however large the answer.
+ * The price markers of the answer. Pills that would overlap on screen are drawn as one count marker
+ * (see `groupOverlapping`), worked out again only when the zoom or the answer changes; a pan only
+ * draws the markers that come into the view and its margin, so the page holds few elements however
+ * large the answer.
  */
 export function PriceMarkers({ results }: { results: ListingSummary[] | undefined }) {
   const map = useMap();
-  const listings = useMemo(() => mappable(results), [results]);
+  const [zoom, setZoom] = useState(() => map.getZoom());
   const [view, setView] = useState(0);
   const [picked, setPicked] = useState<ListingSummary | undefined>();
+  const [group, setGroup] = useState<OpenGroup | undefined>();
+
+  const placed = useMemo((): Placed[] => {
+    const seen = new Map<string, number>();
+    return mappable(results).map((listing) => {
+      // A listing number given twice still draws two markers, each with its own key.
+      const id = String(listing.id ?? '');
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      const p = map.project([listing.lat!, listing.lon!], 0);
+      return { listing, key: `${id}#${n}`, x: p.x, y: p.y };
+    });
+  }, [map, results]);
 
   useEffect(() => {
-    const refresh = () => setView((n) => n + 1);
-    map.on('moveend zoomend resize', refresh);
+    const moved = () => setView((n) => n + 1);
+    const zoomed = () => setZoom(map.getZoom());
+    map.on('moveend resize', moved);
+    map.on('zoomend', zoomed);
     return () => {
-      map.off('moveend zoomend resize', refresh);
+      map.off('moveend resize', moved);
+      map.off('zoomend', zoomed);
     };
   }, [map]);
 
-  useEffect(() => setPicked(undefined), [results]);
+  useEffect(() => {
+    setPicked(undefined);
+    setGroup(undefined);
+  }, [results]);
 
-  const drawn = useMemo((): Drawable<ListingSummary>[] => {
+  const grouped = useMemo(() => {
+    const scale = 2 ** zoom;
+    return groupOverlapping<Placed>(placed.map((p) => ({ item: p, x: p.x * scale, y: p.y * scale })));
+  }, [placed, zoom]);
+
+  const drawn = useMemo(() => {
     void view;
-    const area = map.getBounds().pad(VIEW_MARGIN);
-    const zoom = map.getZoom();
-    const points: PlacedPoint<ListingSummary>[] = [];
-    for (const l of listings) {
-      if (!area.contains([l.lat!, l.lon!])) continue;
-      const p = map.project([l.lat!, l.lon!], zoom);
-      points.push({ item: l, x: p.x, y: p.y });
-    }
-    return drawables(points);
-  }, [map, listings, view]);
+    const area = map.getPixelBounds().pad(VIEW_MARGIN);
+    return grouped.filter((d) => area.contains([d.x, d.y]));
+  }, [map, grouped, view]);
 
+  /** Zooms in to where the group comes apart; where nothing can separate it, lists its listings. */
   const openGroup = useCallback(
-    (lat: number, lon: number) => map.flyTo([lat, lon], Math.min(map.getZoom() + 2, map.getMaxZoom())),
+    (members: Placed[], lat: number, lon: number) => {
+      const points: PlacedPoint<Placed>[] = members.map((m) => ({ item: m, x: m.x, y: m.y }));
+      const target = splitZoom(points, map.getZoom(), map.getMaxZoom());
+      setPicked(undefined);
+      if (target === undefined) setGroup({ lat, lon, listings: members.map((m) => m.listing) });
+      else {
+        setGroup(undefined);
+        map.flyTo([lat, lon], target);
+      }
+    },
     [map],
   );
-  const close = useCallback(() => setPicked(undefined), []);
+  const openListing = useCallback((listing: ListingSummary) => {
+    setGroup(undefined);
+    setPicked(listing);
+  }, []);
+  const closeListing = useCallback(() => setPicked(undefined), []);
+  const closeGroup = useCallback(() => setGroup(undefined), []);
 
   return (
     <>
-      {drawn.map((d, i) => {
+      {drawn.map((d) => {
         if (d.kind === 'single')
-          return (
-            <PricePillMarker
-              key={`l${String(d.item.id ?? `#${i}`)}@${d.item.lat},${d.item.lon}`}
-              listing={d.item}
-              onOpen={setPicked}
-            />
-          );
-        const centre = map.unproject([d.x, d.y], map.getZoom());
+          return <PricePillMarker key={`l${d.item.key}`} listing={d.item.listing} onOpen={openListing} />;
+        const centre = map.unproject([d.x, d.y], zoom);
         return (
           <GroupMarker
-            key={`g${d.key}`}
+            key={`g${d.items[0].key}+${d.items.length}`}
             lat={centre.lat}
             lon={centre.lng}
-            count={d.items.length}
+            members={d.items}
             onOpen={openGroup}
           />
         );
       })}
-      {picked && <ListingPopup listing={picked} onClose={close} />}
+      {picked && <ListingPopup listing={picked} onClose={closeListing} />}
+      {group && (
+        <GroupListPopup lat={group.lat} lon={group.lon} listings={group.listings} onClose={closeGroup} />
+      )}
     </>
   );
 }

@@ -1,9 +1,11 @@
 import { memo, useMemo } from 'react';
 import L from 'leaflet';
 import { Marker } from 'react-leaflet';
+import { useTranslation } from 'react-i18next';
+import { GROUP, PILL } from './clusters';
 import type { ListingSummary } from '../types';
 
-export const PILL_SIZE: [number, number] = [85, 28];
+export const PILL_SIZE: [number, number] = [PILL.width, PILL.height];
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -42,27 +44,46 @@ export const PricePillMarker = memo(function PricePillMarker({
   );
 });
 
-export const GroupMarker = memo(function GroupMarker({
+const groupIcons = new Map<number, L.DivIcon>();
+
+/** The count marker's picture, shared between groups of the same size. */
+function groupIcon(count: number): L.DivIcon {
+  let icon = groupIcons.get(count);
+  if (!icon) {
+    icon = L.divIcon({
+      className: 'price-group',
+      html: `<span>${count}</span>`,
+      iconSize: [GROUP.width, GROUP.height],
+      iconAnchor: [GROUP.width / 2, GROUP.height / 2],
+      popupAnchor: [0, -GROUP.height / 2],
+    });
+    groupIcons.set(count, icon);
+  }
+  return icon;
+}
+
+/** One marker for listings whose pills would overlap: their number, and a tap opens the group. */
+function GroupMarkerOf<T>({
   lat,
   lon,
-  count,
+  members,
   onOpen,
 }: {
   lat: number;
   lon: number;
-  count: number;
-  onOpen: (lat: number, lon: number) => void;
+  members: T[];
+  onOpen: (members: T[], lat: number, lon: number) => void;
 }) {
-  const icon = useMemo(
-    () =>
-      L.divIcon({
-        className: 'price-group',
-        html: `<span>${count}</span>`,
-        iconSize: [40, 40],
-        iconAnchor: [20, 20],
-      }),
-    [count],
+  const { t } = useTranslation();
+  const handlers = useMemo(() => ({ click: () => onOpen(members, lat, lon) }), [members, lat, lon, onOpen]);
+  return (
+    <Marker
+      position={[lat, lon]}
+      icon={groupIcon(members.length)}
+      eventHandlers={handlers}
+      title={t('ns1:NPropiedades', { count: members.length })}
+    />
   );
-  const handlers = useMemo(() => ({ click: () => onOpen(lat, lon) }), [lat, lon, onOpen]);
-  return <Marker position={[lat, lon]} icon={icon} eventHandlers={handlers} keyboard={false} />;
-});
+}
+
+export const GroupMarker = memo(GroupMarkerOf) as typeof GroupMarkerOf;

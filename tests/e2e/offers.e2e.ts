@@ -22,6 +22,27 @@ const colombia = () => directory(8215, 'es_co');
 const overlayGone = (page: Page) =>
   expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
 
+/**
+ * Taps a tab until the screen it leads to shows `ready`. On a heavily loaded machine a tap during
+ * the previous screen's entry was seen to leave the tab's page hidden; the pages' state is logged
+ * when that happens, so a run shows what the router did.
+ */
+async function showTab(page: Page, tab: string, ready: string) {
+  for (let attempt = 1; ; attempt++) {
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+    try {
+      await page.locator(ready).first().waitFor({ timeout: 10000 });
+      return;
+    } catch (error) {
+      const pages = await page.evaluate(() =>
+        [...document.querySelectorAll('.ion-page')].map((p) => `${p.id || p.tagName}: ${p.className}`),
+      );
+      console.log(`tab "${tab}" tapped at ${page.url()}, "${ready}" not shown; pages:\n${pages.join('\n')}`);
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 const storedOffers = async () => ((await demo('/offers')) as { offers: Record<string, unknown>[] }).offers;
 
 const FORM = '#ofrezco-propiedad-page';
@@ -220,9 +241,8 @@ describe('office screens', () => {
     await page.locator('ion-alert button', { hasText: 'Ok' }).click();
     await expect.poll(() => cards(page).then((c) => c.length)).toBe(offices.length);
     for (let i = 0; i < 2; i++) {
-      await page.locator('ion-tab-button[tab="schedule"]').click();
-      await page.locator('#cambiar-pais').waitFor();
-      await page.locator('ion-tab-button[tab="map"]').click();
+      await showTab(page, 'schedule', '#cambiar-pais');
+      await showTab(page, 'map', '#afiliados-page .office-card');
       await overlayGone(page);
     }
     expect(await page.locator('ion-alert.location-alert:not(.overlay-hidden)').count()).toBe(0);

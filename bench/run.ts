@@ -25,6 +25,7 @@ import {
   type StartupSample,
 } from './scenarios.ts';
 import { checkSelectors } from './selectors.ts';
+import { crowdedMap } from './crowdedMap.ts';
 import { spread, type Spread } from './stats.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
 
@@ -75,6 +76,22 @@ const ON_DEMAND_DATA = [
 const MAP_LISTINGS = 1000;
 
 const log = (...a: unknown[]) => console.error('[bench]', ...a);
+
+/** What a figure module is given: the live browser, the served app and the demo servers. */
+interface ModuleContext {
+  browser: import('playwright-core').Browser;
+  appUrl: string;
+  storage: Record<string, unknown>;
+  service?: string;
+  runs: number;
+  log: typeof log;
+}
+/** A module that takes its own figures, after the rounds above, while everything still runs. */
+interface BenchModule {
+  name: string;
+  run(ctx: ModuleContext): Promise<{ rows: Row[]; samples?: unknown }>;
+}
+const MODULES: BenchModule[] = [crowdedMap];
 
 async function buildBoth() {
   process.env.DEMO_PORT_OFFSET = String(PORT_OFFSET);
@@ -225,6 +242,7 @@ async function main() {
     }
   };
   let appStarts = true;
+  const moduleResults: Array<{ name: string; rows: Row[]; samples?: unknown }> = [];
   try {
     for (let i = 0; i < RUNS && appStarts; i++) {
       log(`round ${i + 1}/${RUNS}`);
@@ -255,6 +273,10 @@ async function main() {
           markers,
         );
       }
+    }
+    for (const m of appStarts ? MODULES : []) {
+      const ctx = { browser, appUrl: app.url, storage, service: demo?.origins.service, runs: RUNS, log };
+      moduleResults.push({ name: m.name, ...(await m.run(ctx)) });
     }
   } finally {
     await browser.close();
@@ -659,11 +681,12 @@ async function main() {
   // Figures this benchmark does not take yet: listed so that a run can never pass without them.
   for (const figure of [
     'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
-    'Crowded map: pan p95 and zoom long tasks with 100, 250 and 500 separate listings in view',
     'Memory over five scripted rounds: heap and DOM nodes, last round against the first',
     'Agent screens: login to the home tiles and to the first lead, metrics to the first chart',
   ])
     add(figure, 'not measured yet', 'see bench/README.md', false);
+
+  for (const m of moduleResults) rows.push(...m.rows);
 
   // 7. Selectors
   const counts = checkSelectors(ROOT);
@@ -698,6 +721,7 @@ async function main() {
       firstStart: firsts,
       mapTiles: tiles,
       mapMarkers: markers,
+      ...Object.fromEntries(moduleResults.map((m) => [m.name, m.samples])),
     },
   };
   mkdirSync(RESULTS, { recursive: true });

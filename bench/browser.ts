@@ -41,30 +41,37 @@ export async function openPhone(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e?.message ?? e)));
-  if (storage) {
-    // Any same-origin document opens the app's IndexedDB before the app itself starts; a missing
-    // file gives one without starting the app.
-    await page.goto(`${origin}/__bench-blank.txt`);
-    await page.evaluate(
-      (entries) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('casalumo');
-          open.onupgradeneeded = () => open.result.createObjectStore('settings');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            const tx = db.transaction('settings', 'readwrite');
-            for (const [k, v] of entries) tx.objectStore('settings').put(v, k);
-            tx.oncomplete = () => (db.close(), resolve());
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      Object.entries(storage),
-    );
-  }
+  if (storage) await seedSettings(page, origin, storage);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp, pageErrors, close: () => context.close() };
+}
+
+/** Writes the app's stored settings before the app first starts on `origin`. */
+export async function seedSettings(
+  page: Page,
+  origin: string,
+  storage: Record<string, unknown>,
+): Promise<void> {
+  // Any same-origin document opens the app's IndexedDB before the app itself starts; a missing
+  // file gives one without starting the app.
+  await page.goto(`${origin}/__bench-blank.txt`);
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('casalumo');
+        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('settings', 'readwrite');
+          for (const [k, v] of entries) tx.objectStore('settings').put(v, k);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(storage),
+  );
 }
 
 export const probe = (page: Page) => page.evaluate(() => window.__bench) as Promise<ProbeState>;

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, settle } from './browser.ts';
 import { p95 } from './scenarios.ts';
-import { spread, type Spread } from './stats.ts';
+import { fmtMs, ratio, spread } from './stats.ts';
+import type { AddRow, BenchContext, BenchModule } from './modules.ts';
 
 /**
  * The crowded map: the map tab with 100, 250 and 500 listings inside the opening view (placed there
@@ -35,25 +36,6 @@ export interface CrowdVisit {
   /** The longest main-thread task that began during any zoom step. */
   zoomLongestTask?: number;
   reason?: string;
-}
-
-export interface BenchRow {
-  figure: string;
-  value: string;
-  budget: string;
-  pass: boolean | 'n/a';
-  detail?: unknown;
-}
-
-export interface CrowdedMapContext {
-  browser: Browser;
-  appUrl: string;
-  /** Storage of a returning user (a chosen country). */
-  storage: Record<string, unknown>;
-  /** The listing service's origin, which carries the demo control API; none: the figures are n/a. */
-  service?: string;
-  runs: number;
-  log: (...a: unknown[]) => void;
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -178,71 +160,69 @@ export async function crowdVisit(
 }
 
 const ms = (v?: number) => (v === undefined ? 'n/a' : `${v.toFixed(0)} ms`);
-const fmt = (s?: Spread) => (s ? `${ms(s.median)} (${s.min.toFixed(0)}-${s.max.toFixed(0)})` : 'n/a');
 
-/** Runs the visits (`runs` rounds, each: tiles only, then every crowd) and gives the figures. */
-async function measure(ctx: CrowdedMapContext): Promise<{ rows: BenchRow[]; samples: CrowdVisit[] }> {
+/**
+ * The crowded map as a figure module: in each round one visit with the map empty (tiles only) and one
+ * with each crowd, right after the round's other visits.
+ */
+export function crowdedMap(): BenchModule {
   const visits: CrowdVisit[] = [];
-  const errors: string[] = [];
-  if (ctx.service) {
-    try {
-      for (let i = 0; i < ctx.runs; i++) {
-        ctx.log(`crowded map, round ${i + 1}/${ctx.runs}`);
+  return {
+    name: 'crowdedMap',
+    async round(ctx: BenchContext, round: number) {
+      const service = ctx.demo?.origins.service;
+      if (!service) return;
+      ctx.log(`crowded map, round ${round + 1}/${ctx.runs}`);
+      try {
         for (const listings of [0, ...CROWDS]) {
           try {
-            await setCrowd(ctx.service, listings);
+            await setCrowd(service, listings);
             visits.push(await crowdVisit(ctx.browser, ctx.appUrl, ctx.storage, listings));
           } catch (e) {
-            const message = e instanceof Error ? e.message.split('\n')[0] : String(e);
-            errors.push(`${listings} listings: ${message}`);
-            ctx.log(`crowded map with ${listings} listings failed:`, message);
+            ctx.failed(`crowded map, ${listings} listings`, e);
           }
         }
+      } finally {
+        await setCrowd(service, undefined).catch((e) => ctx.failed('crowded map, crowd switched off', e));
       }
-    } finally {
-      await setCrowd(ctx.service, undefined).catch(() => undefined);
-    }
-  }
-
-  const of = (n: number) => visits.filter((v) => v.listings === n && !v.reason);
-  const tiles = of(0);
-  const tilesPan = spread(tiles.map((v) => v.panP95));
-  const tilesZoom = spread(tiles.map((v) => v.zoomP95));
-  const rows: BenchRow[] = [
-    {
-      figure: 'Crowded map, tiles only: pan / zoom p95 frame',
-      value: `${fmt(tilesPan)} / ${fmt(tilesZoom)}`,
-      budget: 'baseline',
-      pass: 'n/a',
-      detail: { errors },
     },
-  ];
-  for (const n of CROWDS) {
-    const seen = of(n);
-    const pan = spread(seen.map((v) => v.panP95));
-    const zoom = spread(seen.map((v) => v.zoomP95));
-    const markers = spread(seen.map((v) => v.markers));
-    const tasks = spread(seen.map((v) => v.zoomLongestTask));
-    const ratio = pan && tilesPan && tilesPan.median > 0 ? pan.median / tilesPan.median : undefined;
-    rows.push({
-      figure: `Crowded map, ${n} listings in view: pan p95 frame ratio to tiles only`,
-      value:
-        ratio === undefined
-          ? 'n/a'
-          : `${ratio.toFixed(2)} (pan ${fmt(pan)}, zoom ${fmt(zoom)}; ${markers?.median ?? '?'} markers drawn)`,
-      budget: '<= 1.5',
-      pass: ratio === undefined ? false : ratio <= 1.5,
-      detail: { pan, zoom, markers, visits: seen.length },
-    });
-    rows.push({
-      figure: `Crowded map, ${n} listings in view: longest task of any zoom step`,
-      value: tasks ? `${ms(tasks.max)} (median of visits ${ms(tasks.median)})` : 'n/a',
-      budget: '<= 100 ms in every visit',
-      pass: tasks ? tasks.max <= 100 : false,
-      detail: { tasks },
-    });
-  }
-  return { rows, samples: visits };
+    report(_ctx: BenchContext, add: AddRow) {
+      const of = (n: number) => visits.filter((v) => v.listings === n && !v.reason);
+      const tilesPan = spread(of(0).map((v) => v.panP95));
+      const tilesZoom = spread(of(0).map((v) => v.zoomP95));
+      add(
+        'Crowded map, tiles only: pan / zoom p95 frame',
+        `${fmtMs(tilesPan)} / ${fmtMs(tilesZoom)}`,
+        'baseline',
+        'n/a',
+        {
+          tasks: spread(of(0).map((v) => v.zoomLongestTask)),
+        },
+      );
+      for (const n of CROWDS) {
+        const seen = of(n);
+        const pan = spread(seen.map((v) => v.panP95));
+        const zoom = spread(seen.map((v) => v.zoomP95));
+        const markers = spread(seen.map((v) => v.markers));
+        const tasks = spread(seen.map((v) => v.zoomLongestTask));
+        const q = ratio(pan, tilesPan);
+        add(
+          `Crowded map, ${n} listings in view: pan p95 frame ratio to tiles only`,
+          q === undefined
+            ? 'n/a'
+            : `${q.toFixed(2)} (pan ${fmtMs(pan)}, zoom ${fmtMs(zoom)}; ${markers?.median ?? '?'} markers drawn)`,
+          '<= 1.5',
+          q === undefined ? false : q <= 1.5,
+          { pan, zoom, markers, visits: seen.length },
+        );
+        add(
+          `Crowded map, ${n} listings in view: longest task of any zoom step`,
+          tasks ? `${ms(tasks.max)} (median of visits ${ms(tasks.median)})` : 'n/a',
+          '<= 100 ms in every visit',
+          tasks ? tasks.max <= 100 : false,
+        );
+      }
+    },
+    samples: () => visits,
+  };
 }
-
-export const crowdedMap = { name: 'crowdedMap', run: measure };

@@ -25,8 +25,12 @@ import {
   type StartupSample,
 } from './scenarios.ts';
 import { checkSelectors } from './selectors.ts';
+import { fmtMs, fmtN, ratio, spread, type Spread } from './stats.ts';
+import { errorText, type BenchContext, type BenchModule, type Row } from './modules.ts';
+import { agentScreens } from './agentScreens.ts';
+import { lighthouseRuns } from './lighthouse.ts';
+import { memoryRounds } from './memory.ts';
 import { crowdedMap } from './crowdedMap.ts';
-import { spread, type Spread } from './stats.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
 
 /** Where each lazily loaded screen lives (each subsystem's routes file declares its screens). */
@@ -76,22 +80,6 @@ const ON_DEMAND_DATA = [
 const MAP_LISTINGS = 1000;
 
 const log = (...a: unknown[]) => console.error('[bench]', ...a);
-
-/** What a figure module is given: the live browser, the served app and the demo servers. */
-interface ModuleContext {
-  browser: import('playwright-core').Browser;
-  appUrl: string;
-  storage: Record<string, unknown>;
-  service?: string;
-  runs: number;
-  log: typeof log;
-}
-/** A module that takes its own figures, after the rounds above, while everything still runs. */
-interface BenchModule {
-  name: string;
-  run(ctx: ModuleContext): Promise<{ rows: Row[]; samples?: unknown }>;
-}
-const MODULES: BenchModule[] = [crowdedMap];
 
 async function buildBoth() {
   process.env.DEMO_PORT_OFFSET = String(PORT_OFFSET);
@@ -191,19 +179,19 @@ async function mapAnswers(
   };
 }
 
-interface Row {
-  figure: string;
-  value: string;
-  budget: string;
-  pass: boolean | 'n/a';
-  detail?: unknown;
-}
-
-const fmtMs = (s?: Spread) =>
-  s ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})` : 'n/a';
-const fmtN = (s?: Spread, digits = 0) =>
-  s ? `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})` : 'n/a';
-const ratio = (a?: Spread, b?: Spread) => (a && b && b.median > 0 ? a.median / b.median : undefined);
+/**
+ * The figure families measured beside the app's and the shell's own visits, one line each. A family
+ * of `EXPECTED` that no module measures yet is listed as a broken budget, so a run cannot pass
+ * without it.
+ */
+const MODULES: BenchModule[] = [lighthouseRuns(), memoryRounds(), agentScreens(), crowdedMap()];
+const EXPECTED: Record<string, string> = {
+  lighthouse:
+    'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
+  crowdedMap: 'Crowded map: pan p95 and zoom long tasks with 100, 250 and 500 separate listings in view',
+  memory: 'Memory over five scripted rounds: heap and DOM nodes, last round against the first',
+  agents: 'Agent screens: login to the home tiles and to the first lead, metrics to the first chart',
+};
 
 async function main() {
   const started = Date.now();
@@ -233,16 +221,29 @@ async function main() {
   const markers: MapSample[] = [];
   const tiles: MapSample[] = [];
   const errors: string[] = [];
+  const failed = (what: string, e: unknown) => {
+    errors.push(`${what}: ${errorText(e)}`);
+    log(`${what} failed:`, errorText(e));
+  };
   const attempt = async <T>(what: string, fn: () => Promise<T>, into: T[]) => {
     try {
       into.push(await fn());
     } catch (e) {
-      errors.push(`${what}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
-      log(`${what} failed:`, e instanceof Error ? e.message.split('\n')[0] : e);
+      failed(what, e);
     }
   };
+  const ctx: BenchContext = {
+    browser,
+    appUrl: app.url,
+    shellUrl: shell.url,
+    demo,
+    storage,
+    runs: RUNS,
+    shell: base,
+    failed,
+    log,
+  };
   let appStarts = true;
-  const moduleResults: Array<{ name: string; rows: Row[]; samples?: unknown }> = [];
   try {
     for (let i = 0; i < RUNS && appStarts; i++) {
       log(`round ${i + 1}/${RUNS}`);
@@ -273,11 +274,9 @@ async function main() {
           markers,
         );
       }
+      for (const m of MODULES) await m.round?.(ctx, i);
     }
-    for (const m of appStarts ? MODULES : []) {
-      const ctx = { browser, appUrl: app.url, storage, service: demo?.origins.service, runs: RUNS, log };
-      moduleResults.push({ name: m.name, ...(await m.run(ctx)) });
-    }
+    if (appStarts) for (const m of MODULES) await m.afterRounds?.(ctx);
   } finally {
     await browser.close();
     await demo?.close();
@@ -678,15 +677,10 @@ async function main() {
     small.map((s) => s.open?.swipeCls),
   );
 
-  // Figures this benchmark does not take yet: listed so that a run can never pass without them.
-  for (const figure of [
-    'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
-    'Memory over five scripted rounds: heap and DOM nodes, last round against the first',
-    'Agent screens: login to the home tiles and to the first lead, metrics to the first chart',
-  ])
-    add(figure, 'not measured yet', 'see bench/README.md', false);
-
-  for (const m of moduleResults) rows.push(...m.rows);
+  for (const m of MODULES) m.report(ctx, add);
+  // Families this benchmark does not take yet: listed so that a run can never pass without them.
+  for (const [name, figure] of Object.entries(EXPECTED))
+    if (!MODULES.some((m) => m.name === name)) add(figure, 'not measured yet', 'see bench/README.md', false);
 
   // 7. Selectors
   const counts = checkSelectors(ROOT);
@@ -705,7 +699,7 @@ async function main() {
     process.exitCode = 2;
     return;
   }
-  const failed = rows.filter((r) => r.pass === false);
+  const broken = rows.filter((r) => r.pass === false);
   const result = {
     at: new Date().toISOString(),
     runs: RUNS,
@@ -721,7 +715,7 @@ async function main() {
       firstStart: firsts,
       mapTiles: tiles,
       mapMarkers: markers,
-      ...Object.fromEntries(moduleResults.map((m) => [m.name, m.samples])),
+      ...Object.fromEntries(MODULES.map((m) => [m.name, m.samples()])),
     },
   };
   mkdirSync(RESULTS, { recursive: true });
@@ -730,9 +724,9 @@ async function main() {
   writeFileSync(join(RESULTS, `${result.at.replace(/[:.]/g, '-')}.json`), text);
   if (errors.length) log(`${errors.length} run(s) failed:\n  ${errors.join('\n  ')}`);
   log(
-    `${failed.length} budget(s) broken; ${Math.round((Date.now() - started) / 1000)} s; results in ${join(RESULTS, 'latest.json')}`,
+    `${broken.length} budget(s) broken; ${Math.round((Date.now() - started) / 1000)} s; results in ${join(RESULTS, 'latest.json')}`,
   );
-  process.exitCode = failed.length > 0 ? 1 : 0;
+  process.exitCode = broken.length > 0 ? 1 : 0;
 }
 
 function printTable(rows: Row[]) {

@@ -243,7 +243,7 @@ export const SCREEN_SHOWN = {
  * `watch`), then waits for stillness. Gives that time, the tap's input-to-paint and the scripts
  * fetched meanwhile.
  */
-async function tapToScreen(
+export async function tapToScreen(
   phone: Phone,
   selector: string,
   name: string,
@@ -251,6 +251,14 @@ async function tapToScreen(
   timeoutMs = 30_000,
 ): Promise<ScreenReach & { inp?: number }> {
   const { page } = phone;
+  // A page being left stays in the DOM, unhidden, until its outlet has finished with it: the screen
+  // asked for must not count as reached before the tap because the last visit's copy is still there.
+  await page
+    .waitForFunction((present) => !present.every((sel) => document.querySelector(sel)), shown.present, {
+      timeout: 10_000,
+      polling: 100,
+    })
+    .catch(() => undefined);
   await page.evaluate(({ name, shown }) => window.__bench.watch(name, shown.present, shown.images), {
     name,
     shown,
@@ -273,7 +281,7 @@ async function tapToScreen(
 }
 
 /** Goes back one page with the toolkit's own back button and waits for stillness. */
-async function goBack(page: Page): Promise<void> {
+export async function goBack(page: Page): Promise<void> {
   await page
     .locator('ion-back-button:visible')
     .first()

@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { ACTIVE_TAB_PAGE, openPhone, settle, type Phone } from './browser.ts';
+import type { AddRow, BenchContext, BenchModule } from './modules.ts';
+import { goBack, SCREEN_SHOWN } from './scenarios.ts';
+import { tabButtons } from '../src/app/shell/routeTables.ts';
+
+const ROUNDS = 5;
+const LISTINGS_PER_ROUND = 10;
+/** Heap and DOM nodes after the last round may exceed the first round's by this share at most. */
+const GROWTH_LIMIT = 0.1;
+
+export interface MemorySample {
+  round: number;
+  /** Used JavaScript heap after garbage collection, bytes. */
+  heapBytes: number;
+  /** DOM nodes alive in the page (attached or not) after garbage collection. */
+  nodes: number;
+  listeners: number;
+  /** Listings opened in this round. */
+  opened: number;
+}
+
+const tab = (href: string) => `ion-tab-button[tab="${tabButtons.find((b) => b.href === href)?.tab ?? ''}"]`;
+const TABS = {
+  home: tab('/tabs/inicio'),
+  results: tab('/tabs/propiedades-busqueda'),
+  offices: tab('/tabs/afiliados'),
+  map: tab('/tabs/mapa'),
+};
+const CARD = `${ACTIVE_TAB_PAGE} [data-testid="listing-card"]`;
+
+/** Marks the first result card not opened yet in this round, scrolling the list down when needed. */
+async function nextCard(page: Page, opened: string[]): Promise<string | undefined> {
+  for (let scroll = 0; scroll < 20; scroll++) {
+    const key = await page.evaluate(
+      ({ card, opened }) => {
+        document.querySelector('[data-bench-open]')?.removeAttribute('data-bench-open');
+        const next = Array.from(document.querySelectorAll(card)).find(
+          (c) => c.getAttribute('data-key') && !opened.includes(c.getAttribute('data-key')!),
+        );
+        next?.setAttribute('data-bench-open', '1');
+        return next?.getAttribute('data-key') ?? undefined;
+      },
+      { card: CARD, opened },
+    );
+    if (key) return key;
+    await page.evaluate(async (sel) => {
+      const content = document.querySelector(`${sel} ion-content`) as
+        (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+      (await content?.getScrollElement?.())?.scrollBy(0, 400);
+    }, ACTIVE_TAB_PAGE);
+    await settle(page, 300, 5_000);
+  }
+  return undefined;
+}
+
+/** Results, ten listings opened one after the other, the map, the offices, and home again. */
+async function oneRound(page: Page): Promise<number> {
+  await page.click(TABS.results, { timeout: 10_000 });
+  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+  await settle(page, 500, 20_000);
+  const opened: string[] = [];
+  while (opened.length < LISTINGS_PER_ROUND) {
+    const key = await nextCard(page, opened);
+    if (!key) break;
+    opened.push(key);
+    await page.click('[data-bench-open="1"]', { timeout: 10_000 });
+    await page.locator(SCREEN_SHOWN.listing.present[0]).first().waitFor({ timeout: 30_000 });
+    await settle(page, 500, 20_000);
+    await goBack(page);
+  }
+  await page.click(TABS.map, { timeout: 10_000 });
+  await page.locator('.leaflet-tile-pane img').first().waitFor({ state: 'attached', timeout: 30_000 });
+  await settle(page, 800, 30_000);
+  await page.click(TABS.offices, { timeout: 10_000 });
+  await page.locator(SCREEN_SHOWN.offices.present[0]).first().waitFor({ timeout: 30_000 });
+  await settle(page, 500, 20_000);
+  await page.click(TABS.home, { timeout: 10_000 });
+  await settle(page, 800, 20_000);
+  return opened.length;
+}
+
+/** Garbage collected twice (objects freed by finalisers go in the second), then the page's figures. */
+async function measure({ cdp }: Phone): Promise<{ heapBytes: number; nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    heapBytes: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
+}
+
+async function memoryRun(ctx: BenchContext): Promise<MemorySample[]> {
+  const phone = await openPhone(ctx.browser, ctx.appUrl, ctx.storage);
+  const { page, cdp } = phone;
+  try {
+    // A user of the map and the offices near them, in México City: no alert about a refused position.
+    await phone.context.grantPermissions(['geolocation'], { origin: ctx.appUrl });
+    await phone.context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 });
+    // Memory does not depend on the processor's speed: the session runs at full speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Performance.enable');
+    await page.goto(`${ctx.appUrl}/`, { waitUntil: 'load' });
+    await page.locator('#inicio-page .home-tile').first().waitFor({ timeout: 30_000 });
+    await settle(page, 1000, 20_000);
+    const samples: MemorySample[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const opened = await oneRound(page);
+      samples.push({ round, opened, ...(await measure(phone)) });
+      ctx.log(`memory round ${round}/${ROUNDS}: ${JSON.stringify(samples[samples.length - 1])}`);
+    }
+    if (phone.pageErrors.length) throw new Error(`page errors: ${phone.pageErrors.join('; ')}`);
+    return samples;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Memory over one scripted session of five rounds: the last round against the first. */
+export function memoryRounds(): BenchModule {
+  let samples: MemorySample[] = [];
+  return {
+    name: 'memory',
+    async afterRounds(ctx) {
+      if (!ctx.demo) return;
+      try {
+        samples = await memoryRun(ctx);
+      } catch (e) {
+        ctx.failed('memory rounds', e);
+      }
+    },
+    report(_ctx, add: AddRow) {
+      const first = samples[0];
+      const last = samples[ROUNDS - 1];
+      const opened = samples.map((s) => s.opened);
+      const complete = !!first && !!last && opened.every((n) => n === LISTINGS_PER_ROUND);
+      const figure = (label: string, pick: (s: MemorySample) => number, unit: (v: number) => string) => {
+        const growth = first && last ? pick(last) / pick(first) - 1 : undefined;
+        add(
+          `Memory after ${ROUNDS} rounds, ${label}, last round against the first`,
+          first && last
+            ? `${unit(pick(first))} -> ${unit(pick(last))} (${growth! >= 0 ? '+' : ''}${(growth! * 100).toFixed(1)} %)` +
+                (complete ? '' : ` [listings opened per round: ${opened.join(', ')}]`)
+            : 'n/a',
+          `<= +${GROWTH_LIMIT * 100} %`,
+          growth !== undefined && complete ? growth <= GROWTH_LIMIT : false,
+          { rounds: samples.map((s) => ({ round: s.round, value: pick(s) })) },
+        );
+      };
+      figure(
+        'JS heap',
+        (s) => s.heapBytes,
+        (v) => `${(v / 1e6).toFixed(2)} MB`,
+      );
+      figure(
+        'DOM nodes',
+        (s) => s.nodes,
+        (v) => `${v}`,
+      );
+    },
+    samples: () => samples,
+  };
+}

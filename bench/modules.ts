@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+import type { ShellSample } from './scenarios.ts';
+
+/** One line of the printed table and of the results file. */
+export interface Row {
+  figure: string;
+  value: string;
+  budget: string;
+  /** 'n/a' for information, baselines and figures of screens that are still placeholders. */
+  pass: boolean | 'n/a';
+  detail?: unknown;
+}
+
+export type AddRow = (
+  figure: string,
+  value: string,
+  budget: string,
+  pass: boolean | 'n/a',
+  detail?: unknown,
+) => void;
+
+/** What a run hands each figure module: the browser, the served builds, the demo servers. */
+export interface BenchContext {
+  browser: Browser;
+  appUrl: string;
+  shellUrl: string;
+  demo?: { origins: Record<string, string> };
+  /** The stored settings of a returning start: México and its master office. */
+  storage: Record<string, unknown>;
+  runs: number;
+  /** The shell's visits of this run, filled round by round: the baselines of time ratios. */
+  shell: ShellSample[];
+  /** Records a failed visit; the run goes on with the others. */
+  failed(what: string, error: unknown): void;
+  log(...args: unknown[]): void;
+}
+
+/**
+ * A family of figures measured beside the app's and the shell's own visits. `round` runs once in
+ * each round, right after those visits, so time figures alternate with the shell's; `afterRounds`
+ * runs once while the servers still run; `report` adds the rows.
+ */
+export interface BenchModule {
+  /** Key of its samples in the results file. */
+  name: string;
+  round?(ctx: BenchContext, round: number): Promise<void>;
+  afterRounds?(ctx: BenchContext): Promise<void>;
+  report(ctx: BenchContext, add: AddRow): void;
+  samples(): unknown;
+}
+
+export const errorText = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));

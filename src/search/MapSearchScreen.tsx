@@ -182,6 +182,9 @@ export default function MapSearchScreen() {
               zoom={OPENING_ZOOM}
               zoomSnap={1}
               scrollWheelZoom={false}
+              // Markers sit out the zoom animation and come back regrouped for the new zoom, instead
+              // of each one being animated on its own.
+              markerZoomAnimation={false}
               className="map-area"
             >
               <StandardTiles />

@@ -4,7 +4,7 @@ export interface Footprint {
   height: number;
 }
 
-/** A price pill (see PricePillMarker). */
+/** A price pill (see `pricePillIcon`). */
 export const PILL: Footprint = { width: 85, height: 28 };
 /** A count marker standing for several listings. */
 export const GROUP: Footprint = { width: 44, height: 44 };
@@ -44,18 +44,17 @@ export function groupOverlapping<T>(
 ): Drawable<T>[] {
   const cell = Math.max(pill.width, pill.height, group.width, group.height);
   const nodes: Node[] = points.map((p, i) => ({ x: p.x, y: p.y, members: [i], alive: true }));
-  const cells = new Map<string, Set<number>>();
-  const cellOf = (n: Node) => [Math.floor(n.x / cell), Math.floor(n.y / cell)] as const;
+  // Cells by number (column * 2^22 + row): a view at the highest zoom has fewer than 2^22 rows of cells.
+  const cells = new Map<number, Set<number>>();
+  const cellKey = (col: number, row: number) => col * 4194304 + row;
   const place = (id: number) => {
-    const [cx, cy] = cellOf(nodes[id]);
-    const key = `${cx}:${cy}`;
+    const key = cellKey(Math.floor(nodes[id].x / cell), Math.floor(nodes[id].y / cell));
     let set = cells.get(key);
     if (!set) cells.set(key, (set = new Set()));
     set.add(id);
   };
   const lift = (id: number) => {
-    const [cx, cy] = cellOf(nodes[id]);
-    cells.get(`${cx}:${cy}`)?.delete(id);
+    cells.get(cellKey(Math.floor(nodes[id].x / cell), Math.floor(nodes[id].y / cell)))?.delete(id);
     nodes[id].alive = false;
   };
   const footprint = (n: Node) => (n.members.length === 1 ? pill : group);
@@ -68,10 +67,11 @@ export function groupOverlapping<T>(
   };
   const neighbourOf = (id: number): number | undefined => {
     const node = nodes[id];
-    const [cx, cy] = cellOf(node);
-    for (let dx = -1; dx <= 1; dx++)
-      for (let dy = -1; dy <= 1; dy++) {
-        const set = cells.get(`${cx + dx}:${cy + dy}`);
+    const col = Math.floor(node.x / cell);
+    const row = Math.floor(node.y / cell);
+    for (let dc = -1; dc <= 1; dc++)
+      for (let dr = -1; dr <= 1; dr++) {
+        const set = cells.get(cellKey(col + dc, row + dr));
         if (!set) continue;
         for (const other of set) if (other !== id && overlap(node, nodes[other])) return other;
       }

@@ -9,7 +9,34 @@ const DEVICE = {
   group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
   message: 'Device services go through src/platform/.',
 };
-const HTTP = { group: ['axios'], message: 'HTTP goes through src/server/.' };
+const HTTP_MESSAGE = 'HTTP goes through src/server/.';
+/** HTTP client packages: the request layer sends with the platform's fetch and nothing else does. */
+const HTTP = {
+  group: ['axios', 'ky', 'ofetch', 'node-fetch', 'cross-fetch', 'undici'],
+  message: HTTP_MESSAGE,
+};
+/** The web's own ways of sending requests, by name or through the global object. */
+const HTTP_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'];
+const httpOutsideServer = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/server/**',
+    // Tests beside the code are not app code: they may talk to their local test servers.
+    'src/**/*.test.{ts,tsx}',
+    // The shipped conference files are the app's own (its origin, the bundle on devices), not server traffic.
+    'src/app/conference/getConfData.ts',
+  ],
+  rules: {
+    'no-restricted-globals': ['error', ...HTTP_GLOBALS.map((name) => ({ name, message: HTTP_MESSAGE }))],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        HTTP_GLOBALS.map((property) => ({ object, property, message: HTTP_MESSAGE })),
+      ),
+      { object: 'navigator', property: 'sendBeacon', message: HTTP_MESSAGE },
+    ],
+  },
+};
 const SHELL = {
   group: ['**/app/shell', '**/app/shell/*'],
   message: 'The shell joins the subsystems; shared screen pieces live in src/ui/.',
@@ -102,4 +129,5 @@ export default tseslint.config(
   restrict(['src/platform/**/*.{ts,tsx}'], [HTTP]),
   ...subsystemBoundaries,
   ...layerBoundaries,
+  httpOutsideServer,
 );

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchHeadlessChromium } from '../scripts/headlessChromium.ts';
+import { writeStoredSettings } from '../scripts/settingsInPage.ts';
 import { installProbe, type ProbeShift, type ProbeState } from './probe.ts';
 
 export const PHONE_UA =
@@ -56,22 +57,7 @@ export async function seedSettings(
   // Any same-origin document opens the app's IndexedDB before the app itself starts; a missing
   // file gives one without starting the app.
   await page.goto(`${origin}/__bench-blank.txt`);
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('casalumo');
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('settings', 'readwrite');
-          for (const [k, v] of entries) tx.objectStore('settings').put(v, k);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(storage),
-  );
+  await writeStoredSettings(page, storage);
 }
 
 export const probe = (page: Page) => page.evaluate(() => window.__bench) as Promise<ProbeState>;

@@ -1,7 +1,8 @@
 import { DATASETS, type CountryDef, type DatasetDef } from './places.ts';
 import { Rng, slug } from './prng.ts';
 
-export interface Place {
+/** Where a place or a listing lies: its country, state, municipality and neighbourhood. */
+export interface PlaceNames {
   pais: string;
   estado: string;
   estadoSlug: string;
@@ -9,6 +10,9 @@ export interface Place {
   municipioSlug: string;
   colonia: string;
   coloniaSlug: string;
+}
+
+export interface Place extends PlaceNames {
   divisions: string[];
   lat: number;
   lon: number;
@@ -65,17 +69,10 @@ export interface Agent {
   conFoto: boolean;
 }
 
-export interface Listing {
+export interface Listing extends PlaceNames {
   id: number;
   idPropiedadesDB: number;
   dataset: string;
-  pais: string;
-  estado: string;
-  estadoSlug: string;
-  municipio: string;
-  municipioSlug: string;
-  colonia: string;
-  coloniaSlug: string;
   division: string | null;
   divisionSlug: string | null;
   operacion: 'venta' | 'renta';

@@ -3,18 +3,25 @@
  * types, the per-property report fields and the sales funnels.
  */
 
+/** Records numbered from 1 in the order given, as the back office numbers its catalogues. */
+const numbered = (...names: string[]) => names.map((nombre, i) => ({ id: i + 1, nombre }));
+
+/** Choices as the back office sends them: a value and the label shown for it. */
+const choices = (...pairs: [value: string, label: string][]) =>
+  pairs.map(([value, label]) => ({ value, label }));
+
 export interface CrmMedium {
   id: number;
   nombre: string;
 }
 
-export const MEDIA: readonly CrmMedium[] = [
-  { id: 1, nombre: 'Correo electrónico' },
-  { id: 2, nombre: 'Llamada telefónica' },
-  { id: 3, nombre: 'WhatsApp' },
-  { id: 4, nombre: 'Visita en oficina' },
-  { id: 5, nombre: 'Mensaje en portal' },
-];
+export const MEDIA: readonly CrmMedium[] = numbered(
+  'Correo electrónico',
+  'Llamada telefónica',
+  'WhatsApp',
+  'Visita en oficina',
+  'Mensaje en portal',
+);
 
 export interface FollowUpSubtype {
   value: string;
@@ -32,27 +39,21 @@ export const FOLLOW_UP_TYPES: readonly FollowUpTypeRecord[] = [
   {
     value: 'primerContacto',
     label: 'Primer contacto',
-    subtipos: [
-      { value: 'entrante', label: 'Entrante' },
-      { value: 'saliente', label: 'Saliente' },
-    ],
+    subtipos: choices(['entrante', 'Entrante'], ['saliente', 'Saliente']),
   },
   {
     value: 'reporteVisitas',
     label: 'Reporte de visitas',
-    subtipos: [
-      { value: 'visitaRealizada', label: 'Visita realizada' },
-      { value: 'visitaCancelada', label: 'Visita cancelada' },
-      { value: 'segundaVisita', label: 'Segunda visita' },
-    ],
+    subtipos: choices(
+      ['visitaRealizada', 'Visita realizada'],
+      ['visitaCancelada', 'Visita cancelada'],
+      ['segundaVisita', 'Segunda visita'],
+    ),
   },
   {
     value: 'envioPropiedades',
     label: 'Envío de propiedades',
-    subtipos: [
-      { value: 'porCorreo', label: 'Por correo' },
-      { value: 'porWhatsapp', label: 'Por WhatsApp' },
-    ],
+    subtipos: choices(['porCorreo', 'Por correo'], ['porWhatsapp', 'Por WhatsApp']),
   },
   { value: 'tareaInterna', label: 'Tarea interna' },
 ];
@@ -64,11 +65,7 @@ export interface IppsFieldRecord {
   choices?: { value: string; label: string }[];
 }
 
-const INTEREST = [
-  { value: 'alto', label: 'Alto' },
-  { value: 'medio', label: 'Medio' },
-  { value: 'bajo', label: 'Bajo' },
-];
+const INTEREST = choices(['alto', 'Alto'], ['medio', 'Medio'], ['bajo', 'Bajo']);
 
 export const IPPS_FIELDS: { Base: IppsFieldRecord[]; ReporteVisitas: IppsFieldRecord[] } = {
   Base: [
@@ -81,21 +78,13 @@ export const IPPS_FIELDS: { Base: IppsFieldRecord[]; ReporteVisitas: IppsFieldRe
       tipo: 'choice',
       label: '¿Le gustó la propiedad?',
       nombre: 'leGusto',
-      choices: [
-        { value: 'si', label: 'Sí' },
-        { value: 'no', label: 'No' },
-        { value: 'talVez', label: 'Tal vez' },
-      ],
+      choices: choices(['si', 'Sí'], ['no', 'No'], ['talVez', 'Tal vez']),
     },
     {
       tipo: 'choice',
       label: 'Opinión del precio',
       nombre: 'opinionPrecio',
-      choices: [
-        { value: 'justo', label: 'Justo' },
-        { value: 'alto', label: 'Alto' },
-        { value: 'bajo', label: 'Bajo' },
-      ],
+      choices: choices(['justo', 'Justo'], ['alto', 'Alto'], ['bajo', 'Bajo']),
     },
     { tipo: 'text', label: 'Observaciones de la visita', nombre: 'observaciones' },
     { tipo: 'hidden', label: 'Visita', nombre: 'idVisita' },
@@ -107,11 +96,11 @@ export interface PipelineFunnelRecord {
   nombre: string;
 }
 
-export const PIPELINES: readonly PipelineFunnelRecord[] = [
-  { id: 1, nombre: 'Venta residencial' },
-  { id: 2, nombre: 'Renta residencial' },
-  { id: 3, nombre: 'Captación de inmuebles' },
-];
+export const PIPELINES: readonly PipelineFunnelRecord[] = numbered(
+  'Venta residencial',
+  'Renta residencial',
+  'Captación de inmuebles',
+);
 
 /** The stages each funnel goes through, in order. */
 export const PIPELINE_STAGES = ['Contacto inicial', 'Visita agendada', 'Oferta presentada', 'Negociación'];

@@ -5,6 +5,7 @@ import { attachAgent } from '../backoffice/bearer.ts';
 import { conventionOf, conventionRoutes } from '../backoffice/convention.ts';
 import type { DemoDb } from '../db.ts';
 import { readDemoEnv, type OriginSpec } from '../env.ts';
+import { accessToken, bearer } from './login.ts';
 import { demoForTests, movedBy } from './ports.ts';
 
 /*
@@ -170,31 +171,14 @@ describe('behind the bearer check of the demo servers', () => {
   const env = readDemoEnv();
   const base = (key: string) => movedBy(run.offset)(env[key]);
 
-  async function accessToken(username: string, password: string, backOffice: string): Promise<string> {
-    const form = new FormData();
-    const fields = {
-      grant_type: 'password',
-      client_id: 'abidspayh',
-      client_secret: env.VITE_OAUTH_CLIENT_SECRET,
-      scope: 'perfil',
-      username,
-      password,
-    };
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const r = await fetch(`${backOffice}/token`, { method: 'POST', body: form });
-    return ((await r.json()) as { access_token: string }).access_token;
-  }
-
   const programme = (backOffice: string, token?: string) =>
-    fetch(`${backOffice}/api/convenciones_eventos.json`, {
-      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
-    });
+    fetch(`${backOffice}/api/convenciones_eventos.json`, { headers: bearer(token) });
 
   it('answers each agent the programme of their own back office only', async () => {
     const mx = base('VITE_AGENTIX_MX');
     const co = base('VITE_AGENTIX_CO');
-    const lucia = await accessToken('lucia.hernandez', 'Casa-Lucia-2026', mx);
-    const camila = await accessToken('camila.restrepo', 'Casa-Camila-2026', co);
+    const lucia = await accessToken(mx, 'lucia.hernandez', 'Casa-Lucia-2026');
+    const camila = await accessToken(co, 'camila.restrepo', 'Casa-Camila-2026');
 
     const own = await programme(mx, lucia);
     expect(own.status).toBe(200);

@@ -3,6 +3,7 @@ import { assignmentProblem } from '../backoffice/crmAssignment.ts';
 import { clientMatches } from '../backoffice/crmMatch.ts';
 import { backOfficePage } from '../backoffice/crmPages.ts';
 import { readDemoEnv } from '../env.ts';
+import { accessToken } from './login.ts';
 import { demoForTests, movedBy } from './ports.ts';
 
 const run = demoForTests(400);
@@ -21,21 +22,7 @@ type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const tokens: Record<string, string> = {};
 
-async function login(username: string, password: string, base = MX): Promise<string> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    grant_type: 'password',
-    client_id: 'abidspayh',
-    client_secret: env.VITE_OAUTH_CLIENT_SECRET,
-    scope: 'perfil',
-    username,
-    password,
-  }))
-    form.append(k, v);
-  const r = await fetch(`${base}/token`, { method: 'POST', body: form });
-  expect(r.status, username).toBe(200);
-  return ((await r.json()) as { access_token: string }).access_token;
-}
+const login = (username: string, password: string, base = MX) => accessToken(base, username, password);
 
 beforeAll(async () => {
   tokens.lucia = await login('lucia.hernandez', 'Casa-Lucia-2026');

@@ -1,34 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readDemoEnv } from '../env.ts';
 import { generate } from '../seed.ts';
-import { startDemo, type DemoHandle } from '../server.ts';
-import { testPortOffset } from './ports.ts';
+import { demoForTests, movedBy } from './ports.ts';
 
 // Own ports, so that the suite can run beside `npm start` or an end-to-end run.
-const OFFSET = testPortOffset();
+const OFFSET = demoForTests(0).offset;
 const env = readDemoEnv();
 const KEY = env.VITE_DIRECTORY_API_KEY;
-const at = (url: string) => url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
+const at = movedBy(OFFSET);
 const SERVICE = at(env.VITE_URL_ZELTO);
 const MX = at(env.VITE_WEB_MX);
 const MX_BO = at(env.VITE_AGENTIX_MX);
 const REGIONAL = at(env.VITE_REGIONAL_CR);
-
-let demo: DemoHandle;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'demo-test-'));
-  demo = await startDemo({ dbFile: join(dir, 'demo.sqlite'), quiet: true, portOffset: OFFSET });
-}, 60000);
-
-afterAll(async () => {
-  await demo?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 

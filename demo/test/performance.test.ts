@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoDb } from '../db.ts';
 import { readDemoEnv } from '../env.ts';
-import { startDemo, type DemoHandle } from '../server.ts';
 import { agentById } from '../backoffice/agents.ts';
 import { credentialPdf, credentialSvg } from '../backoffice/credential.ts';
 import { goalsFor } from '../backoffice/goals.ts';
 import { metricsReport } from '../backoffice/metricsReport.ts';
+import { accessToken, bearer } from './login.ts';
+import { demoForTests, movedBy } from './ports.ts';
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -169,40 +170,12 @@ describe('credential', () => {
   });
 });
 
-// Own ports beside the other demo suites.
-const OFFSET = Number(process.env.DEMO_TEST_PORT_OFFSET ?? 500) + 333;
-const env = readDemoEnv();
-const MX = env.VITE_AGENTIX_MX.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + OFFSET}`);
-
 describe('over HTTP, behind the bearer check', () => {
-  let demo: DemoHandle;
-  let demoDir: string;
-  beforeAll(async () => {
-    demoDir = mkdtempSync(join(tmpdir(), 'demo-perf-http-'));
-    demo = await startDemo({ dbFile: join(demoDir, 'demo.sqlite'), quiet: true, portOffset: OFFSET });
-  }, 60000);
-  afterAll(async () => {
-    await demo?.close();
-    rmSync(demoDir, { recursive: true, force: true });
-  });
-
-  async function login(username: string, password: string): Promise<string> {
-    const form = new FormData();
-    const fields = {
-      grant_type: 'password',
-      client_id: 'abidspayh',
-      client_secret: env.VITE_OAUTH_CLIENT_SECRET,
-      scope: 'perfil',
-      username,
-      password,
-    };
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const r = await fetch(`${MX}/token`, { method: 'POST', body: form });
-    expect(r.status).toBe(200);
-    return ((await r.json()) as { access_token: string }).access_token;
-  }
-  const get = (path: string, token?: string) =>
-    fetch(`${MX}${path}`, { headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+  // Own ports beside the other demo suites.
+  const run = demoForTests(333);
+  const MX = movedBy(run.offset)(readDemoEnv().VITE_AGENTIX_MX);
+  const login = (username: string, password: string) => accessToken(MX, username, password);
+  const get = (path: string, token?: string) => fetch(`${MX}${path}`, { headers: bearer(token) });
 
   it.each([
     '/api/dashboard/24',

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readDemoEnv } from '../env.ts';
+import { bearer } from './login.ts';
 import { demoForTests, movedBy } from './ports.ts';
 
 const run = demoForTests(50);
@@ -53,7 +54,7 @@ const refresh = (refresh_token: string, base = MX) =>
 const current = async (accessToken: string | undefined, base = MX) =>
   answer(
     await fetch(`${base}/api/usuarios/current`, {
-      headers: accessToken === undefined ? {} : { authorization: `Bearer ${accessToken}` },
+      headers: bearer(accessToken),
     }),
   );
 
@@ -289,9 +290,7 @@ describe('bearer check and current user', () => {
     ['no token on a doubled slash', async () => undefined, MX, '//api/usuarios/current'],
   ])('answers %s with 401 invalid_token', async (_name, tokenOf, base, path) => {
     const t = await tokenOf();
-    const r = await answer(
-      await fetch(`${base}${path}`, { headers: t === undefined ? {} : { authorization: `Bearer ${t}` } }),
-    );
+    const r = await answer(await fetch(`${base}${path}`, { headers: bearer(t) }));
     expect(r.status).toBe(401);
     expect(r.headers.get('www-authenticate')).toBe('Bearer error="invalid_token"');
     expect(r.body.error).toBe('invalid_token');

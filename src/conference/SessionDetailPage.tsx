@@ -1,6 +1,5 @@
 import { useParams } from 'react-router-dom';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,9 +10,8 @@ import {
   IonList,
   IonListHeader,
   IonPage,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
+import { BackToolbar } from '../ui/BackToolbar';
 import { star, starOutline } from 'ionicons/icons';
 import type { AppState } from '../app/state/types';
 import { useAppSelector, useOperations } from '../app/state/connect';
@@ -44,11 +42,7 @@ export default function SessionDetailPage() {
   return (
     <IonPage id="session-detail-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={conferencePaths.schedule} />
-          </IonButtons>
-          <IonTitle>Session</IonTitle>
+        <BackToolbar defaultHref={conferencePaths.schedule} title="Session">
           {session && (
             <IonButtons slot="end">
               <IonButton
@@ -61,7 +55,7 @@ export default function SessionDetailPage() {
               </IonButton>
             </IonButtons>
           )}
-        </IonToolbar>
+        </BackToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
         {!session ? (

@@ -7,13 +7,13 @@ import {
   IonItem,
   IonList,
   IonPage,
-  IonText,
   useIonRouter,
 } from '@ionic/react';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setUsername } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { FieldError } from './FieldError';
 import './conference.css';
 import { conferencePaths } from './routes';
 
@@ -65,11 +65,7 @@ export default function SignupPage() {
                 }}
               />
             </IonItem>
-            {submitted && usernameError && (
-              <IonText color="danger">
-                <p className="field-error">Username is required</p>
-              </IonText>
-            )}
+            <FieldError shown={submitted && usernameError}>Username is required</FieldError>
             <IonItem>
               <IonInput
                 name="password"
@@ -83,11 +79,7 @@ export default function SignupPage() {
                 }}
               />
             </IonItem>
-            {submitted && passwordError && (
-              <IonText color="danger">
-                <p className="field-error">Password is required</p>
-              </IonText>
-            )}
+            <FieldError shown={submitted && passwordError}>Password is required</FieldError>
           </IonList>
           <div className="ion-padding">
             <IonButton type="submit" expand="block">

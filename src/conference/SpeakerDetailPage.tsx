@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   IonActionSheet,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonChip,
@@ -12,9 +11,9 @@ import {
   IonLabel,
   IonPage,
   IonToast,
-  IonToolbar,
   type ActionSheetButton,
 } from '@ionic/react';
+import { BackToolbar } from '../ui/BackToolbar';
 import { callOutline, logoGithub, logoInstagram, logoTwitter, shareOutline } from 'ionicons/icons';
 import type { AppState, SpeakerRecord } from '../app/state/types';
 import { useAppSelector } from '../app/state/connect';
@@ -86,10 +85,7 @@ export default function SpeakerDetailPage() {
   return (
     <IonPage id="speaker-detail">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={conferencePaths.speakers} />
-          </IonButtons>
+        <BackToolbar defaultHref={conferencePaths.speakers}>
           <IonButtons slot="end">
             <IonButton
               onClick={() => setSheet(contactSheet(speaker))}
@@ -106,7 +102,7 @@ export default function SpeakerDetailPage() {
               <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
+        </BackToolbar>
       </IonHeader>
       <IonContent>
         <div className="speaker-banner">

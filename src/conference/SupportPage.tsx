@@ -6,13 +6,13 @@ import {
   IonItem,
   IonList,
   IonPage,
-  IonText,
   IonTextarea,
   IonToast,
 } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useFollowLocale } from '../app/i18n';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { FieldError } from './FieldError';
 import { buildSettings } from '../app/buildSettings';
 import { composeEmail } from '../platform/mail';
 import './conference.css';
@@ -79,11 +79,7 @@ export default function SupportPage() {
                 }}
               />
             </IonItem>
-            {submitted && messageError && (
-              <IonText color="danger">
-                <p className="field-error">Support message is required</p>
-              </IonText>
-            )}
+            <FieldError shown={submitted && messageError}>Support message is required</FieldError>
           </IonList>
           <div className="ion-padding">
             <IonButton type="submit" expand="block">

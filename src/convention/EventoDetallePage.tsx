@@ -1,6 +1,4 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -9,8 +7,8 @@ import {
   IonHeader,
   IonPage,
   IonRouterLink,
-  IonToolbar,
 } from '@ionic/react';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useParams } from 'react-router-dom';
 import { decodeRouteParam } from '../ui/routeParam';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -41,11 +39,7 @@ export default function EventoDetallePage() {
   return (
     <IonPage id="evento-detalle-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={conventionPaths.events} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar defaultHref={conventionPaths.events} />
       </IonHeader>
       <IonContent>{event && <EventDetail event={event} />}</IonContent>
     </IonPage>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
@@ -58,11 +59,7 @@ export default function ExpositorDetallePage() {
   return (
     <IonPage id="expositor-detalle-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={conventionPaths.events} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar defaultHref={conventionPaths.events} />
       </IonHeader>
       <IonContent>
         {exhibitor && (

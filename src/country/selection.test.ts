@@ -1,23 +1,21 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../tests/unit/localServer';
 import { memoryStore } from '../platform/memoryStore';
 
 /** The listing site's directory: "master" answers per country, set by each case. */
 let answer: { status: number; body: string };
-let server: Server;
+let server: LocalServer;
 let selection: typeof import('./selection');
 let store: ReturnType<typeof memoryStore>;
 const OFFICE = { licencia: 'MX-001', nombreCompleto: 'Norvale México', logo: 'https://img.example/mx.svg' };
 const PREVIOUS = JSON.stringify({ licencia: 'older' });
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     if (!req.url?.startsWith('/es_mx/api/brokers/master?key=')) return res.writeHead(400).end();
     res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_WEB_MX', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  vi.stubEnv('VITE_WEB_MX', server.base);
   vi.stubEnv('VITE_DIRECTORY_API_KEY', 'k');
   vi.resetModules();
   (await import('../server')).setMessagePresenterForTests(async () => {});
@@ -25,7 +23,7 @@ beforeAll(async () => {
   selection = await import('./selection');
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(async () => {
   store = memoryStore({ globalafiliadomaster: PREVIOUS });

@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
 } from '@ionic/react';
 import { useParams } from 'react-router-dom';
@@ -33,6 +31,7 @@ import {
 } from './crmClient';
 import { LeadTile } from './LeadTile';
 import { PropertySection } from './PropertySection';
+import { members, RecordSelect } from './RecordSelect';
 import {
   clientPhone,
   textOf,
@@ -162,50 +161,39 @@ export default function AssignLeadPage() {
         </IonCard>
         <IonCard className="lead-assign-follow-up">
           <IonCardContent>
-            <IonSelect
+            <RecordSelect
               label="Pipeline"
               placeholder="Pipeline"
               interface="popover"
               value={pipeline}
-              onIonChange={(e) => setPipeline(String(e.detail.value ?? ''))}
-            >
-              {(pipelines ?? []).map((p, i) => (
-                <IonSelectOption key={i} value={textOf(p, 'id')}>
-                  {textOf(p, 'nombre')}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <IonSelect
+              onPick={setPipeline}
+              records={pipelines}
+              option={members('id', 'nombre')}
+            />
+            <RecordSelect
               id="assign-type"
               label="Tipo"
               placeholder="Tipo"
               interface="popover"
               value={currentType || undefined}
-              onIonChange={(e) => {
-                setPickedType(String(e.detail.value ?? ''));
+              onPick={(value) => {
+                setPickedType(value);
                 setPickedSubtype(undefined);
               }}
-            >
-              {(types ?? []).map((type, i) => (
-                <IonSelectOption key={i} value={textOf(type, 'value')}>
-                  {textOf(type, 'label')}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <IonSelect
+              records={types}
+              option={members('value', 'label')}
+            />
+            <RecordSelect
               id="assign-subtype"
               label="Subtipo"
               placeholder="Subtipo"
               interface="popover"
               value={pickedSubtype ?? (textOf(lead, 'subtipo') || undefined)}
-              onIonChange={(e) => setPickedSubtype(String(e.detail.value ?? ''))}
-            >
-              {(subtypes ?? []).map((s, i) => (
-                <IonSelectOption key={i} value={textOf(s, 'value') || textOf(s, 'label')}>
-                  {textOf(s, 'label')}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+              onPick={setPickedSubtype}
+              records={subtypes}
+              // A subtype without a value is known by its label.
+              option={(s) => [textOf(s, 'value') || textOf(s, 'label'), textOf(s, 'label')]}
+            />
             <IonInput
               id="assign-subject"
               label="Asunto"
@@ -223,20 +211,16 @@ export default function AssignLeadPage() {
               onIonInput={(e) => setBody(String(e.detail.value ?? ''))}
             />
             {media && (
-              <IonSelect
+              <RecordSelect
                 id="assign-medium"
                 label="Medios"
                 placeholder="Medios"
                 interface="alert"
                 value={mediumId || undefined}
-                onIonChange={(e) => setMediumId(String(e.detail.value ?? ''))}
-              >
-                {media.map((m, i) => (
-                  <IonSelectOption key={i} value={textOf(m, 'id')}>
-                    {textOf(m, 'nombre')}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                onPick={setMediumId}
+                records={media}
+                option={members('id', 'nombre')}
+              />
             )}
           </IonCardContent>
         </IonCard>

@@ -92,16 +92,12 @@ export default function LeadsDashboardPage() {
         {unattended && (
           <Section widget={unattended} spec={UNATTENDED} testId="unattended">
             {(view) => (
-              <IonList lines="none">
-                {view.items.map((lead, i) => (
-                  <IonItem
-                    key={i}
-                    button
-                    detail={false}
-                    className="lead-dashed"
-                    onClick={() => open(backOfficePage(base, '/leads/atender/', textOf(lead, 'id')))}
-                  >
-                    <LeadTile icon={widgetIconName(lead)} tint={lead.color} color={lead.colorIcon} duotone />
+              <WidgetRows
+                items={view.items}
+                pageOf={(lead) => backOfficePage(base, '/leads/atender/', textOf(lead, 'id'))}
+              >
+                {(lead) => (
+                  <>
                     <IonLabel>
                       <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
                       <h2>{textOf(lead, 'nombre')}</h2>
@@ -109,25 +105,21 @@ export default function LeadsDashboardPage() {
                     <IonBadge slot="end" color={paletteColor(lead.color)}>
                       {textOf(lead, 'dias_creacion')}
                     </IonBadge>
-                  </IonItem>
-                ))}
-              </IonList>
+                  </>
+                )}
+              </WidgetRows>
             )}
           </Section>
         )}
         {stalled && (
           <Section widget={stalled} spec={STALLED} testId="stalled">
             {(view) => (
-              <IonList lines="none">
-                {view.items.map((item, i) => (
-                  <IonItem
-                    key={i}
-                    button
-                    detail={false}
-                    className="lead-dashed"
-                    onClick={() => open(backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id')))}
-                  >
-                    <LeadTile icon={widgetIconName(item)} tint={item.color} color={item.colorIcon} duotone />
+              <WidgetRows
+                items={view.items}
+                pageOf={(item) => backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id'))}
+              >
+                {(item) => (
+                  <>
                     <IonLabel>
                       <h3
                         className="lead-strong"
@@ -144,9 +136,9 @@ export default function LeadsDashboardPage() {
                     <IonBadge slot="end" color={paletteColor(item.color)}>
                       {textOf(item, 'status_estancamiento')}
                     </IonBadge>
-                  </IonItem>
-                ))}
-              </IonList>
+                  </>
+                )}
+              </WidgetRows>
             )}
           </Section>
         )}
@@ -189,6 +181,28 @@ function Section({
         children(view)
       )}
     </section>
+  );
+}
+
+/** A widget's records as rows that open their back-office page, each with its icon tile. */
+function WidgetRows({
+  items,
+  pageOf,
+  children,
+}: {
+  items: CrmRecord[];
+  pageOf: (item: CrmRecord) => string | undefined;
+  children: (item: CrmRecord) => ReactNode;
+}) {
+  return (
+    <IonList lines="none">
+      {items.map((item, i) => (
+        <IonItem key={i} button detail={false} className="lead-dashed" onClick={() => open(pageOf(item))}>
+          <LeadTile icon={widgetIconName(item)} tint={item.color} color={item.colorIcon} duotone />
+          {children(item)}
+        </IonItem>
+      ))}
+    </IonList>
   );
 }
 

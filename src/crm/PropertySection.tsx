@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { chevronDown, chevronForward, trashOutline } from 'ionicons/icons';
 import { records } from '../app/readers';
 import { recordOf, textOf, type CrmProperty, type IppsField } from './records';
+import { members, RecordSelect } from './RecordSelect';
 import { answerOf } from './selection';
 
 /** The header line of a property: id, street and municipality. */
@@ -83,7 +84,7 @@ function ReportField({
       return <input type="hidden" name={name} value={value ?? ''} />;
     case 'choice':
       return (
-        <IonSelect
+        <RecordSelect
           name={name}
           data-field={name}
           label={label}
@@ -91,14 +92,10 @@ function ReportField({
           okText="Okay"
           cancelText="Cancel"
           value={value}
-          onIonChange={(e) => answer(String(e.detail.value ?? ''))}
-        >
-          {records(field.choices).map((choice, i) => (
-            <IonSelectOption key={i} value={textOf(choice, 'value')}>
-              {textOf(choice, 'label')}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          onPick={answer}
+          records={records(field.choices)}
+          option={members('value', 'label')}
+        />
       );
     default:
       return null;

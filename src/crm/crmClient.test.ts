@@ -1,26 +1,19 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/memoryStore';
 import { setDeviceStoreForTests } from '../platform/storage';
+import {
+  json,
+  readBody,
+  startLocalServer,
+  testBackOffice,
+  type LocalServer,
+} from '../../tests/unit/localServer';
 
 // The back-office base is a build setting; here it points at the local test server.
-const hosts = vi.hoisted(() => ({ agentix: '' }));
-vi.mock('../app/buildSettings', () => {
-  const pair = {
-    get urlAgentix() {
-      return hosts.agentix;
-    },
-    urlWeb: '',
-  };
-  return {
-    buildSettings: {
-      urlZelto: '',
-      oauthClientSecret: 'c0ffee'.repeat(21) + 'ab',
-      bases: new Proxy({}, { get: () => pair }),
-    },
-  };
-});
+vi.mock('../app/buildSettings', async () =>
+  (await import('../../tests/unit/localServer')).backOfficeBuildSettings(),
+);
 
 const crm = await import('./crmClient');
 const { buildLeadAssignment } = await import('./assignment');
@@ -35,24 +28,16 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
+let server: LocalServer;
 let seen: Seen[] = [];
 let alerts: string[] = [];
 /** Paths whose answer is held until released, to overlap requests. */
 const held = new Map<string, () => void>();
 let answers: Record<string, (res: ServerResponse) => void> = {};
 
-const json =
-  (body: unknown, status = 200) =>
-  (res: ServerResponse) => {
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
-
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+  server = await startLocalServer(async (req, res) => {
+    const body = (await readBody(req)).toString('utf8');
     const url = req.url ?? '';
     seen.push({
       method: req.method ?? '',
@@ -60,18 +45,17 @@ beforeAll(async () => {
       authorization: req.headers.authorization,
       contentType: req.headers['content-type'],
       origin2: req.headers.origin2 as string | undefined,
-      body: Buffer.concat(chunks).toString('utf8'),
+      body,
     });
     const path = url.split('?')[0];
     if (held.has(path)) await new Promise<void>((release) => held.set(path, release));
     (answers[path] ?? json({ path }))(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  hosts.agentix = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  testBackOffice.base = server.base;
   setMessagePresenterForTests(async (message) => void alerts.push(message));
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 const HOUR = 3_600_000;
 

@@ -11,29 +11,34 @@ export interface WidgetSpec {
   list: string;
 }
 
-export const UPCOMING: WidgetSpec = {
-  heading: 'tareas_proximas',
-  button: 'Calendario',
-  path: 'controlActividades',
-  empty: ['no_tienes_tareas_pendientes', 'no_tienes_tareas_pendientes_candy'],
-  list: 'seguimientos',
-};
+/** A widget by its list, its back-office page and the keys of its header and empty-state texts. */
+const widgetSpec = (
+  list: string,
+  path: string,
+  [heading, button]: [string, string],
+  empty: [string, string],
+): WidgetSpec => ({ heading, button, path, empty, list });
 
-export const UNATTENDED: WidgetSpec = {
-  heading: 'leads_sin_atender',
-  button: 'ver_todos',
-  path: 'LeadsIndex',
-  empty: ['nada_por_atender', 'no_tienes_leads_pendientes_candy'],
-  list: 'prospectos',
-};
+export const UPCOMING = widgetSpec(
+  'seguimientos',
+  'controlActividades',
+  ['tareas_proximas', 'Calendario'],
+  ['no_tienes_tareas_pendientes', 'no_tienes_tareas_pendientes_candy'],
+);
 
-export const STALLED: WidgetSpec = {
-  heading: 'casos_estancados',
-  button: 'ver_todos',
-  path: 'pipelinesIndex',
-  empty: ['no_tienes_casos_estancados', 'no_tienes_casos_estancados_candy'],
-  list: 'pipelinesCasos',
-};
+export const UNATTENDED = widgetSpec(
+  'prospectos',
+  'LeadsIndex',
+  ['leads_sin_atender', 'ver_todos'],
+  ['nada_por_atender', 'no_tienes_leads_pendientes_candy'],
+);
+
+export const STALLED = widgetSpec(
+  'pipelinesCasos',
+  'pipelinesIndex',
+  ['casos_estancados', 'ver_todos'],
+  ['no_tienes_casos_estancados', 'no_tienes_casos_estancados_candy'],
+);
 
 export interface WidgetView {
   heading: string;

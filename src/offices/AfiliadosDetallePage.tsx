@@ -1,8 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -12,8 +10,8 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonToolbar,
 } from '@ionic/react';
+import { BackToolbar } from '../ui/BackToolbar';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
@@ -89,11 +87,7 @@ export default function AfiliadosDetallePage() {
   return (
     <IonPage id="afiliado-detalle-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={officePaths.list} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar defaultHref={officePaths.list} />
       </IonHeader>
       <IonContent>
         {!licencia ? (

@@ -1,16 +1,15 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../tests/unit/localServer';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
-let server: Server;
+let server: LocalServer;
 let web: string;
 let paths: string[] = [];
 let sentHeaders: string[][] = [];
 let directory: typeof import('./directory');
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     paths.push(req.url ?? '');
     sentHeaders.push(Object.keys(req.headers));
     const url = new URL(req.url ?? '/', 'http://x');
@@ -19,8 +18,7 @@ beforeAll(async () => {
     if (url.pathname.endsWith('/odd')) return res.end('{"not":"a list"}');
     res.end(JSON.stringify([{ licencia: 'master', logo: 'https://img.example/l.svg' }, 'stray', null]));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  web = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  web = server.base;
   vi.stubEnv('VITE_WEB_MX', web);
   vi.stubEnv('VITE_REGIONAL_CR', 'https://regional.example');
   vi.stubEnv('VITE_DIRECTORY_API_KEY', KEY);
@@ -30,7 +28,7 @@ beforeAll(async () => {
   directory = await import('./directory');
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 describe('afiliadosUrl', () => {
   it.each([

@@ -1,25 +1,23 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../tests/unit/localServer';
 import type { OfferForm, OfferOutcome } from './offer';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
 const received: string[] = [];
-let server: Server;
+let server: LocalServer;
 let send: (form: OfferForm) => Promise<OfferOutcome>;
 /** How the test back office answers: a status, or a connection closed without an answer. */
 let answer: number | 'drop' = 200;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     received.push(req.url ?? '');
     if (answer === 'drop') return void req.socket.destroy();
     res.statusCode = answer;
     res.setHeader('content-type', 'application/json');
     res.end(answer === 200 ? '{"ok":true}' : '{"error":"x"}');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const origin = server.base;
   // Build settings are read when their module loads: set them first, then load the sender.
   vi.stubEnv('VITE_AGENTIX_MX', origin);
   vi.stubEnv('VITE_DIRECTORY_API_KEY', KEY);
@@ -36,7 +34,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 async function sent(form: OfferForm) {

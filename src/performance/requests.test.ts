@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../tests/unit/localServer';
 import type { memoryStore as MemoryStoreFactory } from '../platform/memoryStore';
 
 type Requests = typeof import('./requests');
@@ -15,7 +15,7 @@ interface Seen {
 const seen: Seen[] = [];
 /** Paths whose answer waits until released, to hold a request in flight. */
 const held = new Map<string, () => void>();
-let server: Server;
+let server: LocalServer;
 let requests: Requests;
 let store: ReturnType<typeof MemoryStoreFactory>;
 
@@ -27,7 +27,7 @@ const readBody = (req: IncomingMessage) =>
   });
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
+  server = await startLocalServer(async (req, res) => {
     const body = await readBody(req);
     seen.push({ method: req.method!, url: req.url!, authorization: req.headers.authorization, body });
     const path = req.url!.split('?')[0];
@@ -55,9 +55,8 @@ beforeAll(async () => {
     if (held.has(path)) held.set(path, answer);
     else answer();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   // Build settings are read when their module loads: set them first, then load the requests.
-  vi.stubEnv('VITE_AGENTIX_MX', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  vi.stubEnv('VITE_AGENTIX_MX', server.base);
   vi.resetModules();
   const { setDeviceStoreForTests } = await import('../platform/storage');
   const { memoryStore } = await import('../platform/memoryStore');
@@ -70,7 +69,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 const HOUR = 3_600_000;

@@ -124,6 +124,8 @@ export default function MapSearchScreen() {
     const area = bounds.current;
     if (!area) return;
     const zoom = mapRef.current ? mapRef.current.getZoom() : ZOOM_WITHOUT_MAP;
+    // The toast of an earlier update must not stand for this one, which may fail.
+    setToastOpen(false);
     // Only an area search that brought its answer says it is complete.
     if (await searchArea(area, zoom)) setToastOpen(true);
   }, [searchArea]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -122,13 +122,23 @@ export default function SearchScreen() {
   // failed request keeps what was shown, and no favourites show nothing.
   const keys = favoriteKeys(favorites);
   const favoriteIds = keys.join(',');
-  const { value: favoritesAnswer } = useScreenLoad(
-    async () => (favoriteIds === '' ? null : searchFavorites(favoriteIds.split(','))),
-    { when: segment === 'favorites', key: favoriteIds, reloadOn: results, keepOnFailure: 'any' },
+  const [favoritesRetries, setFavoritesRetries] = useState(0);
+  const [favoritesFailed, setFavoritesFailed] = useState(false);
+  const favoritesReload = useMemo(() => ({ results, favoritesRetries }), [results, favoritesRetries]);
+  const { value: favoritesAnswer, loading: favoritesLoading } = useScreenLoad(
+    async (isCurrent) => {
+      if (favoriteIds === '') return null;
+      const answer = await searchFavorites(favoriteIds.split(','));
+      if (isCurrent()) setFavoritesFailed(answer === undefined);
+      return answer;
+    },
+    { when: segment === 'favorites', key: favoriteIds, reloadOn: favoritesReload, keepOnFailure: 'any' },
   );
 
   const refresh = useCallback(
     async (e: CustomEvent<RefresherEventDetail>) => {
+      // The toast of an earlier refresh must not stand for this one, which may fail.
+      setToastOpen(false);
       const answer = await search(undefined, { overlay: false });
       setFailed(!answer && latestSearch.status === 'failed');
       void e.detail.complete();
@@ -214,6 +224,18 @@ export default function SearchScreen() {
             <p>Aún no tienes favoritos. Toca el corazón de una propiedad para guardarla aquí.</p>
           </div>
         )}
+        {segment === 'favorites' &&
+          keys.length > 0 &&
+          !favoritesAnswer &&
+          favoritesFailed &&
+          !favoritesLoading && (
+            <div className="search-state" data-testid="favorites-failed">
+              <p>No se pudieron cargar tus favoritos. Revisa tu conexión e inténtalo de nuevo.</p>
+              <IonButton onClick={() => setFavoritesRetries((n) => n + 1)} data-testid="favorites-retry">
+                Reintentar
+              </IonButton>
+            </div>
+          )}
         {segment === 'favorites' && keys.length > 0 && favoritesAnswer && (
           <ListingList
             listings={favoritesAnswer.results ?? []}

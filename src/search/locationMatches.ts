@@ -6,18 +6,20 @@ export interface PickerMatches {
 }
 
 /**
- * Municipalities whose name contains the text (case aside), one per name in order of first
- * appearance carrying the last entry's state and path words; neighbourhoods are the entries that
- * have a path word of their own.
+ * Municipalities whose name contains the text (case aside), one per municipality and state in order
+ * of first appearance, carrying the last such entry's path words; neighbourhoods are the entries that
+ * have a path word of their own. Many states have a municipality of the same name (Benito Juárez,
+ * Juárez): each stays a place of its own, so that picking one searches that one.
  */
 export function pickerMatches(text: string, ubicaciones: LocationMatch[]): PickerMatches {
   const needle = text.toLocaleLowerCase();
-  const byName = new Map<string, LocationMatch>();
+  const byPlace = new Map<string, LocationMatch>();
   for (const u of ubicaciones) {
     if (u.municipio === undefined || !u.municipio.toLocaleLowerCase().includes(needle)) continue;
-    byName.set(u.municipio, { ...byName.get(u.municipio), ...u, colonia: undefined, coloniaWebFinal: null });
+    const place = JSON.stringify([u.municipio, u.estado ?? '']);
+    byPlace.set(place, { ...byPlace.get(place), ...u, colonia: undefined, coloniaWebFinal: null });
   }
-  const municipios = [...byName.values()];
+  const municipios = [...byPlace.values()];
   const colonias = ubicaciones.filter(
     (u) => typeof u.coloniaWebFinal === 'string' && u.coloniaWebFinal !== '',
   );

@@ -153,10 +153,22 @@ describe('location picker matches', () => {
   const ubicaciones = [
     {
       municipio: 'Zapopan',
-      estado: 'Jal.',
+      estado: 'Jalisco',
       municipioWebFinal: 'zapopan-a',
       estadoWebFinal: 'jal-a',
       coloniaWebFinal: null,
+    },
+    {
+      municipio: 'Benito Juárez',
+      estado: 'Ciudad de México',
+      municipioWebFinal: 'benito-juarez',
+      estadoWebFinal: 'ciudad-de-mexico',
+    },
+    {
+      municipio: 'Benito Juárez',
+      estado: 'Quintana Roo',
+      municipioWebFinal: 'benito-juarez',
+      estadoWebFinal: 'quintana-roo',
     },
     {
       municipio: 'Guadalajara',
@@ -186,6 +198,7 @@ describe('location picker matches', () => {
     ['ZAP', ['Zapopan, Jalisco'], ['Centro', 'Real']],
     ['la', ['Guadalajara, Jalisco', 'Tlajomulco, Jalisco'], ['Centro', 'Real']],
     ['monterrey', [], ['Centro', 'Real']],
+    ['benito', ['Benito Juárez, Ciudad de México', 'Benito Juárez, Quintana Roo'], ['Centro', 'Real']],
   ])('"%s"', (text, municipios, colonias) => {
     const m = pickerMatches(text, ubicaciones);
     expect(m.municipios.map((x) => `${x.municipio}, ${x.estado}`)).toEqual(municipios);

@@ -67,6 +67,25 @@ describe('the path of each request', () => {
       '/v/resultados/ordenado-por_precio/operacion_venta/en-estado_colima/en-municipio_manzanillo/precio_mxn_1000000-*',
     ],
     [
+      'a place after an area search and a neighbourhood: the place alone, without the area',
+      {
+        kind: 'place',
+        piece: '/busqueda/en-estado_colima/en-municipio_manzanillo',
+        shown: {
+          resultsPath: '/v/resultados',
+          filtros: [
+            facet('operacion', '/operacion_venta'),
+            facet('en-estado', '/en-estado_jalisco'),
+            facet('en-municipio', '/en-municipio_zapopan'),
+            facet('en-colonia', '/en-colonia_real'),
+            facet('pagina', '/pagina_2'),
+            facet('coordenadas', '/coordenadas_20.5,-103.1,20.4,-103.5,9'),
+          ],
+        },
+      },
+      '/v/resultados/operacion_venta/en-estado_colima/en-municipio_manzanillo',
+    ],
+    [
       'an area on top of the latest request, from page 1, with one area only',
       {
         kind: 'area',

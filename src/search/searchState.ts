@@ -1,5 +1,5 @@
 import { areaPath, type AreaBounds } from './map/areaPath';
-import { buildSearchPath, generarUrlFromFiltros, RESULTS_PATH } from './filters/paths';
+import { buildSearchPath, dependentsOf, generarUrlFromFiltros, RESULTS_PATH } from './filters/paths';
 import type { SearchAnswer, SearchFilter } from './types';
 
 /*
@@ -23,13 +23,29 @@ function wordOf(filtros: readonly SearchFilter[] | undefined, id: string): strin
  */
 export function withoutPieces(path: string, words: readonly string[]): string {
   const [bare] = path.split('?');
-  const segments = bare.split('/').filter((segment) => {
-    if (segment === '' || segment === 'busqueda') return false;
+  const segments = bare.split('/').filter((segment, at, all) => {
+    // A piece merged into several facets is asked for once.
+    if (segment === '' || segment === 'busqueda' || all.indexOf(segment) !== at) return false;
     const cut = segment.indexOf('_');
     return cut < 0 || !words.includes(segment.slice(0, cut));
   });
   const joined = `/${segments.join('/')}`;
   return joined === '/' ? RESULTS_PATH : joined;
+}
+
+/** Location levels below the country: a place from the picker names the ones it is. */
+const PLACE_LEVELS = dependentsOf('en-pais');
+
+/**
+ * The shown facets a place is merged with: no page, no area (the place may lie outside it), and no
+ * location level the place does not name (a neighbourhood of another municipality would find nothing).
+ */
+function placeBase(filtros: readonly SearchFilter[], piece: string): SearchFilter[] {
+  return filtros.map((f) =>
+    f.id === 'pagina' || f.id === 'coordenadas' || (PLACE_LEVELS.includes(f.id) && !piece.includes(f.id))
+      ? { ...f, isActive: false, url: '' }
+      : f,
+  );
 }
 
 /** What the user asked for, with what the path of each kind of request is made from. */
@@ -52,12 +68,11 @@ export function requestPath(change: SearchChange): string {
     }
     case 'page':
     case 'place': {
-      const filtros = change.shown?.filtros ?? [];
+      const shown = change.shown?.filtros ?? [];
+      const filtros = change.kind === 'page' ? shown : placeBase(shown, change.piece);
       const merged =
         (change.shown?.resultsPath ?? RESULTS_PATH) + generarUrlFromFiltros(change.piece, filtros);
-      return change.kind === 'page'
-        ? withoutPieces(merged, [])
-        : withoutPieces(merged, [wordOf(filtros, 'pagina')]);
+      return withoutPieces(merged, []);
     }
     case 'area': {
       const base = withoutPieces(change.latest, [

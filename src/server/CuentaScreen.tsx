@@ -1,15 +1,6 @@
 import { useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonText } from '@ionic/react';
+import { BackToolbar } from '../ui/BackToolbar';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/state/connect';
 import { PAIS_NOT_LOADED } from '../app/state/reducer';
@@ -46,12 +37,7 @@ export default function CuentaScreen() {
   return (
     <IonPage id="cuenta-page">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={countryPaths.home} />
-          </IonButtons>
-          <IonTitle>{t('ns1:Cuenta')}</IonTitle>
-        </IonToolbar>
+        <BackToolbar defaultHref={countryPaths.home} title={t('ns1:Cuenta')} />
       </IonHeader>
       <IonContent>
         {!isLoggedin ? (

@@ -1,6 +1,7 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../tests/unit/localServer';
 import {
   getBlobAsDataUrl,
   getRequest,
@@ -19,7 +20,7 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 let seen: Seen[] = [];
 let alerts: string[] = [];
@@ -42,7 +43,7 @@ function hold() {
 let released: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
@@ -68,11 +69,10 @@ beforeAll(async () => {
       reply(res, status, JSON.stringify({ status, path: url.pathname }));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen = [];

@@ -1,26 +1,21 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/memoryStore';
 import { setDeviceStoreForTests } from '../platform/storage';
+import {
+  json,
+  readBody,
+  readFormFields,
+  startLocalServer,
+  testBackOffice,
+  TEST_CLIENT_SECRET,
+  type LocalServer,
+} from '../../tests/unit/localServer';
 
 // The back-office base is a build setting; here it points at the local test server.
-const hosts = vi.hoisted(() => ({ agentix: '' }));
-vi.mock('../app/buildSettings', () => {
-  const pair = {
-    get urlAgentix() {
-      return hosts.agentix;
-    },
-    urlWeb: '',
-  };
-  return {
-    buildSettings: {
-      urlZelto: '',
-      oauthClientSecret: 'c0ffee'.repeat(21) + 'ab',
-      bases: new Proxy({}, { get: () => pair }),
-    },
-  };
-});
+vi.mock('../app/buildSettings', async () =>
+  (await import('../../tests/unit/localServer')).backOfficeBuildSettings(),
+);
 
 const {
   authGetRequest,
@@ -40,7 +35,7 @@ interface Seen {
   fields: Record<string, string>;
 }
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 let seen: Seen[] = [];
 let alerts: string[] = [];
@@ -50,13 +45,6 @@ let tokenAnswer: (res: ServerResponse) => void;
 let tokenGate: Promise<void> | undefined;
 let store = memoryStore();
 
-const json =
-  (body: unknown, status = 200) =>
-  (res: ServerResponse) => {
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
-
 const NEW_PAIR = {
   access_token: 'nuevo-acceso',
   refresh_token: 'nueva-renovacion',
@@ -64,20 +52,9 @@ const NEW_PAIR = {
   token_type: 'Bearer',
 };
 
-async function readFields(req: IncomingMessage): Promise<Record<string, string>> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  const type = req.headers['content-type'];
-  if (!type?.startsWith('multipart/form-data')) return {};
-  const form = await new Response(new Uint8Array(Buffer.concat(chunks)), {
-    headers: { 'content-type': type },
-  }).formData();
-  return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
-}
-
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const fields = await readFields(req);
+  server = await startLocalServer(async (req, res) => {
+    const fields = await readFormFields(req, await readBody(req));
     const path = (req.url ?? '').split('?')[0];
     seen.push({ method: req.method ?? '', path, authorization: req.headers.authorization, fields });
     if (path === '/token') {
@@ -86,12 +63,11 @@ beforeAll(async () => {
     }
     json({ path, authorization: req.headers.authorization })(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  hosts.agentix = base;
+  base = server.base;
+  testBackOffice.base = base;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 const HOUR = 3_600_000;
 
@@ -163,7 +139,7 @@ describe('authenticated requests', () => {
     expect(seen[0].fields).toEqual({
       grant_type: 'refresh_token',
       client_id: 'abidspayh',
-      client_secret: 'c0ffee'.repeat(21) + 'ab',
+      client_secret: TEST_CLIENT_SECRET,
       refresh_token: refreshSent,
     });
     expect(seen[0].authorization).toBeUndefined();
@@ -272,7 +248,7 @@ describe('password grant and current user', () => {
     expect(Object.entries(post.fields)).toEqual([
       ['grant_type', 'password'],
       ['client_id', 'abidspayh'],
-      ['client_secret', 'c0ffee'.repeat(21) + 'ab'],
+      ['client_secret', TEST_CLIENT_SECRET],
       ['scope', 'perfil'],
       ['username', 'Lucia.Hernandez'],
       ['password', 'clave secreta'],

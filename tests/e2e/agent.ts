@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { passwordGrant as demoPasswordGrant } from '../../demo/test/login.ts';
+import { readStoredSetting, writeStoredSettings } from '../../scripts/settingsInPage.ts';
 import { appUrl, demoOrigin } from './harness';
 
 /*
@@ -20,68 +20,15 @@ export const BACK_OFFICE: Record<string, () => string> = {
   Colombia: () => demoOrigin(8235),
 };
 
-const CLIENT_SECRET = /^VITE_OAUTH_CLIENT_SECRET=(.*)$/m
-  .exec(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'))![1]
-  .trim();
-
 /** A token pair straight from the demo back office (for tests that need one outside the app). */
 export async function passwordGrant(
   username: string,
   password: string,
   pais = 'México',
 ): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    grant_type: 'password',
-    client_id: 'abidspayh',
-    client_secret: CLIENT_SECRET,
-    scope: 'perfil',
-    username,
-    password,
-  }))
-    form.append(k, v);
-  const response = await fetch(`${BACK_OFFICE[pais]()}/token`, { method: 'POST', body: form });
+  const response = await demoPasswordGrant(BACK_OFFICE[pais](), username, password);
   if (!response.ok) throw new Error(`login of ${username} refused: ${response.status}`);
   return response.json();
-}
-
-/** Runs in the page: reads one key of the app's settings store. */
-function readKey(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('casalumo');
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const request = db.transaction('settings', 'readonly').objectStore('settings').get(k);
-          request.onsuccess = () => (db.close(), resolve(request.result));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
-/** Runs in the page: writes one key of the app's settings store. */
-function writeKey(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ k, v }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('casalumo');
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('settings', 'readwrite');
-          tx.objectStore('settings').put(v, k);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { k: key, v: value },
-  );
 }
 
 /** Fills the login screen (the app on "/login") and submits it. */
@@ -100,7 +47,8 @@ export async function submitLogin(page: Page, username: string, password: string
 export async function loginAs(page: Page, username: string, password: string): Promise<void> {
   const agent = Object.values(AGENTS).find((a) => a.username === username);
   if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/assets/img/appicon.svg`);
-  if (!(await readKey(page, 'globalpais'))) await writeKey(page, 'globalpais', agent?.pais ?? 'México');
+  if (!(await readStoredSetting(page, 'globalpais')))
+    await writeStoredSettings(page, { globalpais: agent?.pais ?? 'México' });
   await page.goto(`${appUrl}/login`);
   await submitLogin(page, username, password);
   await page.waitForURL('**/tabs/inicio');

@@ -80,6 +80,8 @@ describe('country modal', () => {
     const phone = await openApp({ device: 'desktop' });
     const { page } = phone;
     await modal(page).locator('ion-title', { hasText: 'Selecciona tu país.' }).waitFor();
+    // The dialog is announced by its title.
+    expect(await page.getByRole('dialog', { name: 'Selecciona tu país.' }).count()).toBe(1);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await closeButton(page).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
     await page.mouse.click(5, 5);

@@ -1,5 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchHeadlessChromium } from '../../scripts/headlessChromium.ts';
+import {
+  readAllStoredSettings,
+  readStoredSetting,
+  writeStoredSettings,
+} from '../../scripts/settingsInPage.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, onTestFinished, afterAll } from 'vitest';
@@ -89,41 +94,6 @@ afterAll(async () => {
   browserPromise = undefined;
 });
 
-/** Runs in the page: raw IndexedDB access to the app's settings store. */
-async function idb<T>(page: Page, op: 'get' | 'getAll' | 'set', key?: string, value?: unknown): Promise<T> {
-  return page.evaluate(
-    ({ op, key, value }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('casalumo');
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('settings', op === 'set' ? 'readwrite' : 'readonly');
-          const store = tx.objectStore('settings');
-          if (op === 'set') {
-            store.put(value, key!);
-            tx.oncomplete = () => (db.close(), resolve(undefined));
-          } else if (op === 'get') {
-            const req = store.get(key!);
-            req.onsuccess = () => (db.close(), resolve(req.result));
-          } else {
-            const out: Record<string, unknown> = {};
-            const req = store.openCursor();
-            req.onsuccess = () => {
-              const cursor = req.result;
-              if (!cursor) return (db.close(), resolve(out));
-              out[String(cursor.key)] = cursor.value;
-              cursor.continue();
-            };
-          }
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { op, key, value },
-  ) as Promise<T>;
-}
-
 /** A fresh phone profile with the app open; uncaught page errors fail the test. */
 export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
   const device = options.device ?? 'android';
@@ -181,9 +151,9 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     goto: async (path) => {
       await page.goto(appUrl + path);
     },
-    readStorage: (key) => idb(page, 'get', key),
-    readAllStorage: () => idb(page, 'getAll'),
-    writeStorage: (key, value) => idb(page, 'set', key, value),
+    readStorage: (key) => readStoredSetting(page, key) as Promise<StoredValue | undefined>,
+    readAllStorage: () => readAllStoredSettings(page) as Promise<Record<string, StoredValue>>,
+    writeStorage: (key, value) => writeStoredSettings(page, { [key]: value }),
   };
 
   onTestFinished(async () => {
@@ -201,7 +171,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
   if (options.storage) {
     // Any same-origin document gives access to the app's IndexedDB before the app itself starts.
     await page.goto(`${appUrl}/assets/img/appicon.svg`);
-    for (const [key, value] of Object.entries(options.storage)) await result.writeStorage(key, value);
+    await writeStoredSettings(page, options.storage);
   }
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   await result.goto(options.path ?? '/');

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeStoredSettings } from '../../scripts/settingsInPage.ts';
 import { portOffset, sharedBrowser } from './harness';
 
 /**
@@ -68,19 +69,7 @@ describe('the demo reached from a phone', () => {
       page.on('response', (r) => answered.push(`${r.status()} ${r.url()}`));
       // Mexico chosen beforehand, as a returning user would have it.
       await page.goto(`${appAddress}assets/img/appicon.svg`);
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            const open = indexedDB.open('casalumo');
-            open.onupgradeneeded = () => open.result.createObjectStore('settings');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction('settings', 'readwrite');
-              tx.objectStore('settings').put('México', 'globalpais');
-              tx.oncomplete = () => (open.result.close(), resolve());
-            };
-          }),
-      );
+      await writeStoredSettings(page, { globalpais: 'México' });
       await page.goto(`${appAddress}tabs/propiedades-busqueda`);
       await expect
         .poll(() => page.locator('[data-testid="listing-card"]').count(), { timeout: 60000 })

@@ -1,18 +1,31 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
 import type { StoredValue } from '../harness';
-import { agentSession, builtScreens, inParallel, openScreen, sampleIds, settle, type Screen } from './probe';
+import {
+  agentSession,
+  builtScreens,
+  inParallel,
+  openScreen,
+  sampleIds,
+  settle,
+  sweepFigures,
+  type Screen,
+} from './probe';
 
 /*
  * Every built screen, checked by axe once it has settled, plus two checks axe leaves open: pictures
  * whose text names a file or says nothing, and controls without a name.
  */
 
-const totals = { screens: 0, serious: 0, critical: 0, badAlt: 0, unnamed: 0 };
-const findings: string[] = [];
+const { totals, findings } = sweepFigures('accessibility findings', {
+  screens: 'accessibility: screens checked',
+  critical: 'accessibility: critical violations',
+  serious: 'accessibility: serious violations',
+  badAlt: 'accessibility: pictures without a meaningful text',
+  unnamed: 'accessibility: buttons without a name',
+});
 let screens: Screen[] = [];
 let session: Record<string, StoredValue> = {};
 
@@ -20,15 +33,6 @@ beforeAll(async () => {
   await demo('/reset', { body: {} });
   screens = builtScreens(await sampleIds());
   session = await agentSession();
-});
-
-afterAll(() => {
-  recordFigure('accessibility: screens checked', totals.screens);
-  recordFigure('accessibility: critical violations', totals.critical);
-  recordFigure('accessibility: serious violations', totals.serious);
-  recordFigure('accessibility: pictures without a meaningful text', totals.badAlt);
-  recordFigure('accessibility: buttons without a name', totals.unnamed);
-  if (findings.length) console.log(`accessibility findings:\n${findings.join('\n')}`);
 });
 
 // "Foto" and "Logo" are the texts the screens were given for listing photos and office logos.

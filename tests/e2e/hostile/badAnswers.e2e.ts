@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
 import type { StoredValue } from '../harness';
 import {
   agentSession,
@@ -12,6 +11,7 @@ import {
   sampleIds,
   secretsIn,
   settle,
+  sweepFigures,
   type Screen,
 } from './probe';
 
@@ -39,23 +39,17 @@ const FAULTS: Fault[] = [
   { name: 'cut-off body', fault: { kind: 'truncate' }, limitMs: 15000 },
 ];
 
-const totals = {
-  visits: 0,
-  pageErrors: 0,
-  blank: 0,
-  textless: 0,
-  boundary: 0,
-  tabBarBroken: 0,
-  overlaysOpen: 0,
-  otherAlerts: 0,
-  secrets: 0,
-};
-const findings: string[] = [];
-
-function flag(figure: keyof typeof totals, finding: string, count = 1) {
-  totals[figure] += count;
-  findings.push(finding);
-}
+const { totals, findings, flag } = sweepFigures('bad-answer findings', {
+  visits: ['bad answers: screen visits', () => `${screens.length} screens, ${FAULTS.length} faults`],
+  pageErrors: 'bad answers: uncaught page errors',
+  blank: 'bad answers: blank screens',
+  textless: ['bad answers: screens with controls but no text', () => 'reported, not failed'],
+  boundary: 'bad answers: screens showing the error boundary',
+  tabBarBroken: 'bad answers: tab bar not usable',
+  overlaysOpen: 'bad answers: loading overlays left open',
+  otherAlerts: 'bad answers: alerts other than the request alerts',
+  secrets: 'bad answers: secrets in the log',
+});
 const notes: string[] = [];
 let screens: Screen[] = [];
 let session: Record<string, StoredValue> = {};
@@ -68,20 +62,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await demo('/faults', { method: 'DELETE' });
-  recordFigure(
-    'bad answers: screen visits',
-    totals.visits,
-    `${screens.length} screens, ${FAULTS.length} faults`,
-  );
-  recordFigure('bad answers: uncaught page errors', totals.pageErrors);
-  recordFigure('bad answers: blank screens', totals.blank);
-  recordFigure('bad answers: screens with controls but no text', totals.textless, 'reported, not failed');
-  recordFigure('bad answers: screens showing the error boundary', totals.boundary);
-  recordFigure('bad answers: tab bar not usable', totals.tabBarBroken);
-  recordFigure('bad answers: loading overlays left open', totals.overlaysOpen);
-  recordFigure('bad answers: alerts other than the request alerts', totals.otherAlerts);
-  recordFigure('bad answers: secrets in the log', totals.secrets);
-  if (findings.length) console.log(`bad-answer findings:\n${findings.join('\n')}`);
   if (notes.length) console.log(`bad-answer notes:\n${notes.join('\n')}`);
 });
 

@@ -1,8 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { demo, type StoredValue } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
-import { agentSession, inParallel, openProbe, sampleIds, secretsIn, settle, type Probe } from './probe';
+import {
+  agentSession,
+  inParallel,
+  openProbe,
+  sampleIds,
+  secretsIn,
+  settle,
+  sweepFigures,
+  type Probe,
+} from './probe';
 
 /*
  * The main journeys on a slow network, then offline: each screen is opened slowly, the network goes
@@ -13,21 +21,15 @@ import { agentSession, inParallel, openProbe, sampleIds, secretsIn, settle, type
 const SLOW = { offline: false, latency: 800, downloadThroughput: 200_000, uploadThroughput: 50_000 };
 const OFFLINE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
-const totals = {
-  journeys: 0,
-  pageErrors: 0,
-  blankAfterSlow: 0,
-  overlaysOpen: 0,
-  lostContent: 0,
-  tabBarBroken: 0,
-  secrets: 0,
-};
-const findings: string[] = [];
-
-function flag(figure: keyof typeof totals, finding: string, count = 1) {
-  totals[figure] += count;
-  findings.push(finding);
-}
+const { totals, findings, flag } = sweepFigures('network findings', {
+  journeys: 'network: journeys run slow then offline',
+  pageErrors: 'network: uncaught page errors',
+  blankAfterSlow: 'network: screens blank on a slow network',
+  overlaysOpen: 'network: loading overlays left open',
+  lostContent: 'network: screens that lost what they showed offline',
+  tabBarBroken: 'network: tab bar not usable offline',
+  secrets: 'network: secrets in the log',
+});
 
 interface Journey {
   name: string;
@@ -60,17 +62,6 @@ beforeAll(async () => {
     { name: 'convention exhibitor', path: '/tabs/expositor/1', away: 'Inicio', back: 'history', agent: true },
   ];
   session = await agentSession();
-});
-
-afterAll(() => {
-  recordFigure('network: journeys run slow then offline', totals.journeys);
-  recordFigure('network: uncaught page errors', totals.pageErrors);
-  recordFigure('network: screens blank on a slow network', totals.blankAfterSlow);
-  recordFigure('network: loading overlays left open', totals.overlaysOpen);
-  recordFigure('network: screens that lost what they showed offline', totals.lostContent);
-  recordFigure('network: tab bar not usable offline', totals.tabBarBroken);
-  recordFigure('network: secrets in the log', totals.secrets);
-  if (findings.length) console.log(`network findings:\n${findings.join('\n')}`);
 });
 
 /** The texts of the cards and rows of the screen in front. */

@@ -1,7 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, demo } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
-import { directoryKey, look, openProbe, REQUEST_ALERTS, secretsIn, settle, SITE_MX } from './probe';
+import {
+  directoryKey,
+  look,
+  openProbe,
+  REQUEST_ALERTS,
+  secretsIn,
+  settle,
+  SITE_MX,
+  sweepFigures,
+} from './probe';
 
 /*
  * The office screens and the offer form fed directories no real one should send, but might: every
@@ -58,41 +66,23 @@ const SCREENS = [
 /** More rows than this in the document means the list was not windowed. */
 const MOST_ROWS = 120;
 
-const totals = {
-  visits: 0,
-  pageErrors: 0,
-  blank: 0,
-  overlaysOpen: 0,
-  otherAlerts: 0,
-  duplicateRows: 0,
-  unwindowed: 0,
-  secrets: 0,
-  offersLost: 0,
-};
-const findings: string[] = [];
-function flag(figure: keyof typeof totals, finding: string) {
-  totals[figure]++;
-  findings.push(finding);
-}
+const { totals, findings, flag } = sweepFigures('office screen findings', {
+  visits: ['office screens: screen visits', () => `${SCREENS.length} screens, 4 directories`],
+  pageErrors: 'office screens: uncaught page errors',
+  blank: 'office screens: blank screens',
+  overlaysOpen: 'office screens: loading overlays left open',
+  otherAlerts: 'office screens: alerts other than the request alerts',
+  duplicateRows: 'office screens: an office drawn twice',
+  unwindowed: `office screens: lists drawing more than ${MOST_ROWS} rows`,
+  secrets: 'office screens: secrets in the log',
+  offersLost: 'offer form: over-long offers refused or lost',
+});
 let base: Office[] = [];
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
   const response = await fetch(`${SITE_MX()}/es_mx/api/brokers?key=${directoryKey}`);
   base = (await response.json()) as Office[];
-});
-
-afterAll(() => {
-  recordFigure('office screens: screen visits', totals.visits, `${SCREENS.length} screens, 4 directories`);
-  recordFigure('office screens: uncaught page errors', totals.pageErrors);
-  recordFigure('office screens: blank screens', totals.blank);
-  recordFigure('office screens: loading overlays left open', totals.overlaysOpen);
-  recordFigure('office screens: alerts other than the request alerts', totals.otherAlerts);
-  recordFigure('office screens: an office drawn twice', totals.duplicateRows);
-  recordFigure(`office screens: lists drawing more than ${MOST_ROWS} rows`, totals.unwindowed);
-  recordFigure('office screens: secrets in the log', totals.secrets);
-  recordFigure('offer form: over-long offers refused or lost', totals.offersLost);
-  if (findings.length) console.log(`office screen findings:\n${findings.join('\n')}`);
 });
 
 describe('office screens under hostile directories', () => {

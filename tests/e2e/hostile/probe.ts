@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { recordFigure } from '../../unit/hostile/figures';
+import { readDemoEnv } from '../../../demo/env.ts';
 import { AGENTS, passwordGrant } from '../agent';
 import {
   appUrl,
@@ -23,9 +24,9 @@ export const REQUEST_ALERTS = ['internal server error', 'Resource not found', 'U
 
 export const MX_STORAGE = { globalpais: 'México', userHasSeenTutorial: 'true' } as const;
 
-export const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m
-  .exec(readFileSync(join(import.meta.dirname, '..', '..', '..', '.env.demo'), 'utf8'))![1]
-  .trim();
+const demoSettings = readDemoEnv();
+export const directoryKey = demoSettings.VITE_DIRECTORY_API_KEY;
+export const clientSecret = demoSettings.VITE_OAUTH_CLIENT_SECRET;
 
 export const SITE_MX = () => demoOrigin(8217);
 export const SERVICE = () => demoOrigin(8200);
@@ -303,6 +304,46 @@ export async function look(probe: Probe): Promise<Look> {
 
 export const secretsIn = (probe: Probe) =>
   leakedSecrets([...probe.phone.consoleLines, ...probe.phone.pageErrors]).length;
+
+/** A figure's name, or its name and a detail (read once the sweep has run). */
+type FigureName = string | [name: string, detail: () => string];
+
+/**
+ * The figures of one sweep. Each flagged finding counts towards its figure and is kept as a line;
+ * once the file has run, every figure is recorded in the order given and the findings are listed.
+ */
+export function sweepFigures<K extends string>(heading: string, names: Record<K, FigureName>) {
+  const keys = Object.keys(names) as K[];
+  const totals = Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
+  const findings: string[] = [];
+  const flag = (figure: K, finding: string, count = 1) => {
+    totals[figure] += count;
+    findings.push(finding);
+  };
+  afterAll(() => {
+    for (const key of keys) {
+      const name = names[key];
+      if (typeof name === 'string') recordFigure(name, totals[key]);
+      else recordFigure(name[0], totals[key], name[1]());
+    }
+    if (findings.length) console.log(`${heading}:\n${findings.join('\n')}`);
+  });
+  return { totals, findings, flag };
+}
+
+/** Opens a probe at `path`, hands it to `work` and closes its phone whatever happens. */
+export async function withProbe<T>(
+  path: string,
+  options: PhoneOptions,
+  work: (probe: Probe) => Promise<T>,
+): Promise<T> {
+  const probe = await openProbe(path, options);
+  try {
+    return await work(probe);
+  } finally {
+    await probe.phone.context.close();
+  }
+}
 
 /** Runs `work` over `items`, at most `width` at a time. */
 export async function inParallel<T, R>(

@@ -1,11 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { AGENTS, loginAs, submitLogin } from '../agent';
 import { demo } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
-import { inParallel, look, openProbe, REQUEST_ALERTS, settle, type Probe } from './probe';
+import {
+  clientSecret,
+  inParallel,
+  look,
+  REQUEST_ALERTS,
+  settle,
+  sweepFigures,
+  withProbe,
+  type Probe,
+} from './probe';
 
 /*
  * The agent's session under bad answers: the token endpoint and the current user answer with
@@ -38,27 +44,19 @@ const FAULTS: Fault[] = [
   { name: 'hostile texts', hostile: true, limitMs: 15000 },
 ];
 
-const CLIENT_SECRET = /^VITE_OAUTH_CLIENT_SECRET=(.*)$/m
-  .exec(readFileSync(join(import.meta.dirname, '..', '..', '..', '.env.demo'), 'utf8'))![1]
-  .trim();
 const PASSWORDS = Object.values(AGENTS).map((a) => a.password);
 
-const totals = {
-  visits: 0,
-  pageErrors: 0,
-  blank: 0,
-  overlaysOpen: 0,
-  otherAlerts: 0,
-  wrongLogins: 0,
-  canaries: 0,
-  secrets: 0,
-  axe: 0,
-};
-const findings: string[] = [];
-const flag = (figure: keyof typeof totals, finding: string, count = 1) => {
-  totals[figure] += count;
-  findings.push(finding);
-};
+const { totals, findings, flag } = sweepFigures('session findings', {
+  visits: ['session: screen visits', () => `${FAULTS.length} faults, login and account`],
+  pageErrors: 'session: uncaught page errors',
+  blank: 'session: blank screens',
+  overlaysOpen: 'session: loading overlays left open',
+  otherAlerts: 'session: alerts other than the request alerts',
+  wrongLogins: 'session: logins decided wrongly under a bad answer',
+  canaries: 'session: canary scripts run',
+  secrets: 'session: passwords, tokens or client secret in the console, requested addresses or the DOM',
+  axe: 'session: axe critical or serious violations (login, account)',
+});
 
 beforeAll(async () => {
   await demo('/reset', { body: {} });
@@ -67,19 +65,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await demo('/faults', { method: 'DELETE' });
   await demo('/hostile', { body: { on: false } });
-  recordFigure('session: screen visits', totals.visits, `${FAULTS.length} faults, login and account`);
-  recordFigure('session: uncaught page errors', totals.pageErrors);
-  recordFigure('session: blank screens', totals.blank);
-  recordFigure('session: loading overlays left open', totals.overlaysOpen);
-  recordFigure('session: alerts other than the request alerts', totals.otherAlerts);
-  recordFigure('session: logins decided wrongly under a bad answer', totals.wrongLogins);
-  recordFigure('session: canary scripts run', totals.canaries);
-  recordFigure(
-    'session: passwords, tokens or client secret in the console, requested addresses or the DOM',
-    totals.secrets,
-  );
-  recordFigure('session: axe critical or serious violations (login, account)', totals.axe);
-  if (findings.length) console.log(`session findings:\n${findings.join('\n')}`);
 });
 
 async function arm(f: Fault, match: string): Promise<void> {
@@ -99,7 +84,7 @@ async function checkSecrets(probe: Probe, where: string): Promise<void> {
   const tokens = [stored.usertoken, stored.userrefreshtoken].filter(
     (t): t is string => typeof t === 'string' && t.length > 8,
   );
-  const secrets = [CLIENT_SECRET, ...PASSWORDS, ...tokens];
+  const secrets = [clientSecret, ...PASSWORDS, ...tokens];
   // The page's markup counts as well: a field's value may live in the input, never in an attribute or text.
   const markup = await probe.page.evaluate(() => document.documentElement.outerHTML).catch(() => '');
   const logged = [...probe.phone.consoleLines, ...probe.phone.pageErrors, ...probe.requests, markup];
@@ -130,8 +115,7 @@ async function axe(probe: Probe, where: string): Promise<void> {
 
 describe('agent session under bad answers', () => {
   it('login and account screens with good answers (the baseline), checked by axe', async () => {
-    const probe = await openProbe('/login');
-    try {
+    await withProbe('/login', {}, async (probe) => {
       await settle(probe, 10000);
       await axe(probe, 'login');
       await probe.page.locator('#login-page ion-radio[value="si"]').click();
@@ -142,9 +126,7 @@ describe('agent session under bad answers', () => {
       await inspect(probe, 'baseline / account', 10000);
       await axe(probe, 'account');
       await checkSecrets(probe, 'baseline');
-    } finally {
-      await probe.phone.context.close();
-    }
+    });
     expect(findings).toEqual([]);
   });
 
@@ -153,8 +135,7 @@ describe('agent session under bad answers', () => {
     await arm(f, '/token');
     try {
       await inParallel([AGENTS.lucia, AGENTS.diego], 2, async (agent) => {
-        const probe = await openProbe('/login');
-        try {
+        await withProbe('/login', {}, async (probe) => {
           await probe.page.locator('#login-page form').waitFor();
           await submitLogin(probe.page, agent.username, agent.password);
           const where = `token ${f.name} / ${agent.username}`;
@@ -162,9 +143,7 @@ describe('agent session under bad answers', () => {
           const loggedIn = (await probe.phone.readStorage('userIsLoggedIn')) === 'true';
           if (loggedIn !== !!f.logsIn) flag('wrongLogins', `${where}: logged in ${loggedIn}`);
           await checkSecrets(probe, where);
-        } finally {
-          await probe.phone.context.close();
-        }
+        });
       });
     } finally {
       await disarm();
@@ -174,42 +153,42 @@ describe('agent session under bad answers', () => {
 
   it.each(FAULTS)('the current user answers: $name', async (f) => {
     const before = findings.length;
-    const probe = await openProbe('/login');
-    try {
-      // Two hours of validity: no refresh is due, so only the current user meets the fault.
-      await demo('/session', { body: { accessTokenLifetime: 7200 } });
-      await probe.page.locator('#login-page form').waitFor();
-      // The login's own current-user request meets the fault too, and the login still completes.
-      // Hostile texts change every answer, the token's included: they come once the agent is in.
-      if (!f.hostile) await arm(f, '/api/usuarios/current');
-      await submitLogin(probe.page, AGENTS.lucia.username, AGENTS.lucia.password);
-      if (f.hostile) {
-        await probe.page.waitForURL('**/tabs/inicio');
-        await arm(f, '/api/usuarios/current');
+    await withProbe('/login', {}, async (probe) => {
+      try {
+        // Two hours of validity: no refresh is due, so only the current user meets the fault.
+        await demo('/session', { body: { accessTokenLifetime: 7200 } });
+        await probe.page.locator('#login-page form').waitFor();
+        // The login's own current-user request meets the fault too, and the login still completes.
+        // Hostile texts change every answer, the token's included: they come once the agent is in.
+        if (!f.hostile) await arm(f, '/api/usuarios/current');
+        await submitLogin(probe.page, AGENTS.lucia.username, AGENTS.lucia.password);
+        if (f.hostile) {
+          await probe.page.waitForURL('**/tabs/inicio');
+          await arm(f, '/api/usuarios/current');
+        }
+        const where = `current user ${f.name}`;
+        await inspect(probe, `${where} / login`, f.limitMs);
+        const loggedIn = (await probe.phone.readStorage('userIsLoggedIn')) === 'true';
+        const locale = await probe.phone.readStorage('userLocale');
+        if (!loggedIn) flag('wrongLogins', `${where}: login did not complete`);
+        if (locale !== undefined && typeof locale === 'string' && !/^[a-z]+([_-][a-z]+)*$/.test(locale))
+          flag('wrongLogins', `${where}: locale stored as ${JSON.stringify(locale)}`);
+        if (loggedIn) {
+          await probe.page.goto(`${new URL(probe.page.url()).origin}/cuenta`);
+          await inspect(probe, `${where} / account`, f.limitMs);
+          const src = await probe.page
+            .locator('#cuenta-photo')
+            .getAttribute('src', { timeout: 1000 })
+            .catch(() => null);
+          if (src !== null && !/^(https?:\/\/|\/assets\/)/.test(src))
+            flag('canaries', `${where}: photo src ${src}`);
+        }
+        await checkSecrets(probe, where);
+      } finally {
+        await disarm();
+        await demo('/session', { body: { accessTokenLifetime: 3600 } });
       }
-      const where = `current user ${f.name}`;
-      await inspect(probe, `${where} / login`, f.limitMs);
-      const loggedIn = (await probe.phone.readStorage('userIsLoggedIn')) === 'true';
-      const locale = await probe.phone.readStorage('userLocale');
-      if (!loggedIn) flag('wrongLogins', `${where}: login did not complete`);
-      if (locale !== undefined && typeof locale === 'string' && !/^[a-z]+([_-][a-z]+)*$/.test(locale))
-        flag('wrongLogins', `${where}: locale stored as ${JSON.stringify(locale)}`);
-      if (loggedIn) {
-        await probe.page.goto(`${new URL(probe.page.url()).origin}/cuenta`);
-        await inspect(probe, `${where} / account`, f.limitMs);
-        const src = await probe.page
-          .locator('#cuenta-photo')
-          .getAttribute('src', { timeout: 1000 })
-          .catch(() => null);
-        if (src !== null && !/^(https?:\/\/|\/assets\/)/.test(src))
-          flag('canaries', `${where}: photo src ${src}`);
-      }
-      await checkSecrets(probe, where);
-    } finally {
-      await disarm();
-      await demo('/session', { body: { accessTokenLifetime: 3600 } });
-      await probe.phone.context.close();
-    }
+    });
     expect(findings.slice(before)).toEqual([]);
   });
 });

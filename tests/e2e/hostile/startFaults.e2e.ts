@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, portOffset, type PhoneOptions } from '../harness';
-import { recordFigure } from '../../unit/hostile/figures';
-import { inParallel, openProbe, type Probe } from './probe';
+import { inParallel, openProbe, sweepFigures, type Probe } from './probe';
 import { pickCountry } from '../countryModal';
 
 /*
@@ -79,20 +78,15 @@ const ENTRIES = [
   '/login',
 ];
 
-const totals = { starts: 0, blank: 0, stuck: 0, pageErrors: 0 };
-const findings: string[] = [];
+const { totals, findings } = sweepFigures('start-fault findings', {
+  starts: ['start faults: screen visits', () => `${FAULTS.length} faults, ${ENTRIES.length} addresses`],
+  blank: 'start faults: blank screens',
+  stuck: 'start faults: screens the user cannot leave',
+  pageErrors: 'start faults: uncaught page errors',
+});
 
 afterAll(async () => {
   await demo('/faults', { method: 'DELETE' });
-  recordFigure(
-    'start faults: screen visits',
-    totals.starts,
-    `${FAULTS.length} faults, ${ENTRIES.length} addresses`,
-  );
-  recordFigure('start faults: blank screens', totals.blank);
-  recordFigure('start faults: screens the user cannot leave', totals.stuck);
-  recordFigure('start faults: uncaught page errors', totals.pageErrors);
-  if (findings.length) console.log(`start-fault findings:\n${findings.join('\n')}`);
 });
 
 beforeAll(async () => {

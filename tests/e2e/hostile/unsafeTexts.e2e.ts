@@ -9,10 +9,11 @@ import {
   directoryKey,
   inParallel,
   LEAD_SCREENS,
-  openProbe,
   SERVICE,
   SITE_MX,
   settle,
+  sweepFigures,
+  withProbe,
   type Probe,
 } from './probe';
 
@@ -22,22 +23,19 @@ import {
  * addresses. Route parameters built from such texts must not change the server path asked for.
  */
 
-const totals = {
-  screens: 0,
-  scriptsRun: 0,
-  rawHtml: 0,
-  badLinks: 0,
-  badFrames: 0,
-  badPictures: 0,
-  routeEscapes: 0,
-  outsideRequests: 0,
-};
-const findings: string[] = [];
-
-function flag(figure: keyof typeof totals, finding: string, count = 1) {
-  totals[figure] += count;
-  findings.push(finding);
-}
+const { totals, findings, flag } = sweepFigures('unsafe-text findings', {
+  screens: 'unsafe texts: screens audited',
+  scriptsRun: 'unsafe texts: scripts run',
+  rawHtml: 'unsafe texts: raw-HTML renderings of server text',
+  badLinks: 'unsafe texts: links leaving the allowed schemes',
+  badFrames: 'unsafe texts: video frames outside the embed host',
+  badPictures: 'unsafe texts: pictures from disallowed addresses',
+  routeEscapes: 'unsafe texts: route parameters changing the server path',
+  outsideRequests: [
+    'unsafe texts: requests to outside hosts (blocked)',
+    () => 'https pictures and links the hostile data names',
+  ],
+});
 
 interface Audit {
   rawHtml: string[];
@@ -161,17 +159,14 @@ async function pressOutsideButtons(page: Page) {
       .catch(() => undefined);
 }
 
-async function visit(where: string, path: string, press = false, storage?: Record<string, StoredValue>) {
-  const probe = await openProbe(path, storage ? { storage } : {});
-  try {
+function visit(where: string, path: string, press = false, storage?: Record<string, StoredValue>) {
+  return withProbe(path, storage ? { storage } : {}, async (probe) => {
     await settle(probe, 15000);
     if (press) await pressOutsideButtons(probe.page);
     const a = await audit(probe.page, HOSTILE_STRINGS);
     tally(where, probe, a);
     return a;
-  } finally {
-    await probe.phone.context.close();
-  }
+  });
 }
 
 let listings: number[] = [];
@@ -194,19 +189,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await demo('/hostile', { body: { on: false } });
-  recordFigure('unsafe texts: screens audited', totals.screens);
-  recordFigure('unsafe texts: scripts run', totals.scriptsRun);
-  recordFigure('unsafe texts: raw-HTML renderings of server text', totals.rawHtml);
-  recordFigure('unsafe texts: links leaving the allowed schemes', totals.badLinks);
-  recordFigure('unsafe texts: video frames outside the embed host', totals.badFrames);
-  recordFigure('unsafe texts: pictures from disallowed addresses', totals.badPictures);
-  recordFigure('unsafe texts: route parameters changing the server path', totals.routeEscapes);
-  recordFigure(
-    'unsafe texts: requests to outside hosts (blocked)',
-    totals.outsideRequests,
-    'https pictures and links the hostile data names',
-  );
-  if (findings.length) console.log(`unsafe-text findings:\n${findings.join('\n')}`);
 });
 
 describe('hostile texts from every server', () => {
@@ -284,14 +266,11 @@ describe('hostile texts from every server', () => {
       ...licenceParams.map((p) => `/tabs/afiliados/${p}`),
     ];
     await inParallel(visits, 4, async (path) => {
-      const probe = await openProbe(path);
-      try {
+      await withProbe(path, {}, async (probe) => {
         await settle(probe, 15000);
         for (const url of probe.requests)
           if (url.includes('__demo')) flag('routeEscapes', `${path}: asked ${url}`);
-      } finally {
-        await probe.phone.context.close();
-      }
+      });
     });
     const { requests } = (await demo(`/requests?since=${since}`)) as {
       requests: { port: number; url: string }[];
@@ -335,15 +314,12 @@ describe('hostile texts from every server', () => {
     ];
     const visits = params.flatMap((p) => [`/tabs/eventos/${p}`, `/tabs/expositor/${p}`]);
     await inParallel(visits, 4, async (path) => {
-      const probe = await openProbe(path, { storage: session });
-      try {
+      await withProbe(path, { storage: session }, async (probe) => {
         await settle(probe, 15000);
         // The text "__demo" inside one encoded segment is harmless; a request to that path is not.
         for (const url of probe.requests)
           if (new URL(url).pathname.startsWith('/__demo')) flag('routeEscapes', `${path}: asked ${url}`);
-      } finally {
-        await probe.phone.context.close();
-      }
+      });
     });
     const { requests } = (await demo(`/requests?since=${since}`)) as {
       requests: { port: number; url: string }[];

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   asSearchAnswer,
@@ -58,7 +58,6 @@ import {
   confDataFile,
   currentUserRecord,
   damage,
-  json,
   listingAnswer,
   locationAnswer,
   locationsFile,
@@ -67,7 +66,7 @@ import {
   searchAnswer,
   tokenAnswer,
 } from './arbitraries';
-import { recordFigure } from './figures';
+import { fuzzFigure, itSurvivesBadAnswers } from './fuzz';
 
 /*
  * Every reader of an outside answer and the view code right behind it, fed random JSON and
@@ -75,25 +74,11 @@ import { recordFigure } from './figures';
  * types the screens rely on, and a well-formed answer must come through as it was.
  */
 
-const RUNS = { random: 300, damaged: 400, valid: 150 } as const;
-let checked = 0;
-let threw = 0;
-
-function guarded<A extends unknown[]>(check: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    checked++;
-    try {
-      check(...args);
-    } catch (error) {
-      threw++;
-      throw error;
-    }
-  };
-}
-
-afterAll(() => {
-  recordFigure('answer fuzzing: uncaught errors', threw, `${checked} answers and damaged answers checked`);
-});
+const RUNS = { valid: 150 } as const;
+const guarded = fuzzFigure(
+  'answer fuzzing: uncaught errors',
+  (checked) => `${checked} answers and damaged answers checked`,
+);
 
 type Kind = 'text' | 'num' | 'bool' | 'textOrNum' | 'http' | 'list' | 'record';
 
@@ -529,21 +514,9 @@ describe.each([
   },
   { format: 'token answer', keys: TOKEN_KEYS, valid: tokenAnswer, check: checkTokenAnswer },
   { format: 'current-user record', keys: USER_KEYS, valid: currentUserRecord, check: checkCurrentUser },
-])('$format', ({ keys, valid, check }) => {
-  it('survives random JSON', () => {
-    fc.assert(fc.property(json(keys), guarded(check)), { numRuns: RUNS.random });
-  });
-
-  it('survives a well-formed answer damaged in one place', () => {
-    fc.assert(
-      fc.property(
-        damage(valid as fc.Arbitrary<unknown>),
-        guarded(({ answer }) => check(answer)),
-      ),
-      { numRuns: RUNS.damaged },
-    );
-  });
-});
+])('$format', ({ keys, valid, check }) =>
+  itSurvivesBadAnswers(guarded, { keys, valid: valid as fc.Arbitrary<unknown>, check }),
+);
 
 describe('well-formed answers come through unchanged', () => {
   it('token answer and current-user record', () => {

@@ -14,8 +14,8 @@ import {
   selectionFromAnswer,
   type ChartFigures,
 } from '../../../src/performance/metricsReport';
-import { damage, json, nastyText } from './arbitraries';
-import { recordFigure } from './figures';
+import { nastyText } from './arbitraries';
+import { fuzzFigure, itSurvivesBadAnswers } from './fuzz';
 
 /*
  * The metrics and goals readers and what the screens compute right behind them, fed random JSON and
@@ -23,27 +23,13 @@ import { recordFigure } from './figures';
  * chart widget has the types it relies on.
  */
 
-const RUNS = { random: 300, damaged: 400 } as const;
-let checked = 0;
-let threw = 0;
-
-function guarded<A extends unknown[]>(check: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    checked++;
-    try {
-      check(...args);
-    } catch (error) {
-      threw++;
-      throw error;
-    }
-  };
-}
+const guarded = fuzzFigure(
+  'performance answer fuzzing: uncaught errors',
+  (checked) => `${checked} answers checked`,
+);
 
 const db = new DemoDb(':memory:', 1);
-afterAll(() => {
-  db.close();
-  recordFigure('performance answer fuzzing: uncaught errors', threw, `${checked} answers checked`);
-});
+afterAll(() => db.close());
 
 const NOW = new Date(2026, 11, 23);
 const validReport = fc.constantFrom(101, 102, 103).chain((id) =>
@@ -119,30 +105,15 @@ function checkGoals(raw: unknown) {
 }
 
 describe('performance answers', () => {
-  it('metrics: random JSON', () =>
-    fc.assert(fc.property(json(METRIC_KEYS, 6), guarded(checkReport)), { numRuns: RUNS.random }));
-  it('metrics: the back office answer damaged in one place', () =>
-    fc.assert(
-      fc.property(
-        damage(validReport),
-        guarded(({ answer }) => checkReport(answer)),
-      ),
-      {
-        numRuns: RUNS.damaged,
-      },
-    ));
-  it('goals: random JSON and the back office answer damaged in one place', () => {
-    fc.assert(fc.property(json(GOAL_KEYS, 3), guarded(checkGoals)), { numRuns: RUNS.random });
-    fc.assert(
-      fc.property(
-        damage(validGoals),
-        guarded(({ answer }) => checkGoals(answer)),
-      ),
-      {
-        numRuns: RUNS.damaged,
-      },
-    );
-  });
+  describe('metrics', () =>
+    itSurvivesBadAnswers(guarded, {
+      keys: METRIC_KEYS,
+      maxDepth: 6,
+      valid: validReport,
+      check: checkReport,
+    }));
+  describe('goals', () =>
+    itSurvivesBadAnswers(guarded, { keys: GOAL_KEYS, maxDepth: 3, valid: validGoals, check: checkGoals }));
   it('credential: any text as a data URL', () =>
     fc.assert(
       fc.property(

@@ -268,10 +268,9 @@ export interface Look {
   tabBarWorks: boolean;
 }
 
-/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
-export async function look(probe: Probe): Promise<Look> {
-  const { page } = probe;
-  const state = await page.evaluate(() => {
+/** What the screen in front shows: its text, whether it has controls, the tab bar, the error boundary. */
+export async function screenShows(page: Page) {
+  return page.evaluate(() => {
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
@@ -297,6 +296,12 @@ export async function look(probe: Probe): Promise<Look> {
         !!document.querySelector('p[role="alert"]') && text.includes('No pudimos mostrar esta pantalla'),
     };
   });
+}
+
+/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
+export async function look(probe: Probe): Promise<Look> {
+  const { page } = probe;
+  const state = await screenShows(page);
   const here = new URL(page.url()).pathname;
   const target = here === '/tabs/afiliados' ? 'Inicio' : 'Oficinas';
   const expected = target === 'Inicio' ? '/tabs/inicio' : '/tabs/afiliados';

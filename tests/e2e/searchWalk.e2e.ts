@@ -23,8 +23,9 @@ import {
 
 const SEEDS = process.env.SEARCH_WALK_SEED
   ? process.env.SEARCH_WALK_SEED.split(',').map(Number)
-  : [3, 17, 2026];
-const STEPS = Number(process.env.SEARCH_WALK_STEPS) || 7;
+  : // Chosen for their spread: between them every kind of move, fault and slow step comes up.
+    [41, 43, 46, 53];
+const STEPS = Number(process.env.SEARCH_WALK_STEPS) || 9;
 
 /** Facets the walk changes in the filter sheet (single choices, as the sheet offers them). */
 const SHEET_FACETS = [

@@ -135,7 +135,7 @@ export class Walker {
   latestFailed = false;
   screen: Screen = 'list';
   mapCreated = false;
-  /** The request still to settle, the screen it came from, and when it was sent. */
+  /** The request still to settle, the screen it came from, and whether it ends with a toast. */
   private pending: { pieces: Pieces; screen: Screen; toast: boolean } | undefined;
   private overlaysRead = 0;
   readonly trail: string[] = [];
@@ -173,14 +173,23 @@ export class Walker {
     const since = await lastLogNumber();
     const consoleFrom = this.phone.consoleLines.length;
     await arm(fault);
+    const expected: Pieces[] = [];
     for (const [i, move] of moves.entries()) {
       const asked = await move.run(this);
+      if (asked.request) expected.push(asked.request);
       this.take(asked, move.screen === 'any' ? this.screen : move.screen);
       // The second move starts while the first one's request is still on its way.
       if (i < moves.length - 1 && asked.request) await this.sent(since, asked.request);
     }
     await this.settle(since, fault, name, consoleFrom);
     await demo('/faults', { method: 'DELETE' });
+    // Nothing else was asked for: no stray search for an older filter, page or area.
+    const wanted = new Set(expected.map((p) => spell(p, true)));
+    const stray = (await searchesSince(since)).filter((r) => !wanted.has(spell(piecesOf(r.url), true)));
+    expect(
+      stray.map((r) => r.url),
+      `${name}: requests nobody asked for`,
+    ).toEqual([]);
   }
 
   private take(asked: Asked, screen: Screen) {

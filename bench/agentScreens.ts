@@ -1,4 +1,4 @@
-import { openPhone, settle } from './browser.ts';
+import { cls, openPhone, probe, settle } from './browser.ts';
 import type { AddRow, BenchContext, BenchModule } from './modules.ts';
 import { goBack, tapToScreen, type ScreenReach } from './scenarios.ts';
 import { fmtMs, ratio, spread, type Spread } from './stats.ts';
@@ -33,6 +33,8 @@ export interface AgentSample {
   leadsSecond?: ScreenReach;
   metricsFirst?: ScreenReach;
   metricsSecond?: ScreenReach;
+  /** Cumulative layout shift of the whole visit (largest session window, shifts after input aside). */
+  cls?: number;
 }
 
 /**
@@ -61,6 +63,7 @@ async function agentRun(ctx: BenchContext): Promise<AgentSample> {
       sample[`${key}Second`] = await tapToScreen(phone, tile, `agent-${key}-2`, AGENT_SHOWN[key]);
       await goBack(page);
     }
+    sample.cls = cls((await probe(page)).shifts, 0);
     return sample;
   } finally {
     await phone.close();
@@ -103,6 +106,13 @@ export function agentScreens(): BenchModule {
       row('leads tile to the first lead, second visit', (s) => s.leadsSecond, shellSecond, 2);
       row('metrics tile to the first chart, first visit', (s) => s.metricsFirst, shellFirst);
       row('metrics tile to the first chart, second visit', (s) => s.metricsSecond, shellSecond, 2);
+      const shift = spread(samples.map((s) => s.cls));
+      add(
+        'CLS worst, agent visit (login, leads, metrics)',
+        shift ? `${shift.max.toFixed(3)} (median ${shift.median.toFixed(3)}, ${shift.n} visits)` : 'n/a',
+        '<= 0.05 in every visit',
+        shift ? shift.max <= 0.05 : false,
+      );
     },
     samples: () => samples,
   };

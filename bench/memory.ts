@@ -81,7 +81,15 @@ async function oneRound(page: Page): Promise<number> {
 }
 
 /** Garbage collected twice (objects freed by finalisers go in the second), then the page's figures. */
-async function measure({ cdp }: Phone): Promise<{ heapBytes: number; nodes: number; listeners: number }> {
+async function measure({
+  page,
+  cdp,
+}: Phone): Promise<{ heapBytes: number; nodes: number; listeners: number }> {
+  // The benchmark's own probe keeps every timed event and shift it sees: instruments, not the app.
+  await page.evaluate(() => {
+    const probe = window.__bench;
+    for (const records of [probe.events, probe.manual, probe.shifts, probe.lcp]) records.length = 0;
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -39,6 +39,9 @@ export const SELECTABLE_COUNTRIES: readonly string[] = [
 
 const modalOperations = { removeFavorite, setResultPropiedades };
 
+/** The sheet's title; it names the dialog that holds the sheet too. */
+export const COUNTRY_SHEET_TITLE = 'Selecciona tu país.';
+
 export interface CountrySelectModalProps {
   /** The chosen country, '' when there is none yet. */
   pais: string;
@@ -79,7 +82,7 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Selecciona tu país.</IonTitle>
+          <IonTitle>{COUNTRY_SHEET_TITLE}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import CountrySelectModal from './CountrySelectModal';
+import CountrySelectModal, { COUNTRY_SHEET_TITLE } from './CountrySelectModal';
 
 export interface CountrySheetProps {
   isOpen: boolean;
@@ -10,7 +10,8 @@ export interface CountrySheetProps {
 /** The country modal in its sheet, fetched with the toolkit's modal code the first time it is asked for. */
 export default function CountrySheet({ isOpen, pais, onClose }: CountrySheetProps) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
+    // The toolkit gives its dialog element the modal's label: named by the sheet's title.
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose} aria-label={COUNTRY_SHEET_TITLE}>
       <CountrySelectModal pais={pais} onClose={onClose} />
     </IonModal>
   );

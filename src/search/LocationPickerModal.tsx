@@ -17,6 +17,20 @@ import {
 import { useTranslation } from 'react-i18next';
 import { propiedadesBuscarUbicaciones } from './listingClient';
 import { coloniaPiece, municipioPiece, pickerMatches, type PickerMatches } from './locationMatches';
+import type { LocationMatch } from './types';
+import { WindowedList } from '../ui/WindowedList';
+import { useContentScrollElement } from '../ui/contentScroll';
+
+interface MatchRow {
+  kind: 'm' | 'c';
+  match: LocationMatch;
+}
+
+/** Municipalities first, then neighbourhoods; a lookup may name thousands, drawn near the view only. */
+const rowsOf = (matches: PickerMatches): MatchRow[] => [
+  ...matches.municipios.map((match) => ({ kind: 'm' as const, match })),
+  ...matches.colonias.map((match) => ({ kind: 'c' as const, match })),
+];
 
 /** Typed text is looked up this long after the last keystroke. */
 export const LOOKUP_PAUSE_MS = 2000;
@@ -31,8 +45,22 @@ function PickerSheet({
   onPick: (piece: string) => void;
 }) {
   const { t } = useTranslation();
+  if (!hasResults) {
+    return (
+      <IonContent className="ion-padding" data-testid="location-picker-loading">
+        {t('ns1:Cargando')}...
+      </IonContent>
+    );
+  }
+  return <PlaceSearch onClose={onClose} onPick={onPick} />;
+}
+
+function PlaceSearch({ onClose, onPick }: { onClose: () => void; onPick: (piece: string) => void }) {
+  const { t } = useTranslation();
   const [matches, setMatches] = useState<PickerMatches | undefined>();
   const latest = useRef(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollParent = useContentScrollElement(content);
 
   const lookup = async (raw: string) => {
     const mine = ++latest.current;
@@ -42,14 +70,6 @@ function PickerSheet({
     const answer = await propiedadesBuscarUbicaciones(text);
     if (mine === latest.current && answer) setMatches(pickerMatches(text, answer.ubicaciones));
   };
-
-  if (!hasResults) {
-    return (
-      <IonContent className="ion-padding" data-testid="location-picker-loading">
-        {t('ns1:Cargando')}...
-      </IonContent>
-    );
-  }
 
   const pick = (piece: string) => {
     onPick(piece);
@@ -78,37 +98,32 @@ function PickerSheet({
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="location-picker">
+      <IonContent ref={content} data-testid="location-picker">
         <IonList>
           {any ? (
             <>
               <IonListHeader>Ubicaciones</IonListHeader>
-              {matches.municipios.map((m, i) => (
-                <IonItem
-                  key={`m${i}`}
-                  button
-                  detail={false}
-                  onClick={() => pick(municipioPiece(m))}
-                  data-testid="location-municipio"
-                >
-                  <IonLabel>
-                    {m.municipio}, {m.estado}
-                  </IonLabel>
-                </IonItem>
-              ))}
-              {matches.colonias.map((c, i) => (
-                <IonItem
-                  key={`c${i}`}
-                  button
-                  detail={false}
-                  onClick={() => pick(coloniaPiece(c))}
-                  data-testid="location-colonia"
-                >
-                  <IonLabel>
-                    {c.colonia}, {c.municipio}, {c.estado}
-                  </IonLabel>
-                </IonItem>
-              ))}
+              <WindowedList
+                items={rowsOf(matches)}
+                itemKey={(row, i) => `${row.kind}${i}`}
+                row={(row) => (
+                  <IonItem
+                    button
+                    detail={false}
+                    onClick={() =>
+                      pick(row.kind === 'm' ? municipioPiece(row.match) : coloniaPiece(row.match))
+                    }
+                    data-testid={row.kind === 'm' ? 'location-municipio' : 'location-colonia'}
+                  >
+                    <IonLabel>
+                      {row.kind === 'c' && `${row.match.colonia ?? ''}, `}
+                      {row.match.municipio}, {row.match.estado}
+                    </IonLabel>
+                  </IonItem>
+                )}
+                scrollParent={scrollParent}
+                rowHeightGuess={48}
+              />
             </>
           ) : (
             <IonListHeader>No hay resultados</IonListHeader>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   IonBackButton,
@@ -34,6 +34,7 @@ import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { WhenInView } from '../ui/WhenInView';
+import { useContentScrollElement } from '../ui/contentScroll';
 import './detail/detail.css';
 import { searchPaths, searchPatterns } from './routes';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -63,6 +64,8 @@ export default function PropertyDetailScreen() {
   // The sheet download shows the same overlay while it runs.
   const [downloading, setLoading] = useState(false);
   const [layoutTick, setLayoutTick] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollParent = useContentScrollElement(content);
 
   useIonViewWillEnter(() => setLayoutTick((n) => n + 1));
 
@@ -102,7 +105,7 @@ export default function PropertyDetailScreen() {
       void shareListing(listing, (path) => propiedadesUrlSitio(sharePathOf(path))).then((outcome) => {
         if (outcome?.kind === 'copied')
           void presentToast({
-            message: 'Enlace copiado al portapapeles',
+            message: t('ns1:EnlaceCopiado'),
             duration: 2000,
             position: 'bottom',
           });
@@ -125,7 +128,7 @@ export default function PropertyDetailScreen() {
           {listing && <IonTitle>{detailTitle(listing)}</IonTitle>}
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         <ScreenLoading
           isOpen={active && loading && (listing !== undefined || numero !== undefined)}
           spinner="crescent"
@@ -136,7 +139,7 @@ export default function PropertyDetailScreen() {
               <div className="not-found">{NOT_FOUND_TEXT}</div>
               {numero !== undefined && (
                 <IonButton fill="outline" onClick={() => setRetries((n) => n + 1)} data-testid="detail-retry">
-                  Reintentar
+                  {t('ns1:Reintentar')}
                 </IonButton>
               )}
             </div>
@@ -151,14 +154,14 @@ export default function PropertyDetailScreen() {
                 onClick={toggleFavorite}
                 className={isFavorite ? 'favorite-on' : 'favorite-off'}
                 data-favorite={isFavorite ? 'on' : 'off'}
-                aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+                aria-label={isFavorite ? t('ns1:QuitarDeFavoritos') : t('ns1:AgregarAFavoritos')}
                 aria-pressed={isFavorite}
               >
                 <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
               </IonButton>
             </div>
             <PhotoSlider slides={slides} className="detail-slider" />
-            <CharacteristicsCard listing={listing} />
+            <CharacteristicsCard listing={listing} scrollParent={scrollParent} />
             <IonCard>
               <IonCardHeader>
                 <IonCardTitle>{t('ns1:Ubicacion')}</IonCardTitle>

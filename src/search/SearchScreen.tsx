@@ -44,12 +44,15 @@ type Segment = 'all' | 'favorites';
 
 /** How many listings were found, with the price and sort in force. */
 function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
+  const { t } = useTranslation();
   const parts = [
     count === undefined
       ? undefined
-      : `${count.toLocaleString('es-MX')} ${count === 1 ? 'propiedad' : 'propiedades'}`,
-    price && `Precio: ${price}`,
-    sort && `Orden: ${sort}`,
+      : t(count === 1 ? 'ns1:ResumenPropiedad' : 'ns1:ResumenPropiedades', {
+          numero: count.toLocaleString('es-MX'),
+        }),
+    price && t('ns1:ResumenPrecio', { precio: price }),
+    sort && t('ns1:ResumenOrden', { orden: sort }),
   ].filter(Boolean);
   if (parts.length === 0) return null;
   return (
@@ -172,7 +175,7 @@ export default function SearchScreen() {
             <IonButtons slot="end">
               <IonButton
                 onClick={() => setPickerOpen(true)}
-                aria-label="Buscar por ubicación"
+                aria-label={t('ns1:BuscarPorUbicacion')}
                 data-testid="open-location"
               >
                 <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
@@ -201,27 +204,27 @@ export default function SearchScreen() {
         )}
         {segment === 'all' && !results && failed && !ops.loading && (
           <div className="search-state" data-testid="search-failed">
-            <p>No se pudo cargar la búsqueda. Revisa tu conexión e inténtalo de nuevo.</p>
+            <p>{t('ns1:BusquedaFallida')}</p>
             <IonButton onClick={() => void searchAgain()} data-testid="search-retry">
-              Reintentar
+              {t('ns1:Reintentar')}
             </IonButton>
           </div>
         )}
         {segment === 'all' && results && listings.length === 0 && !ops.loading && (
           <div className="search-state" data-testid="search-empty">
-            <p>No hay resultados para estos filtros.</p>
+            <p>{t('ns1:BusquedaSinResultados')}</p>
             <IonButton
               fill="outline"
               onClick={() => void searchAgain(RESULTS_PATH)}
               data-testid="clear-filters"
             >
-              Quitar filtros
+              {t('ns1:QuitarFiltros')}
             </IonButton>
           </div>
         )}
         {segment === 'favorites' && keys.length === 0 && (
           <div className="search-state" data-testid="favorites-empty">
-            <p>Aún no tienes favoritos. Toca el corazón de una propiedad para guardarla aquí.</p>
+            <p>{t('ns1:FavoritosVacios')}</p>
           </div>
         )}
         {segment === 'favorites' &&
@@ -285,7 +288,7 @@ export default function SearchScreen() {
           onDismiss={() => setFilterOpen(false)}
           filtros={filtros}
           hasResults={results !== undefined}
-          unavailable={failed ? 'No se pudo cargar la búsqueda.' : undefined}
+          unavailable={failed ? t('ns1:BusquedaNoDisponible') : undefined}
           handleFiltroDinamico={handleFiltroDinamico}
         />
         <LocationPickerModal

@@ -1,18 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pickCountry } from './countryModal';
-import { demoOrigin, openApp } from './harness';
+import { demoOrigin, demoSettings, openApp } from './harness';
 
 const GUADALAJARA = { latitude: 20.6767, longitude: -103.3475 };
 const SITE_MX = demoOrigin(8217);
 /** The convention tile is offered up to the demo build's cut-off (a local date and time) on the phone's clock. */
-const [year, month, day, hours, minutes, seconds] =
-  /^VITE_CONVENTION_CUTOFF=(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)$/m
-    .exec(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'))!
-    .slice(1)
-    .map(Number);
+const [year, month, day, hours, minutes, seconds] = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)$/
+  .exec(demoSettings.VITE_CONVENTION_CUTOFF)!
+  .slice(1)
+  .map(Number);
 const CUTOFF = new Date(year, month - 1, day, hours, minutes, seconds).getTime();
 const BEFORE_CUTOFF = new Date(CUTOFF - 12 * 3_600_000);
 const AFTER_CUTOFF = new Date(CUTOFF + 1000);
@@ -80,6 +77,8 @@ describe('country modal', () => {
     const phone = await openApp({ device: 'desktop' });
     const { page } = phone;
     await modal(page).locator('ion-title', { hasText: 'Selecciona tu país.' }).waitFor();
+    // The dialog is announced by its title.
+    expect(await page.getByRole('dialog', { name: 'Selecciona tu país.' }).count()).toBe(1);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await closeButton(page).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
     await page.mouse.click(5, 5);

@@ -1,12 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readDemoEnv } from '../../demo/env.ts';
 import { launchHeadlessChromium } from '../../scripts/headlessChromium.ts';
 import {
   readAllStoredSettings,
   readStoredSetting,
   writeStoredSettings,
 } from '../../scripts/settingsInPage.ts';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { inject, onTestFinished, afterAll } from 'vitest';
 
 export const appUrl = inject('appUrl');
@@ -17,6 +16,9 @@ export const demoControl = inject('demoControl');
 export const portOffset = inject('portOffset');
 /** A demo origin as the app of this run sees it, from its port in .env.demo. */
 export const demoOrigin = (port: number) => `http://127.0.0.1:${port + portOffset}`;
+
+/** The demo build settings (.env.demo), which the app of this run was built with. */
+export const demoSettings = readDemoEnv();
 
 export type Device = 'android' | 'ios' | 'desktop';
 export type StoredValue = string | number | unknown[];
@@ -71,11 +73,7 @@ export interface Phone {
 }
 
 /** Build-setting secrets of the demo build: none may ever reach the console, an error or a logged URL. */
-const SECRETS = readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8')
-  .split('\n')
-  .filter((line) => /^VITE_(OAUTH_CLIENT_SECRET|DIRECTORY_API_KEY)=/.test(line))
-  .map((line) => line.slice(line.indexOf('=') + 1).trim())
-  .filter(Boolean);
+const SECRETS = [demoSettings.VITE_OAUTH_CLIENT_SECRET, demoSettings.VITE_DIRECTORY_API_KEY].filter(Boolean);
 
 export function leakedSecrets(lines: string[]): string[] {
   return lines.filter((line) => SECRETS.some((secret) => line.includes(secret)));

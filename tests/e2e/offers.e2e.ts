@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demo, demoOrigin, openApp } from './harness';
+import { demo, demoOrigin, demoSettings, openApp } from './harness';
 import { changeCountryFromHome } from './countrySheet';
 
 type Office = Record<string, string | number | undefined>;
 
 const MX = { globalpais: 'México' };
-const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m
-  .exec(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'))![1]
-  .trim();
+const directoryKey = demoSettings.VITE_DIRECTORY_API_KEY;
 
 async function directory(site: number, locale: string): Promise<Office[]> {
   const response = await fetch(`${demoOrigin(site)}/${locale}/api/brokers?key=${directoryKey}`);

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { changeCountryFromHome } from './countrySheet';
-import { demo, demoOrigin, openApp } from './harness';
+import { demo, demoOrigin, demoSettings, openApp } from './harness';
 
 type Office = Record<string, string | number | undefined>;
 
@@ -11,9 +9,7 @@ const MX = { globalpais: 'México' };
 // A point in Guadalajara: the nearest offices are there, not in the capital that leads the directory.
 const GUADALAJARA = { latitude: 20.6736, longitude: -103.344 };
 
-const directoryKey = /^VITE_DIRECTORY_API_KEY=(.*)$/m
-  .exec(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'))![1]
-  .trim();
+const directoryKey = demoSettings.VITE_DIRECTORY_API_KEY;
 
 /** The demo directory as the app asks it (Mexico's listing site). */
 async function directory(suffix = '', query: Record<string, number> = {}): Promise<Office[]> {
@@ -39,6 +35,17 @@ const overlayGone = (page: Page) =>
 async function waitForList(page: Page, count: number) {
   await expect.poll(() => cardLicencias(page).then((l) => l.length)).toBe(count);
   await overlayGone(page);
+}
+
+/** An office's detail screen, once its card shows the office's name. */
+async function openOfficeDetail(office: Office) {
+  const { page } = await openApp({
+    storage: MX,
+    path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}`,
+  });
+  const card = page.locator('#afiliado-detalle-page .office-main');
+  await expect.poll(() => card.locator('h2').textContent()).toBe(office.nombreCompleto);
+  return { page, card };
 }
 
 async function search(page: Page, text: string) {
@@ -208,12 +215,7 @@ describe('office detail', () => {
     const offices = await directory();
     const office = offices.find((o) => o.twitter && !o.facebook && !o.instagram && !o.youtube)!;
     expect(office).toBeDefined();
-    const { page } = await openApp({
-      storage: MX,
-      path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}`,
-    });
-    const card = page.locator('#afiliado-detalle-page .office-main');
-    await expect.poll(() => card.locator('h2').textContent()).toBe(office.nombreCompleto);
+    const { page, card } = await openOfficeDetail(office);
     const expected = [
       ...(office.email ? [String(office.email)] : []),
       ...(office.telefonoDigits ? [String(office.telefonoDigits)] : []),
@@ -242,12 +244,7 @@ describe('office detail edge cases', () => {
   it('hides opening hours of two characters', async () => {
     const office = (await directory()).find((o) => String(o.horariosAtencion ?? '').length === 2)!;
     expect(office).toBeDefined();
-    const { page } = await openApp({
-      storage: MX,
-      path: `/tabs/afiliados/${encodeURIComponent(String(office.licencia))}`,
-    });
-    const card = page.locator('#afiliado-detalle-page .office-main');
-    await expect.poll(() => card.locator('h2').textContent()).toBe(office.nombreCompleto);
+    const { card } = await openOfficeDetail(office);
     expect(await card.locator('.office-hours').count()).toBe(0);
   });
 

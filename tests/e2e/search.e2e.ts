@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readStoredSetting } from '../../scripts/settingsInPage.ts';
 import { demo, demoOrigin, openApp, type Phone } from './harness';
 import { touchDrag } from './touch';
 
@@ -223,21 +224,7 @@ describe('facets in the filter sheet', () => {
   });
 });
 
-async function readStoredResults(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('casalumo');
-        open.onsuccess = () => {
-          const req = open.result
-            .transaction('settings')
-            .objectStore('settings')
-            .get('propiedadesResultados');
-          req.onsuccess = () => resolve(req.result);
-        };
-      }),
-  );
-}
+const readStoredResults = (page: Page) => readStoredSetting(page, 'propiedadesResultados');
 
 describe('paging and refresh', () => {
   it('pages forward and back, storing the paging path', async () => {

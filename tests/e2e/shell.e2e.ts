@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 
+/** What the logout removes from storage: the session and the stored listing answer. */
+const CLEARED_AT_LOGOUT = [
+  'usertoken',
+  'userrefreshtoken',
+  'userExpiresIn',
+  'userusername',
+  'propiedadesResultados',
+];
+
 describe('app shell', () => {
   it('opens "/" on the home route with the five tab labels', async () => {
     const { page } = await openApp();
@@ -64,26 +73,12 @@ describe('app shell', () => {
     await expect.poll(() => phone.readStorage('propiedadesResultados')).toBeUndefined();
     const after = await phone.readAllStorage();
     const expected: Record<string, unknown> = { ...seeded, userIsLoggedIn: 'false' };
-    for (const key of [
-      'usertoken',
-      'userrefreshtoken',
-      'userExpiresIn',
-      'userusername',
-      'propiedadesResultados',
-    ])
-      delete expected[key];
+    for (const key of CLEARED_AT_LOGOUT) delete expected[key];
     // The home screen may record the tracking answer, the country or, since the seeded office is
     // not México's, the country's master office on its own, whenever it gets to it; compare the rest.
     delete expected.globalafiliadomaster;
     expect(after).toMatchObject(expected);
-    for (const key of [
-      'usertoken',
-      'userrefreshtoken',
-      'userExpiresIn',
-      'userusername',
-      'propiedadesResultados',
-    ])
-      expect(after).not.toHaveProperty(key);
+    for (const key of CLEARED_AT_LOGOUT) expect(after).not.toHaveProperty(key);
   });
 
   it('turns the whole app dark from the side menu switch', async () => {

@@ -15,9 +15,12 @@ import {
 } from '@ionic/react';
 import { callOutline, downloadOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { useMemo } from 'react';
 import { resolveIcon } from '../../ui/icons';
+import { WindowedList } from '../../ui/WindowedList';
 import {
   characteristicRows,
+  type CharacteristicRow,
   flag,
   officeDialHref,
   officeLines,
@@ -27,33 +30,56 @@ import {
   type DetailRecord,
 } from './rules';
 
-export function CharacteristicsCard({ listing }: { listing: DetailRecord }) {
+/** About one characteristic row; real heights are measured as rows appear. */
+const ROW_HEIGHT_GUESS = 48;
+
+/**
+ * The characteristics, one row per member of `full`. A listing with thousands of them draws only the
+ * rows near the view of `scrollParent` (the page's scroller), so it opens as quickly as one with ten.
+ */
+export function CharacteristicsCard({
+  listing,
+  scrollParent,
+}: {
+  listing: DetailRecord;
+  scrollParent: HTMLElement | null;
+}) {
   const { t } = useTranslation();
-  const rows = characteristicRows(listing.full);
+  const rows = useMemo(() => characteristicRows(listing.full), [listing.full]);
   return (
     <IonCard>
       <IonCardHeader>
         <IonCardTitle>{t('ns1:Generales')}</IonCardTitle>
       </IonCardHeader>
       <IonCardContent>
-        <IonList lines="none" className="characteristics">
-          {rows.map((row) => (
-            <IonItem key={row.key} data-key={row.key}>
-              <IonIcon slot="start" icon={resolveIcon(row.icon).icon} aria-hidden="true" />
-              <IonLabel>
-                {row.label}
-                {row.value !== undefined ? ': ' : ''}
-              </IonLabel>
-              {row.value !== undefined && (
-                <IonText slot="end" className="characteristic-value">
-                  {row.bold ? <strong>{row.value}</strong> : row.value}
-                </IonText>
-              )}
-            </IonItem>
-          ))}
+        <IonList lines="none" className="characteristics" data-count={rows.length}>
+          <WindowedList
+            items={rows}
+            itemKey={(row) => row.key}
+            row={(row) => <CharacteristicItem row={row} />}
+            scrollParent={scrollParent}
+            rowHeightGuess={ROW_HEIGHT_GUESS}
+          />
         </IonList>
       </IonCardContent>
     </IonCard>
+  );
+}
+
+function CharacteristicItem({ row }: { row: CharacteristicRow }) {
+  return (
+    <IonItem data-key={row.key} className="characteristic">
+      <IonIcon slot="start" icon={resolveIcon(row.icon).icon} aria-hidden="true" />
+      <IonLabel>
+        {row.label}
+        {row.value !== undefined ? ': ' : ''}
+      </IonLabel>
+      {row.value !== undefined && (
+        <IonText slot="end" className="characteristic-value">
+          {row.bold ? <strong>{row.value}</strong> : row.value}
+        </IonText>
+      )}
+    </IonItem>
   );
 }
 

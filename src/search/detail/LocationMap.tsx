@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MapContainer, Marker } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
+import { useTranslation } from 'react-i18next';
 import { StandardTiles, standardPin, useFollowContainerSize } from '../../ui/map/mapKit';
 
 /**
@@ -18,7 +19,8 @@ export function LocationMap({
   refreshKey?: number;
   label?: string;
 }) {
-  const name = label?.trim() || 'Ubicación';
+  const { t } = useTranslation();
+  const name = label?.trim() || t('ns1:Ubicacion');
   const [map, setMap] = useState<LeafletMap | null>(null);
   useFollowContainerSize(map);
   useEffect(() => {

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import type { FilterOption, SearchFilter } from '../types';
+import { distinctBy } from '../distinct';
+import { WindowedList } from '../../ui/WindowedList';
 import { chooseOption } from './paths';
 
 export const optionText = (o: FilterOption) =>
@@ -34,13 +36,17 @@ export const FacetSection = memo(function FacetSection({
   expanded,
   onToggle,
   onChange,
+  scrollParent,
 }: {
   facet: SearchFilter;
   expanded: boolean;
   onToggle: (id: string) => void;
   onChange: (facet: SearchFilter) => void;
+  /** The sheet's scroller: a facet with hundreds of choices draws only those near the view. */
+  scrollParent: HTMLElement | null;
 }) {
-  const choices = facet.validValues ?? [];
+  // A choice the service lists twice is offered once.
+  const choices = distinctBy(facet.validValues ?? [], (o) => o.idTranslated);
   const chosen = choices.find((o) => o.isActive)?.idTranslated;
   return (
     <div className="facet-section" data-facet={facet.id}>
@@ -59,13 +65,19 @@ export const FacetSection = memo(function FacetSection({
               if (word !== undefined && word !== chosen) onChange(chooseOption(facet, word));
             }}
           >
-            {choices.map((o, i) => (
-              <IonItem key={o.idTranslated ?? `#${i}`}>
-                <IonRadio value={o.idTranslated} justify="space-between">
-                  {optionText(o)}
-                </IonRadio>
-              </IonItem>
-            ))}
+            <WindowedList
+              items={choices}
+              itemKey={(o, i) => o.idTranslated ?? `#${i}`}
+              row={(o) => (
+                <IonItem>
+                  <IonRadio value={o.idTranslated} justify="space-between">
+                    {optionText(o)}
+                  </IonRadio>
+                </IonItem>
+              )}
+              scrollParent={scrollParent}
+              rowHeightGuess={48}
+            />
           </IonRadioGroup>
         </IonList>
       )}

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { SearchFilter } from '../types';
+import { distinctBy } from '../distinct';
+import './filters.css';
 
 /** Facets that get chips, in their display order. */
 export const CHIP_FACETS = [
@@ -29,20 +31,22 @@ export function FilterChips({
 }) {
   const facet = filtros.find((f) => f.id === id);
   if (!facet?.isActive) return null;
+  const chosen = distinctBy(
+    (facet.validValues ?? []).filter((o) => o.isActive),
+    (o) => o.idTranslated,
+  );
   return (
     <>
-      {(facet.validValues ?? [])
-        .filter((o) => o.isActive)
-        .map((o, i) => (
-          <IonChip
-            key={o.idTranslated ?? `#${i}`}
-            data-testid={`chip-${id}`}
-            onClick={() => void handleFiltroDinamico({ ...facet, url: o.url ?? '' })}
-          >
-            <IonLabel>{o.label ?? ''}</IonLabel>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </IonChip>
-        ))}
+      {chosen.map((o, i) => (
+        <IonChip
+          key={o.idTranslated ?? `#${i}`}
+          data-testid={`chip-${id}`}
+          onClick={() => void handleFiltroDinamico({ ...facet, url: o.url ?? '' })}
+        >
+          <IonLabel>{o.label ?? ''}</IonLabel>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </IonChip>
+      ))}
     </>
   );
 }

@@ -15,6 +15,7 @@ import type { SearchFilter } from '../types';
 import { FacetSection } from './FacetSection';
 import { CurrencySection, PriceBounds, type BoundId } from './PriceSection';
 import { priceFacetWith } from './paths';
+import { ScrollContent } from '../../ui/ScrollContent';
 
 const LOCATION_SECTIONS = ['en-estado', 'en-municipio', 'en-colonia', 'en-division'];
 const TOP_SECTIONS = ['ordenado-por', 'operacion', 'tipo', 'en-pais'];
@@ -109,7 +110,7 @@ function FilterSheet({ filtros, hasResults, unavailable, onClose, handleFiltroDi
     );
   }
 
-  const section = (id: string) => {
+  const section = (scrollParent: HTMLElement | null) => (id: string) => {
     const facet = filtros.find((f) => f.id === id);
     return facet ? (
       <FacetSection
@@ -118,6 +119,7 @@ function FilterSheet({ filtros, hasResults, unavailable, onClose, handleFiltroDi
         expanded={!!expanded[id]}
         onToggle={toggle}
         onChange={(f) => void handleFiltroDinamico(f)}
+        scrollParent={scrollParent}
       />
     ) : null;
   };
@@ -144,21 +146,23 @@ function FilterSheet({ filtros, hasResults, unavailable, onClose, handleFiltroDi
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-testid="filter-sheet">
-        <IonList>
-          {TOP_SECTIONS.map(section)}
-          {locationSections.map(section)}
-          <PriceBounds price={price} lower={priceState.lower} upper={priceState.upper} onSet={setBound} />
-          <CurrencySection
-            price={price}
-            chosen={priceState.currency}
-            expanded={!!expanded[price.id]}
-            onToggle={() => toggle(price.id)}
-            onChoose={chooseCurrency}
-          />
-          {BOTTOM_SECTIONS.map(section)}
-        </IonList>
-      </IonContent>
+      <ScrollContent data-testid="filter-sheet">
+        {(scrollParent) => (
+          <IonList>
+            {TOP_SECTIONS.map(section(scrollParent))}
+            {locationSections.map(section(scrollParent))}
+            <PriceBounds price={price} lower={priceState.lower} upper={priceState.upper} onSet={setBound} />
+            <CurrencySection
+              price={price}
+              chosen={priceState.currency}
+              expanded={!!expanded[price.id]}
+              onToggle={() => toggle(price.id)}
+              onChoose={chooseCurrency}
+            />
+            {BOTTOM_SECTIONS.map(section(scrollParent))}
+          </IonList>
+        )}
+      </ScrollContent>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup 
 import { checkbox } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { FilterOption, SearchFilter } from '../types';
+import { distinctBy } from '../distinct';
 import { optionText, SectionHeader } from './FacetSection';
 import { reduceBoundText } from './paths';
 
@@ -92,8 +93,8 @@ export function CurrencySection({
   onChoose: (word: string) => void;
 }) {
   const { t } = useTranslation();
-  const currencies = price.validLabels;
-  if (!currencies) return null;
+  if (!price.validLabels) return null;
+  const currencies = distinctBy(price.validLabels, (c) => c.idTranslated);
   return (
     <div className="facet-section" data-facet="moneda">
       <SectionHeader label={t('ns1:Moneda')} expanded={expanded} onToggle={onToggle} testId="facet-moneda" />

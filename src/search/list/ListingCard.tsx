@@ -1,6 +1,7 @@
 import { memo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
 import { searchPaths } from '../routes';
@@ -64,6 +65,7 @@ export const ListingCard = memo(function ListingCard({
   onAdd,
   onRemove,
 }: ListingCardProps) {
+  const { t } = useTranslation();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const key = listing.idPropiedadesDB;
   const close = () => void sliding.current?.close();
@@ -117,7 +119,7 @@ export const ListingCard = memo(function ListingCard({
                 type="button"
                 className={`listing-card__heart${isFavorite ? ' is-favorite' : ''}`}
                 aria-pressed={isFavorite}
-                aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+                aria-label={isFavorite ? t('ns1:QuitarDeFavoritos') : t('ns1:AgregarAFavoritos')}
                 data-testid="card-heart"
                 onClick={toggleHeart}
               >

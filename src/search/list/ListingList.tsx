@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { IonAlert, IonList, IonListHeader } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppSelector, useOperations } from '../../app/state/connect';
@@ -6,6 +6,7 @@ import { addFavorite, removeFavorite } from '../../app/state/operations';
 import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
 import { ListingCard, type AlertButton, type ListType } from './ListingCard';
+import { distinctListings } from '../distinct';
 import './listing.css';
 
 const FAVORITE_OPS = { addFavorite, removeFavorite };
@@ -28,7 +29,7 @@ const listingKey = (i: number, l: ListingSummary) => l.idPropiedadesDB ?? `#${i}
  * visible part of `scrollParent` are in the document: a page may hold hundreds of listings.
  */
 export function ListingList({
-  listings,
+  listings: given,
   listType,
   scrollParent,
 }: {
@@ -36,6 +37,7 @@ export function ListingList({
   listType: ListType;
   scrollParent: HTMLElement | null;
 }) {
+  const listings = useMemo(() => distinctListings(given), [given]);
   const favorites = useAppSelector((s) => s.user.favorites);
   const ops = useOperations(FAVORITE_OPS);
   const [alert, setAlert] = useState<AlertState>({ open: false, header: '', buttons: [] });

@@ -1,12 +1,12 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { recordFigure } from '../../unit/hostile/figures';
-import { readDemoEnv } from '../../../demo/env.ts';
 import { AGENTS, passwordGrant } from '../agent';
 import {
   appUrl,
   demo,
   demoOrigin,
+  demoSettings,
   leakedSecrets,
   openApp,
   type Phone,
@@ -24,7 +24,6 @@ export const REQUEST_ALERTS = ['internal server error', 'Resource not found', 'U
 
 export const MX_STORAGE = { globalpais: 'México', userHasSeenTutorial: 'true' } as const;
 
-const demoSettings = readDemoEnv();
 export const directoryKey = demoSettings.VITE_DIRECTORY_API_KEY;
 export const clientSecret = demoSettings.VITE_OAUTH_CLIENT_SECRET;
 
@@ -251,10 +250,9 @@ export interface Look {
   tabBarWorks: boolean;
 }
 
-/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
-export async function look(probe: Probe): Promise<Look> {
-  const { page } = probe;
-  const state = await page.evaluate(() => {
+/** What the screen in front shows: its text, whether it has controls, the tab bar, the error boundary. */
+export async function screenShows(page: Page) {
+  return page.evaluate(() => {
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
@@ -280,6 +278,12 @@ export async function look(probe: Probe): Promise<Look> {
         !!document.querySelector('p[role="alert"]') && text.includes('No pudimos mostrar esta pantalla'),
     };
   });
+}
+
+/** Whether the screen shows something, fell into its error boundary, and the tab bar still moves. */
+export async function look(probe: Probe): Promise<Look> {
+  const { page } = probe;
+  const state = await screenShows(page);
   const here = new URL(page.url()).pathname;
   const target = here === '/tabs/afiliados' ? 'Inicio' : 'Oficinas';
   const expected = target === 'Inicio' ? '/tabs/inicio' : '/tabs/afiliados';

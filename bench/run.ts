@@ -30,6 +30,7 @@ import { errorText, type BenchContext, type BenchModule, type Row } from './modu
 import { agentScreens } from './agentScreens.ts';
 import { lighthouseRuns } from './lighthouse.ts';
 import { memoryRounds } from './memory.ts';
+import { crowdedMap } from './crowdedMap.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
 
 /** Where each lazily loaded screen lives (each subsystem's routes file declares its screens). */
@@ -183,7 +184,7 @@ async function mapAnswers(
  * of `EXPECTED` that no module measures yet is listed as a broken budget, so a run cannot pass
  * without it.
  */
-const MODULES: BenchModule[] = [lighthouseRuns(), memoryRounds(), agentScreens()];
+const MODULES: BenchModule[] = [lighthouseRuns(), memoryRounds(), agentScreens(), crowdedMap()];
 const EXPECTED: Record<string, string> = {
   lighthouse:
     'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',

@@ -3,6 +3,8 @@ import type { DemoDb } from './db.ts';
 import type { OriginSpec } from './env.ts';
 import { hideKeyInUrl } from './hideKey.ts';
 import { hostileBody } from './hostile.ts';
+import { readCrowd, type Crowd } from './crowd.ts';
+import { AREA_PAGE_SIZE } from './search.ts';
 
 export type FaultKind = 'status' | 'delay' | 'drop' | 'malformed' | 'truncate' | 'wrongtype';
 const KINDS: FaultKind[] = ['status', 'delay', 'drop', 'malformed', 'truncate', 'wrongtype'];
@@ -40,6 +42,8 @@ export class DemoState {
   pageSize: number;
   /** Test-only: every text of a JSON answer becomes a hostile string (see hostile.ts). */
   hostile = false;
+  /** Bench and tests: every area search answers this many listings placed inside the area. */
+  crowd: Crowd | undefined;
 
   constructor(readonly defaultPageSize: number) {
     this.pageSize = defaultPageSize;
@@ -79,6 +83,7 @@ export class DemoState {
     this.log = [];
     this.pageSize = this.defaultPageSize;
     this.hostile = false;
+    this.crowd = undefined;
     db.clearOffers();
   }
 }
@@ -236,6 +241,16 @@ export function controlRoutes(
       state.pageSize = b.pageSize as number;
     }
     return { pageSize: state.pageSize };
+  });
+  app.post('/__demo/crowd', async (req, reply) => {
+    const crowd = readCrowd(req.body, AREA_PAGE_SIZE);
+    if (typeof crowd === 'string') return reply.code(400).send({ error: crowd });
+    state.crowd = crowd;
+    return { crowd };
+  });
+  app.delete('/__demo/crowd', async () => {
+    state.crowd = undefined;
+    return { crowd: null };
   });
   app.get('/__demo/requests', async (req, reply) => {
     const since = (req.query as { since?: string }).since ?? '0';

@@ -2,6 +2,7 @@ import { convert, CURRENCY_LABEL, type Catalog } from './catalog.ts';
 import { summary } from './format.ts';
 import type { Listing } from './seed.ts';
 import { slug } from './prng.ts';
+import { placeInBox, type Crowd } from './crowd.ts';
 
 export class BadInput extends Error {}
 
@@ -358,10 +359,20 @@ export const RESULTS_PATH = '/v/resultados';
 export const AREA_PAGE_SIZE = 500;
 
 /** The whole search answer for a parsed query. */
-export function answer(cat: Catalog, site: string, q: Query, pageSize: number): Record<string, unknown> {
+export function answer(
+  cat: Catalog,
+  site: string,
+  q: Query,
+  pageSize: number,
+  crowd?: Crowd,
+): Record<string, unknown> {
   normalise(cat, q);
   let matched: Listing[];
-  if (q.ids) {
+  if (q.box && crowd) {
+    // A crowded view on demand: the filtered listings of the whole country, moved into the box.
+    const everywhere = filterExcept(cat, { ...q, box: undefined }, new Set());
+    matched = placeInBox(sortListings(everywhere, q.sort), q.box, crowd);
+  } else if (q.ids) {
     const byNum = new Map<number, Listing>();
     for (const l of cat.listings) {
       byNum.set(l.idPropiedadesDB, l);

@@ -33,7 +33,7 @@ export function serviceRoutes(app: FastifyInstance, d: ServiceDeps): void {
     const path = req.url.split('?')[0];
     const rest = path.slice(RESULTS_PATH.length);
     const q = parsePieces(rest);
-    return answer(d.catalogs.get(ds)!, d.siteUrl(ds), q, d.state.pageSize);
+    return answer(d.catalogs.get(ds)!, d.siteUrl(ds), q, d.state.pageSize, d.state.crowd);
   };
   app.get(RESULTS_PATH, search);
   app.get(`${RESULTS_PATH}/*`, search);

@@ -35,6 +35,13 @@ const search = async (path: string, site = MX) => {
   expect(r.status, path).toBe(200);
   return r.body;
 };
+/** The control API of the demo servers. */
+const control = (path: string, method: string, body?: unknown) =>
+  fetch(`${SERVICE}/__demo${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
 const facet = (answer: Json, id: string) => answer.filtros.find((f: Json) => f.id === id);
 /** The path the app builds: every facet's piece in the service's order, map-only facets left out. */
 const buildPath = (answer: Json, replace: Record<string, string> = {}) =>
@@ -443,13 +450,6 @@ describe('CORS', () => {
 });
 
 describe('fault switch', () => {
-  const control = (path: string, method: string, body?: unknown) =>
-    fetch(`${SERVICE}/__demo${path}`, {
-      method,
-      headers: body ? { 'content-type': 'application/json' } : {},
-      body: body ? JSON.stringify(body) : undefined,
-    });
-
   it('fails the next N answers of an address, then answers normally, and logs the requests', async () => {
     const since = (await (await control('/requests?since=0', 'GET')).json()).last;
     await control('/faults', 'POST', {
@@ -483,6 +483,49 @@ describe('fault switch', () => {
     [{ match: '/x', kind: 'status', count: 0 }],
   ])('refuses a malformed fault %j', async (body) => {
     expect((await control('/faults', 'POST', body)).status).toBe(400);
+  });
+});
+
+describe('crowded area on demand', () => {
+  const box = '/coordenadas_19.6,-98.9,19.2,-99.4,11';
+
+  it('places the asked number inside every area asked for, a tower at its centre, until switched off', async () => {
+    const plain = await search(`/v/resultados${box}`);
+    expect((await control('/crowd', 'POST', { count: 120, atCentre: 5, nearCentre: 4 })).status).toBe(200);
+    try {
+      const a = await search(`/v/resultados${box}`);
+      expect(a.results).toHaveLength(120);
+      expect(new Set(a.results.map((r: Json) => r.id)).size).toBe(120);
+      for (const r of a.results) {
+        expect(r.conMapa).toBe(true);
+        expect(r.lat).toBeGreaterThan(19.2);
+        expect(r.lat).toBeLessThan(19.6);
+        expect(r.lon).toBeGreaterThan(-99.4);
+        expect(r.lon).toBeLessThan(-98.9);
+      }
+      const tower = a.results.slice(0, 5).map((r: Json) => [r.lat, r.lon]);
+      expect(new Set(tower.map(String)).size).toBe(1);
+      expect(tower[0]).toEqual([19.4, -99.15]);
+      expect(a.results.slice(5).some((r: Json) => r.lat === 19.4 && r.lon === -99.15)).toBe(false);
+      // The same area gives the same places; the filters still apply; other searches are untouched.
+      expect((await search(`/v/resultados${box}`)).results).toEqual(a.results);
+      const rentals = await search(`/v/resultados/operacion_renta${box}`);
+      expect(rentals.results.length).toBeGreaterThan(0);
+      expect(rentals.results.every((r: Json) => /renta/i.test(r.tipoOperacion))).toBe(true);
+      expect((await search('/v/resultados')).results.length).toBe(20);
+    } finally {
+      await control('/crowd', 'DELETE');
+    }
+    expect((await search(`/v/resultados${box}`)).results).toEqual(plain.results);
+  });
+
+  it.each([
+    [{}],
+    [{ count: 501 }],
+    [{ count: 10, atCentre: 8, nearCentre: 3 }],
+    [{ count: 10, atCentre: -1 }],
+  ])('refuses %j', async (body) => {
+    expect((await control('/crowd', 'POST', body)).status).toBe(400);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 import { optionsOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MapContainer } from 'react-leaflet';
-import type { Map as LeafletMap, LocationEvent, ErrorEvent } from 'leaflet';
+import type { Map as LeafletMap } from 'leaflet';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
 import { ensureLocationPermission, obtenerPosicionGPS } from '../country';
@@ -23,6 +23,7 @@ import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
 import type { SearchFilter } from './types';
 import type { AreaBounds } from './map/areaPath';
 import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
+import { OwnPosition } from '../ui/map/OwnPosition';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { LazyToast } from '../ui/LazyToast';
 import { PriceMarkers } from './map/PriceMarkers';
@@ -99,12 +100,7 @@ export default function MapSearchScreen() {
       bounds.current = boundsOf(map);
       if (!resizing.current) setUpdateShown(true);
     };
-    const onFound = (e: LocationEvent) => map.flyTo(e.latlng, LOCATED_ZOOM);
-    const onLocateError = (e: ErrorEvent) => console.log('map locate failed', e.message);
     map.on('moveend', onMoveEnd);
-    map.on('locationfound', onFound);
-    map.on('locationerror', onLocateError);
-    map.locate({ setView: false });
 
     bounds.current = boundsOf(map);
     const firstArea = bounds.current;
@@ -112,13 +108,17 @@ export default function MapSearchScreen() {
     void searchArea(firstArea, zoom);
     return () => {
       map.off('moveend', onMoveEnd);
-      map.off('locationfound', onFound);
-      map.off('locationerror', onLocateError);
-      map.stopLocate();
     };
     // Once per map instance: the first area search does not follow later changes of `search`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
+
+  // The first position found is where the user most likely looks for a home: the map flies there once.
+  const flyToPosition = useCallback(
+    (m: LeafletMap, p: { latitude: number; longitude: number }) =>
+      m.flyTo([p.latitude, p.longitude], LOCATED_ZOOM),
+    [],
+  );
 
   const updateResults = useCallback(async () => {
     const area = bounds.current;
@@ -162,33 +162,39 @@ export default function MapSearchScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollY={false}>
         <ScreenLoading isOpen={active && filterSearches > 0} spinner="crescent" />
-        {updateShown && (
-          <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">
-            {t('ns1:ActualizarResultados')}
-          </IonButton>
-        )}
-        <FilterChipsRow filtros={ops.filtros} handleFiltroDinamico={filterChange} />
-        <LazyToast
-          isOpen={toastOpen}
-          message="Refresh complete"
-          duration={2000}
-          onDidDismiss={() => setToastOpen(false)}
-        />
-        {centre && (
-          <MapContainer
-            ref={setMap}
-            center={[centre.lat, centre.lon]}
-            zoom={OPENING_ZOOM}
-            zoomSnap={1}
-            scrollWheelZoom={false}
-            className="map-area"
-          >
-            <StandardTiles />
-            <PriceMarkers results={ops.results?.results} />
-          </MapContainer>
-        )}
+        <div className="map-layout">
+          {updateShown && (
+            <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">
+              {t('ns1:ActualizarResultados')}
+            </IonButton>
+          )}
+          <FilterChipsRow filtros={ops.filtros} handleFiltroDinamico={filterChange} />
+          <LazyToast
+            isOpen={toastOpen}
+            message="Refresh complete"
+            duration={2000}
+            onDidDismiss={() => setToastOpen(false)}
+          />
+          {centre && (
+            <MapContainer
+              ref={setMap}
+              center={[centre.lat, centre.lon]}
+              zoom={OPENING_ZOOM}
+              zoomSnap={1}
+              scrollWheelZoom={false}
+              // Markers sit out the zoom animation and come back regrouped for the new zoom, instead
+              // of each one being animated on its own.
+              markerZoomAnimation={false}
+              className="map-area"
+            >
+              <StandardTiles />
+              <PriceMarkers results={ops.results?.results} />
+              <OwnPosition onFirstFix={flyToPosition} />
+            </MapContainer>
+          )}
+        </div>
         <FilterModal
           isOpen={filterOpen}
           onDismiss={() => setFilterOpen(false)}

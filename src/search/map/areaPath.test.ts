@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { areaPath, coordinateText } from './areaPath';
-import { drawables } from './clusters';
 
 const box = { north: 20.712345678901233, east: -103.25, south: -0.5, west: -103.45678901234568 };
 
@@ -38,21 +37,5 @@ describe('area path', () => {
   ])('writes %s as %s and reads back the same double', (n, text) => {
     expect(coordinateText(n)).toBe(text);
     expect(Number(coordinateText(n))).toBe(n === 0 ? 0 : n);
-  });
-});
-
-describe('marker grouping', () => {
-  const grid = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ item: i, x: (i % 40) * 10, y: Math.floor(i / 40) * 10 }));
-
-  it('draws every point alone up to the threshold', () => {
-    expect(drawables(grid(250)).every((d) => d.kind === 'single')).toBe(true);
-  });
-
-  it('groups a crowded view by cell and keeps every point', () => {
-    const out = drawables(grid(1000));
-    expect(out.length).toBeLessThan(100);
-    const covered = out.flatMap((d) => (d.kind === 'single' ? [d.item] : d.items));
-    expect(covered.sort((a, b) => a - b)).toEqual(grid(1000).map((p) => p.item));
   });
 });

@@ -257,6 +257,9 @@ function onePlaceFeed(base: FeedBase, n = 400): Feed {
     estado: WIDE_WORD,
     tipoPropiedad: WIDE_WORD,
   }));
+  // One listing stands apart, so its pill (and popup, with the same wide texts) can be opened.
+  const last = results[results.length - 1];
+  if (typeof at.lat === 'number') last.lat = at.lat - 3;
   search.results = results;
   // A chosen choice with a wide name: its chip sits above the list.
   withFacet(search, 'tipo', (f) => {

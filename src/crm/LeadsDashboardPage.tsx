@@ -53,6 +53,9 @@ export default function LeadsDashboardPage() {
   const [upcoming, setUpcoming] = useState<CrmRecord>();
   const [unattended, setUnattended] = useState<CrmRecord>();
   const [stalled, setStalled] = useState<CrmRecord>();
+  // The follow-ups are drawn first but asked for last: the sections below them wait until they have
+  // delivered once, so that the follow-ups never push the leads down under the user's eyes.
+  const [upcomingDelivered, setUpcomingDelivered] = useState(false);
   const [base, setBase] = useState('');
 
   useScreenLoad(
@@ -72,7 +75,10 @@ export default function LeadsDashboardPage() {
       if (!isCurrent()) return undefined;
       setStalled(second);
       const third = await fetchUpcomingFollowUps();
-      if (isCurrent()) setUpcoming(third);
+      if (isCurrent()) {
+        setUpcoming(third);
+        setUpcomingDelivered(true);
+      }
       return true;
     },
     { when: active, key: 'dashboard' },
@@ -89,7 +95,7 @@ export default function LeadsDashboardPage() {
             {(view) => <Timeline items={view.items} />}
           </Section>
         )}
-        {unattended && (
+        {upcomingDelivered && unattended && (
           <Section widget={unattended} spec={UNATTENDED} testId="unattended">
             {(view) => (
               <WidgetRows
@@ -111,7 +117,7 @@ export default function LeadsDashboardPage() {
             )}
           </Section>
         )}
-        {stalled && (
+        {upcomingDelivered && stalled && (
           <Section widget={stalled} spec={STALLED} testId="stalled">
             {(view) => (
               <WidgetRows

@@ -49,6 +49,26 @@ describe('leads dashboard', () => {
     const sections = page.locator('#leads-dashboard-page [data-widget]');
     await expect.poll(() => sections.count()).toBe(3);
     await overlayGone(page);
+    // The follow-ups, asked for last but drawn first, never push the leads already shown down.
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let sum = 0;
+          const add = (entries: PerformanceEntry[]) => {
+            for (const e of entries as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+              if (!e.hadRecentInput) sum += e.value;
+          };
+          // The buffered entries come in the first callback, and none comes when there are none.
+          const observer = new PerformanceObserver((list) => add(list.getEntries()));
+          observer.observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => {
+            add(observer.takeRecords());
+            observer.disconnect();
+            resolve(sum);
+          }, 200);
+        }),
+    );
+    expect(shifted).toBeLessThan(0.05);
     expect(await sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-widget')))).toEqual([
       'upcoming',
       'unattended',

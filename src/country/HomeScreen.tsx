@@ -98,11 +98,14 @@ export default function HomeScreen() {
     })();
   }, [ops]);
 
-  // The sheet opens once its code is here, so it never shows up empty.
-  const openModal = useCallback(() => {
+  // The sheet opens once its code is here, so it never shows up empty. Opened by detection (a first
+  // start, nothing else on screen) it is there at once; opened by the user it slides in.
+  const [sheetAnimated, setSheetAnimated] = useState(true);
+  const openModal = useCallback((animated = true) => {
     loadSheet().then(
       (module) => {
         setCountrySheet(() => module.default);
+        setSheetAnimated(animated);
         setModalOpen(true);
       },
       (error) => console.log('country sheet unavailable', error instanceof Error ? error.message : error),
@@ -122,7 +125,7 @@ export default function HomeScreen() {
           chooseCountry: (name) => {
             if (currentPais.current === '') chooseCountry(ops, name);
           },
-          openModal,
+          openModal: () => openModal(false),
         }),
       )
       .catch((error) =>
@@ -188,13 +191,21 @@ export default function HomeScreen() {
         {/* Only once the stored settings are read: a logged-in start must never draw it for a moment. */}
         {loaded && !userLoading && !isLoggedin && (
           <div className="ion-padding">
-            <IonButton id="cambiar-pais" expand="block" onClick={openModal}>
+            <IonButton id="cambiar-pais" expand="block" onClick={() => openModal()}>
               {t('ns1:CambiarPais')}
             </IonButton>
           </div>
         )}
         {/* Mounted once first asked for: a start with a country draws no sheet at all. */}
-        {CountrySheet && <CountrySheet isOpen={modalOpen} pais={pais} onClose={() => setModalOpen(false)} />}
+        {CountrySheet && (
+          <CountrySheet
+            isOpen={modalOpen}
+            animated={sheetAnimated}
+            pais={pais}
+            onClose={() => setModalOpen(false)}
+            onPresented={() => setSheetAnimated(true)}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,5 @@
 import { Fragment, lazy, Suspense, type ReactNode } from 'react';
+import type { RowsProps, WindowedRowsProps } from './WindowedRows';
 
 /** Lists up to this long are drawn whole: windowing pays only for long ones. */
 export const WINDOW_FROM = 80;
@@ -7,23 +8,9 @@ const FIRST_ROWS = 20;
 
 // The windowing code comes only with the first long list: most screens never draw one, and their
 // first opening should not download it.
-const WindowedRows = lazy(() => import('./WindowedRows')) as <T>(props: {
-  items: T[];
-  itemKey: (item: T, index: number) => string;
-  row: (item: T, index: number) => ReactNode;
-  scrollParent: HTMLElement;
-  rowHeightGuess: number;
-}) => ReactNode;
+const WindowedRows = lazy(() => import('./WindowedRows')) as <T>(props: WindowedRowsProps<T>) => ReactNode;
 
-function WholeRows<T>({
-  items,
-  itemKey,
-  row,
-}: {
-  items: T[];
-  itemKey: (item: T, index: number) => string;
-  row: (item: T, index: number) => ReactNode;
-}) {
+function WholeRows<T>({ items, itemKey, row }: RowsProps<T>) {
   return (
     <>
       {items.map((item, index) => (
@@ -39,29 +26,14 @@ function WholeRows<T>({
  * code has arrived a long list shows its first rows.
  */
 export function WindowedList<T>({
-  items,
-  itemKey,
-  row,
   scrollParent,
   rowHeightGuess,
-}: {
-  items: T[];
-  itemKey: (item: T, index: number) => string;
-  row: (item: T, index: number) => ReactNode;
-  scrollParent: HTMLElement | null;
-  rowHeightGuess: number;
-}) {
-  if (items.length < WINDOW_FROM || !scrollParent)
-    return <WholeRows items={items} itemKey={itemKey} row={row} />;
+  ...rows
+}: RowsProps<T> & { scrollParent: HTMLElement | null; rowHeightGuess: number }) {
+  if (rows.items.length < WINDOW_FROM || !scrollParent) return <WholeRows {...rows} />;
   return (
-    <Suspense fallback={<WholeRows items={items.slice(0, FIRST_ROWS)} itemKey={itemKey} row={row} />}>
-      <WindowedRows
-        items={items}
-        itemKey={itemKey}
-        row={row}
-        scrollParent={scrollParent}
-        rowHeightGuess={rowHeightGuess}
-      />
+    <Suspense fallback={<WholeRows {...rows} items={rows.items.slice(0, FIRST_ROWS)} />}>
+      <WindowedRows {...rows} scrollParent={scrollParent} rowHeightGuess={rowHeightGuess} />
     </Suspense>
   );
 }

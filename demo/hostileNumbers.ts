@@ -224,7 +224,12 @@ function duplicatesFeed(base: FeedBase): Feed {
   const detail = clone(base.detail);
   detail.fotos = [...listOf(detail.fotos), ...clone(listOf(detail.fotos))];
   const places = clone(base.places);
-  places.ubicaciones = [...listOf(places.ubicaciones), ...clone(listOf(places.ubicaciones))];
+  // A neighbourhood of each municipality too, so the lookup's second kind of row repeats as well.
+  const named = listOf(places.ubicaciones).flatMap((u) => [
+    u,
+    { ...u, colonia: `Centro de ${String(u.municipio)}`, coloniaWebFinal: 'centro' },
+  ]);
+  places.ubicaciones = [...named, ...clone(named)];
   const keys = [...keyedListings(results).keys()];
   return {
     name: 'duplicate ids',
@@ -257,6 +262,9 @@ function onePlaceFeed(base: FeedBase, n = 400): Feed {
     estado: WIDE_WORD,
     tipoPropiedad: WIDE_WORD,
   }));
+  // One listing stands apart, so its pill (and popup, with the same wide texts) can be opened.
+  const last = results[results.length - 1];
+  if (typeof at.lat === 'number') last.lat = at.lat - 3;
   search.results = results;
   // A chosen choice with a wide name: its chip sits above the list.
   withFacet(search, 'tipo', (f) => {

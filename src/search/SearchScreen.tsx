@@ -233,9 +233,9 @@ export default function SearchScreen() {
           favoritesFailed &&
           !favoritesLoading && (
             <div className="search-state" data-testid="favorites-failed">
-              <p>No se pudieron cargar tus favoritos. Revisa tu conexión e inténtalo de nuevo.</p>
+              <p>{t('ns1:FavoritosFallidos')}</p>
               <IonButton onClick={() => setFavoritesRetries((n) => n + 1)} data-testid="favorites-retry">
-                Reintentar
+                {t('ns1:Reintentar')}
               </IonButton>
             </div>
           )}

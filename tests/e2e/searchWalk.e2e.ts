@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Rng } from '../../demo/prng.ts';
 import { demo, demoOrigin } from './harness';
-import { pageOf, type Option } from './searchWalkModel';
+import { CHIP_FACETS, pageOf, type Option } from './searchWalkModel';
 import {
   lastLogNumber,
   requestsSince,
@@ -23,8 +23,9 @@ import {
 
 const SEEDS = process.env.SEARCH_WALK_SEED
   ? process.env.SEARCH_WALK_SEED.split(',').map(Number)
-  : [3, 17, 2026];
-const STEPS = Number(process.env.SEARCH_WALK_STEPS) || 7;
+  : // Chosen for their spread: between them every kind of move, fault and slow step comes up.
+    [41, 43, 46, 53];
+const STEPS = Number(process.env.SEARCH_WALK_STEPS) || 9;
 
 /** Facets the walk changes in the filter sheet (single choices, as the sheet offers them). */
 const SHEET_FACETS = [
@@ -35,24 +36,36 @@ const SHEET_FACETS = [
   'estacionamientos',
   'ordenado-por',
   'en-estado',
+  'en-municipio',
+  'en-colonia',
 ];
+/** The sheet shows a location level once the level above it has a selection. */
+const LEVEL_ABOVE: Record<string, string> = {
+  'en-estado': 'en-pais',
+  'en-municipio': 'en-estado',
+  'en-colonia': 'en-municipio',
+};
 
-function sheetChoices(w: Walker): Array<[string, Option]> {
+/** The choices the sheet offers now, facet by facet (facets without one left out). */
+function sheetChoices(w: Walker): Array<[string, Option[]]> {
   const filtros = w.shown.filtros;
-  const statesShown = (filtros.find((f) => f.id === 'en-pais')?.opcionesSeleccionadas ?? []).length > 0;
-  return SHEET_FACETS.filter((id) => id !== 'en-estado' || statesShown).flatMap((id) =>
-    (filtros.find((f) => f.id === id)?.validValues ?? [])
-      .filter((o) => !o.isActive && (o.value === undefined || Number(o.value) > 0))
-      .map((o): [string, Option] => [id, o]),
-  );
+  const selected = (id: string) => (filtros.find((f) => f.id === id)?.opcionesSeleccionadas ?? []).length > 0;
+  return SHEET_FACETS.filter((id) => !LEVEL_ABOVE[id] || selected(LEVEL_ABOVE[id]))
+    .map((id): [string, Option[]] => [
+      id,
+      (filtros.find((f) => f.id === id)?.validValues ?? []).filter(
+        (o) => !o.isActive && (o.value === undefined || Number(o.value) > 0),
+      ),
+    ])
+    .filter(([, options]) => options.length > 0);
 }
 
-function chipChoices(w: Walker): Array<[string, Option]> {
-  return ['banos', 'recamaras', 'estacionamientos', 'operacion', 'tipo', 'en-estado'].flatMap((id) =>
-    (w.shown.filtros.find((f) => f.id === id && f.isActive)?.validValues ?? [])
-      .filter((o) => o.isActive)
-      .map((o): [string, Option] => [id, o]),
-  );
+/** The chips on screen, facet by facet. */
+function chipChoices(w: Walker): Array<[string, Option[]]> {
+  return CHIP_FACETS.map((id): [string, Option[]] => [
+    id,
+    (w.shown.filtros.find((f) => f.id === id && f.isActive)?.validValues ?? []).filter((o) => o.isActive),
+  ]).filter(([, options]) => options.length > 0);
 }
 
 const priceFree = (w: Walker) => {
@@ -74,7 +87,11 @@ type Role = 'alone' | 'slow' | 'switch';
 
 /** The moves of the walk with their weights; `rng` picks the choices inside a move. */
 function moves(rng: Rng): Array<[Move, number, Role]> {
-  const pickFrom = <T>(xs: T[]) => rng.pick(xs);
+  /** A facet first, then one of its choices: a facet with many choices is not chosen more often. */
+  const pickFrom = (facets: Array<[string, Option[]]>): [string, Option] => {
+    const [id, options] = rng.pick(facets);
+    return [id, rng.pick(options)];
+  };
   return [
     [
       {
@@ -101,7 +118,7 @@ function moves(rng: Rng): Array<[Move, number, Role]> {
         name: 'price',
         screen: 'list',
         possible: priceFree,
-        run: (w) => w.lowerPrice(pickFrom([800000, 1500000, 3000000])),
+        run: (w) => w.lowerPrice(rng.pick([800000, 1500000, 3000000])),
       },
       0.6,
       'alone',
@@ -123,6 +140,7 @@ function moves(rng: Rng): Array<[Move, number, Role]> {
       0.6,
       'alone',
     ],
+    [{ name: 'restart', screen: 'list', possible: () => true, run: (w) => w.restart() }, 0.8, 'alone'],
     [{ name: 'to map', screen: 'list', possible: () => true, run: (w) => w.toMap() }, 2.5, 'switch'],
     [
       {

@@ -98,7 +98,9 @@ function overlayRecorder() {
   (window as unknown as { __overlaysSeen: string[] }).__overlaysSeen = seen;
   const note = (kind: string) => (e: Event) => {
     const el = e.target as HTMLElement & { header?: string; message?: string };
-    seen.push(`${kind}:${el.header ?? ''}${el.message ?? ''}`);
+    // The request layer's alerts are the ones that tell of a failed request.
+    const what = kind === 'alert' && !el.classList.contains('request-alert') ? 'other-alert' : kind;
+    seen.push(`${what}:${el.header ?? ''}${el.message ?? ''}`);
   };
   document.addEventListener('ionAlertDidPresent', note('alert'));
   document.addEventListener('ionToastDidPresent', note('toast'));
@@ -133,7 +135,7 @@ export class Walker {
   latestFailed = false;
   screen: Screen = 'list';
   mapCreated = false;
-  /** The request still to settle, the screen it came from, and when it was sent. */
+  /** The request still to settle, the screen it came from, and whether it ends with a toast. */
   private pending: { pieces: Pieces; screen: Screen; toast: boolean } | undefined;
   private overlaysRead = 0;
   readonly trail: string[] = [];
@@ -159,7 +161,7 @@ export class Walker {
       toast: false,
     };
     w.latest = w.pending.pieces;
-    await w.settle(since, { kind: 'none' }, 'start');
+    await w.settle(since, { kind: 'none' }, 'start', 0);
     return w;
   }
 
@@ -169,15 +171,25 @@ export class Walker {
     this.trail.push(name);
     await demo('/faults', { method: 'DELETE' });
     const since = await lastLogNumber();
+    const consoleFrom = this.phone.consoleLines.length;
     await arm(fault);
+    const expected: Pieces[] = [];
     for (const [i, move] of moves.entries()) {
       const asked = await move.run(this);
+      if (asked.request) expected.push(asked.request);
       this.take(asked, move.screen === 'any' ? this.screen : move.screen);
       // The second move starts while the first one's request is still on its way.
       if (i < moves.length - 1 && asked.request) await this.sent(since, asked.request);
     }
-    await this.settle(since, fault, name);
+    await this.settle(since, fault, name, consoleFrom);
     await demo('/faults', { method: 'DELETE' });
+    // Nothing else was asked for: no stray search for an older filter, page or area.
+    const wanted = new Set(expected.map((p) => spell(p, true)));
+    const stray = (await searchesSince(since)).filter((r) => !wanted.has(spell(piecesOf(r.url), true)));
+    expect(
+      stray.map((r) => r.url),
+      `${name}: requests nobody asked for`,
+    ).toEqual([]);
   }
 
   private take(asked: Asked, screen: Screen) {
@@ -188,6 +200,19 @@ export class Walker {
       this.pending = undefined;
       this.latest = this.shownRequest;
     }
+  }
+
+  /**
+   * The app's attempts at the request that ended without an answer, as its log tells them (the
+   * browser may send a request again on a dropped connection, so the service's log would count more).
+   */
+  private failedAttempts(consoleFrom: number, pieces: Pieces): number {
+    const wanted = spell(pieces, true);
+    return this.phone.consoleLines.slice(consoleFrom).filter((line) => {
+      const failure = /^GET (\S+) failed: (\S+)/.exec(line);
+      if (!failure || failure[2] === 'cancelled' || !failure[1].startsWith(SERVICE)) return false;
+      return spell(piecesOf(failure[1].slice(SERVICE.length)), true) === wanted;
+    }).length;
   }
 
   private matching(log: Logged[], pieces: Pieces): Logged[] {
@@ -218,7 +243,7 @@ export class Walker {
    * Waits until every request of the step has had its answer (the slow one included) and the screen
    * has nothing loading, then takes the latest request's answer into the account and checks.
    */
-  private async settle(since: number, fault: Fault, name: string): Promise<void> {
+  private async settle(since: number, fault: Fault, name: string, consoleFrom: number): Promise<void> {
     const overlays: string[] = [];
     const pending = this.pending;
     let outcome: Logged | 'failed' | undefined;
@@ -240,8 +265,10 @@ export class Walker {
           if (!pending) return 'settled';
           const mine = this.matching(log, pending.pieces);
           const answered = mine.filter((r) => r.status === 200 && (!r.fault || r.fault === 'delay')).at(-1);
-          outcome = answered ?? (mine.length >= 2 ? 'failed' : undefined);
-          return outcome ? 'settled' : 'waiting for the latest request';
+          outcome =
+            answered ?? (this.failedAttempts(consoleFrom, pending.pieces) >= 2 ? 'failed' : undefined);
+          if (outcome) return 'settled';
+          return `waiting for ${spell(pending.pieces, true)}; sent: ${log.map((r) => r.url).join(' ')}`;
         },
         { timeout: 20000, message: `${name}: the search did not settle` },
       )
@@ -361,9 +388,12 @@ export class Walker {
     return sheet;
   }
 
-  /** Closes the request alerts on screen, as the user does before going on (they are counted when presented). */
+  /**
+   * Closes the alerts on screen, as the user does before going on (they are counted when presented):
+   * the request layer's, and the map's note that location access is off.
+   */
   async closeAlerts(): Promise<void> {
-    for (const ok of await this.page.locator('ion-alert.request-alert button').all())
+    for (const ok of await this.page.locator('ion-alert:not(.overlay-hidden) button').all())
       await ok.click({ timeout: 2000 }).catch(() => undefined);
   }
 
@@ -453,6 +483,22 @@ export class Walker {
       if (started || (await searchesSince(since)).length > 0) break;
     }
     return { request: this.latest, toast: true };
+  }
+
+  /**
+   * Closes and opens the app again: the list shows the stored answer without a request, and the
+   * stored request stays the latest one (also when it failed: it is what a refresh asks again).
+   */
+  async restart(): Promise<Asked> {
+    await this.page.reload();
+    this.overlaysRead = 0;
+    this.mapCreated = false;
+    this.screen = 'list';
+    this.latestFailed = false;
+    // The app takes the stored answer for the stored request's: going back to it means that request.
+    this.shownRequest = this.latest;
+    await this.page.locator('[data-testid=result-summary]').waitFor();
+    return {};
   }
 
   async toMap(): Promise<Asked> {

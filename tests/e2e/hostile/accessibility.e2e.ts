@@ -1,18 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demo } from '../harness';
-import type { StoredValue } from '../harness';
-import {
-  agentSession,
-  builtScreens,
-  inParallel,
-  openScreen,
-  sampleIds,
-  settle,
-  sweepFigures,
-  type Screen,
-} from './probe';
+import { builtScreensForSweep, inParallel, settle, sweepFigures } from './probe';
 
 /*
  * Every built screen, checked by axe once it has settled, plus two checks axe leaves open: pictures
@@ -26,14 +15,7 @@ const { totals, findings } = sweepFigures('accessibility findings', {
   badAlt: 'accessibility: pictures without a meaningful text',
   unnamed: 'accessibility: buttons without a name',
 });
-let screens: Screen[] = [];
-let session: Record<string, StoredValue> = {};
-
-beforeAll(async () => {
-  await demo('/reset', { body: {} });
-  screens = builtScreens(await sampleIds());
-  session = await agentSession();
-});
+const sweep = builtScreensForSweep();
 
 // "Foto" and "Logo" are the texts the screens were given for listing photos and office logos.
 const MEANINGLESS = /^(img|image|imagen|picture|photo|icon|icono|null|undefined|\[object object\])$/i;
@@ -94,8 +76,8 @@ function ownChecks(page: Page): Promise<{ badAlt: string[]; unnamed: string[] }>
 
 describe('accessibility of every built screen', () => {
   it('axe finds no critical or serious violation; pictures and buttons are named', async () => {
-    await inParallel(screens, 4, async (screen) => {
-      const probe = await openScreen(screen, session);
+    await inParallel(sweep.screens, 4, async (screen) => {
+      const probe = await sweep.open(screen);
       try {
         await settle(probe, 15000);
         const result = await new AxeBuilder({ page: probe.page }).analyze();

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { demo } from '../harness';
-import type { StoredValue } from '../harness';
 import {
-  agentSession,
-  builtScreens,
+  builtScreensForSweep,
   inParallel,
   look,
-  openScreen,
   REQUEST_ALERTS,
-  sampleIds,
   secretsIn,
   settle,
   sweepFigures,
@@ -40,7 +36,7 @@ const FAULTS: Fault[] = [
 ];
 
 const { totals, findings, flag } = sweepFigures('bad-answer findings', {
-  visits: ['bad answers: screen visits', () => `${screens.length} screens, ${FAULTS.length} faults`],
+  visits: ['bad answers: screen visits', () => `${sweep.screens.length} screens, ${FAULTS.length} faults`],
   pageErrors: 'bad answers: uncaught page errors',
   blank: 'bad answers: blank screens',
   textless: ['bad answers: screens with controls but no text', () => 'reported, not failed'],
@@ -51,14 +47,7 @@ const { totals, findings, flag } = sweepFigures('bad-answer findings', {
   secrets: 'bad answers: secrets in the log',
 });
 const notes: string[] = [];
-let screens: Screen[] = [];
-let session: Record<string, StoredValue> = {};
-
-beforeAll(async () => {
-  await demo('/reset', { body: {} });
-  screens = builtScreens(await sampleIds());
-  session = await agentSession();
-});
+const sweep = builtScreensForSweep();
 
 afterAll(async () => {
   await demo('/faults', { method: 'DELETE' });
@@ -66,7 +55,7 @@ afterAll(async () => {
 });
 
 async function visit(screen: Screen, fault: string, limitMs: number) {
-  const probe = await openScreen(screen, session);
+  const probe = await sweep.open(screen);
   try {
     const { alerts, overlayOpen } = await settle(probe, limitMs);
     const seen = await look(probe);
@@ -93,7 +82,7 @@ async function visit(screen: Screen, fault: string, limitMs: number) {
 
 describe('screens under bad answers', () => {
   it('every screen as the servers answer well (the baseline)', async () => {
-    await inParallel(screens, 4, (screen) => visit(screen, 'no fault', 15000));
+    await inParallel(sweep.screens, 4, (screen) => visit(screen, 'no fault', 15000));
     expect(findings).toEqual([]);
   }, 240_000);
 
@@ -104,7 +93,7 @@ describe('screens under bad answers', () => {
       await demo('/faults', { body: { match: '/', count: 100000, ...fault } });
       const before = findings.length;
       await inParallel(
-        screens.filter((s) => s.remote),
+        sweep.screens.filter((s) => s.remote),
         8,
         (screen) => visit(screen, name, limitMs),
       );

@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { recordFigure } from '../../unit/hostile/figures';
 import { AGENTS, passwordGrant } from '../agent';
 import {
@@ -69,6 +69,24 @@ export async function agentSession(): Promise<Record<string, StoredValue>> {
 /** Opens a screen of the sweep, as a logged-in agent where the screen is an agent's. */
 export const openScreen = (screen: Screen, session: Record<string, StoredValue>) =>
   openProbe(screen.path, screen.agent ? { storage: session } : {});
+
+/**
+ * Every built screen and a logged-in agent's session, ready once the demo has been reset before the
+ * sweep's tests run; `open` opens a screen of the sweep as `openScreen` does.
+ */
+export function builtScreensForSweep() {
+  const sweep = {
+    screens: [] as Screen[],
+    session: {} as Record<string, StoredValue>,
+    open: (screen: Screen) => openScreen(screen, sweep.session),
+  };
+  beforeAll(async () => {
+    await demo('/reset', { body: {} });
+    sweep.screens = builtScreens(await sampleIds());
+    sweep.session = await agentSession();
+  });
+  return sweep;
+}
 
 export function builtScreens(ids: { listing: number; licencia: string }): Screen[] {
   const remote = (name: string, path: string): Screen => ({ name, path, remote: true });

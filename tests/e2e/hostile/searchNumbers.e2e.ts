@@ -195,7 +195,7 @@ async function walk(feed: Feed) {
     await check(probe, at('location picker'));
     judge(
       at('location picker'),
-      await drawn(page, MODAL, '[data-testid^=location-]:is(ion-item)', 'x'),
+      await drawn(page, MODAL, '[data-testid^=location-]:is(ion-item)', 'data-key'),
       MOST_ROWS,
       1,
     );
@@ -221,19 +221,16 @@ async function walk(feed: Feed) {
     await check(probe, at('map'));
     const markers = await drawn(page, PAGE, '.leaflet-marker-icon', 'x');
     judge(at('map'), { ...markers, overflowing: [] }, MOST_MARKERS, 1);
-    // A pill inside the map's box (markers just outside the view are drawn too).
-    const pill = await page.evaluate(() => {
-      const area = document.querySelector('.map-search .leaflet-container')?.getBoundingClientRect();
-      const inside = [...document.querySelectorAll('.map-search .price-pill')]
-        .map((el) => el.getBoundingClientRect())
-        .find(
-          (b) =>
-            area && b.left > area.left && b.right < area.right && b.top > area.top && b.bottom < area.bottom,
-        );
-      return inside && { x: inside.left + inside.width / 2, y: inside.top + inside.height / 2 };
-    });
-    if (pill) {
-      await page.mouse.click(pill.x, pill.y);
+    // A pill the user can tap: on screen and not under the tab bar or another marker.
+    const pills = page.locator('.map-search .price-pill');
+    const tappable = await pills.evaluateAll((els) =>
+      els.findIndex((el) => {
+        const b = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2));
+      }),
+    );
+    if (tappable >= 0) {
+      await pills.nth(tappable).click();
       await page.locator('[data-testid=listing-popup]').waitFor({ timeout: 5000 });
       await check(probe, at('map popup'));
       judge(at('map popup'), await drawn(page, PAGE, '.listing-popup .swiper-slide', 'x'), MOST_SLIDES);

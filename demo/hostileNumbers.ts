@@ -224,7 +224,12 @@ function duplicatesFeed(base: FeedBase): Feed {
   const detail = clone(base.detail);
   detail.fotos = [...listOf(detail.fotos), ...clone(listOf(detail.fotos))];
   const places = clone(base.places);
-  places.ubicaciones = [...listOf(places.ubicaciones), ...clone(listOf(places.ubicaciones))];
+  // A neighbourhood of each municipality too, so the lookup's second kind of row repeats as well.
+  const named = listOf(places.ubicaciones).flatMap((u) => [
+    u,
+    { ...u, colonia: `Centro de ${String(u.municipio)}`, coloniaWebFinal: 'centro' },
+  ]);
+  places.ubicaciones = [...named, ...clone(named)];
   const keys = [...keyedListings(results).keys()];
   return {
     name: 'duplicate ids',

@@ -19,18 +19,28 @@ import { propiedadesBuscarUbicaciones } from './listingClient';
 import { coloniaPiece, municipioPiece, pickerMatches, type PickerMatches } from './locationMatches';
 import type { LocationMatch } from './types';
 import { WindowedList } from '../ui/WindowedList';
+import { distinctBy } from './distinct';
 import { useContentScrollElement } from '../ui/contentScroll';
 
 interface MatchRow {
   kind: 'm' | 'c';
   match: LocationMatch;
+  /** The path piece the row searches. */
+  piece: string;
 }
 
-/** Municipalities first, then neighbourhoods; a lookup may name thousands, drawn near the view only. */
-const rowsOf = (matches: PickerMatches): MatchRow[] => [
-  ...matches.municipios.map((match) => ({ kind: 'm' as const, match })),
-  ...matches.colonias.map((match) => ({ kind: 'c' as const, match })),
-];
+/**
+ * Municipalities first, then neighbourhoods, each search once (a lookup that names a place twice
+ * offers it once); a lookup may name thousands, drawn near the view only.
+ */
+const rowsOf = (matches: PickerMatches): MatchRow[] =>
+  distinctBy(
+    [
+      ...matches.municipios.map((match) => ({ kind: 'm' as const, match, piece: municipioPiece(match) })),
+      ...matches.colonias.map((match) => ({ kind: 'c' as const, match, piece: coloniaPiece(match) })),
+    ],
+    (row) => row.piece,
+  );
 
 /** Typed text is looked up this long after the last keystroke. */
 export const LOOKUP_PAUSE_MS = 2000;
@@ -105,14 +115,13 @@ function PlaceSearch({ onClose, onPick }: { onClose: () => void; onPick: (piece:
               <IonListHeader>Ubicaciones</IonListHeader>
               <WindowedList
                 items={rowsOf(matches)}
-                itemKey={(row, i) => `${row.kind}${i}`}
+                itemKey={(row) => row.piece}
                 row={(row) => (
                   <IonItem
                     button
                     detail={false}
-                    onClick={() =>
-                      pick(row.kind === 'm' ? municipioPiece(row.match) : coloniaPiece(row.match))
-                    }
+                    onClick={() => pick(row.piece)}
+                    data-key={row.piece}
                     data-testid={row.kind === 'm' ? 'location-municipio' : 'location-colonia'}
                   >
                     <IonLabel>

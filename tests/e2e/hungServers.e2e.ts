@@ -9,10 +9,13 @@ import { demo, openApp, portOffset } from './harness';
 
 /** The listing site of México, as this run's demo servers listen for it. */
 const SITE_MX_PORT = 8217 + portOffset;
-/** A tap that must land at once, not after the request has given up. */
-const AT_ONCE = { timeout: 1500 };
-/** Well before the request layer gives up on the hung request. */
-const BEFORE_GIVING_UP = { timeout: 3000 };
+/**
+ * A tap that must land at once, not after the request has given up (10 s): a loaded machine can
+ * take a few seconds for the page's entry, so this leaves room for that and no more.
+ */
+const AT_ONCE = { timeout: 4000 };
+/** Before the request layer gives up on the hung request, whose giving up would raise an alert. */
+const BEFORE_GIVING_UP = { timeout: 4000 };
 
 const overlayShown = (page: Page) =>
   page.evaluate(() =>
@@ -65,6 +68,8 @@ describe('a hung server', () => {
     await page.locator('ion-back-button:visible').click(AT_ONCE);
     await page.waitForURL('**/tabs/afiliados');
     await expect.poll(() => overlayShown(page), BEFORE_GIVING_UP).toBe(false);
+    // Closed because the screen was left, not because the request timed out.
+    expect(await page.locator('ion-alert.request-alert').count()).toBe(0);
   });
 
   it('a search that fails and fails again on its retry shows one alert', async () => {

@@ -195,7 +195,7 @@ async function walk(feed: Feed) {
     await check(probe, at('location picker'));
     judge(
       at('location picker'),
-      await drawn(page, MODAL, '[data-testid^=location-]:is(ion-item)', 'x'),
+      await drawn(page, MODAL, '[data-testid^=location-]:is(ion-item)', 'data-key'),
       MOST_ROWS,
       1,
     );

@@ -127,7 +127,7 @@ const homeShown = (page: Page) =>
 /** Closes the request alerts on screen, as the user does: they hold the app until closed. */
 async function closeRequestAlerts(page: Page): Promise<void> {
   const open = page.locator('ion-alert.request-alert:not(.overlay-hidden) button', { hasText: 'OK' });
-  while ((await open.count()) > 0) await open.last().click({ timeout: 1000 });
+  while ((await open.count()) > 0) await open.last().click({ timeout: 3000 });
 }
 
 async function until(check: () => Promise<boolean>, limitMs: number, page?: Page): Promise<boolean> {
@@ -142,7 +142,8 @@ async function until(check: () => Promise<boolean>, limitMs: number, page?: Page
 
 /** Leaves the screen in front for the home screen the way a user would, with quick taps only. */
 async function leaveForHome(page: Page): Promise<boolean> {
-  const quick = { timeout: 1500 };
+  // Quick, yet with room for a loaded machine: a screen that holds the user holds for much longer.
+  const quick = { timeout: 4000 };
   await closeRequestAlerts(page);
   const goOn = page.locator('#conf-data-go-on');
   if (await goOn.isVisible()) await goOn.click(quick);

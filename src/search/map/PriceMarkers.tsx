@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import L from 'leaflet';
 import { useMap } from 'react-leaflet';
-import { useTranslation } from 'react-i18next';
 import type { ListingSummary } from '../types';
 import { groupOverlapping, splitZoom, type Drawable, type PlacedPoint } from './clusters';
-import { groupIcon, pricePillIcon } from './markerIcons';
+import { useMarkerLayer, type Placed } from './markerLayer';
 import { ListingPopup } from './ListingPopup';
 import { GroupListPopup } from './GroupListPopup';
 
@@ -17,42 +15,11 @@ export function mappable(results: ListingSummary[] | undefined): ListingSummary[
 
 /** Share of the view added on each side, so a short pan finds its markers already drawn. */
 const VIEW_MARGIN = 0.3;
-/** Longest stretch of marker building in one frame. */
-const SLICE_MS = 8;
-
-/** A listing with its place in the pixel plane of zoom 0 and a key unique in its answer. */
-interface Placed {
-  listing: ListingSummary;
-  key: string;
-  x: number;
-  y: number;
-}
 
 interface OpenGroup {
   lat: number;
   lon: number;
   listings: ListingSummary[];
-}
-
-type Single = Extract<Drawable<Placed>, { kind: 'single' }>;
-type Group = Extract<Drawable<Placed>, { kind: 'group' }>;
-interface CountMarker {
-  marker: L.Marker;
-  shown: Group;
-}
-interface MarkerLayer {
-  group: L.LayerGroup;
-  pills: Map<string, { marker: L.Marker; listing: ListingSummary }>;
-  counts: CountMarker[];
-}
-
-/** Puts a group's number and its accessible name on a count marker. */
-function showCount(marker: L.Marker, count: number, title: string) {
-  const element = marker.getElement();
-  if (!element) return;
-  const text = String(count);
-  if (element.textContent !== text) element.textContent = text;
-  if (element.title !== title) element.title = title;
 }
 
 /**
@@ -64,7 +31,6 @@ function showCount(marker: L.Marker, count: number, title: string) {
  */
 export function PriceMarkers({ results }: { results: ListingSummary[] | undefined }) {
   const map = useMap();
-  const { t } = useTranslation();
   const [zoom, setZoom] = useState(() => map.getZoom());
   const [view, setView] = useState(0);
   const [picked, setPicked] = useState<ListingSummary | undefined>();
@@ -139,97 +105,7 @@ export function PriceMarkers({ results }: { results: ListingSummary[] | undefine
   const closeListing = useCallback(() => setPicked(undefined), []);
   const closeGroup = useCallback(() => setGroup(undefined), []);
 
-  // The markers themselves live outside React, in one layer: a pill per listing key, kept while its
-  // listing stays by itself, and count markers reused from one drawing to the next (a zoom step moves
-  // them and changes their number instead of building new ones).
-  const layer = useRef<MarkerLayer>(undefined);
-  const open = useRef({ openGroup, openListing });
-  open.current = { openGroup, openListing };
-  useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    layer.current = { group, pills: new Map(), counts: [] };
-    return () => {
-      group.remove();
-      layer.current = undefined;
-    };
-  }, [map]);
-
-  const titles = useMemo(() => {
-    const byCount = new Map<number, string>();
-    return (count: number) => {
-      let title = byCount.get(count);
-      if (title === undefined) byCount.set(count, (title = t('ns1:NPropiedades', { count })));
-      return title;
-    };
-  }, [t]);
-
-  useEffect(() => {
-    const current = layer.current;
-    if (!current) return;
-    const pills = new Map<string, Single>();
-    const groups: Group[] = [];
-    for (const d of drawn) {
-      if (d.kind === 'single') pills.set(d.item.key, d);
-      else groups.push(d);
-    }
-    // Markers leaving are removed at once; the others are moved, changed or built in slices of a few
-    // milliseconds, one slice a frame, so a zoom step never holds the page up for long.
-    for (const [key, { marker }] of current.pills)
-      if (!pills.has(key)) {
-        current.group.removeLayer(marker);
-        current.pills.delete(key);
-      }
-    while (current.counts.length > groups.length) current.group.removeLayer(current.counts.pop()!.marker);
-    const jobs: Array<() => void> = [];
-    for (const [key, d] of pills) {
-      const { listing } = d.item;
-      const kept = current.pills.get(key);
-      if (kept?.listing === listing) continue;
-      jobs.push(() => {
-        const icon = pricePillIcon(listing.precioMapa, listing.moneda);
-        if (kept) {
-          // The same key in a new answer: the listing may have moved or changed its price.
-          kept.listing = listing;
-          kept.marker.setLatLng([listing.lat!, listing.lon!]);
-          if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
-          return;
-        }
-        const marker = L.marker([listing.lat!, listing.lon!], { icon, keyboard: false });
-        const made = { marker, listing };
-        marker.on('click', () => open.current.openListing(made.listing));
-        current.pills.set(key, made);
-        current.group.addLayer(marker);
-      });
-    }
-    groups.forEach((d, i) =>
-      jobs.push(() => {
-        const latLng = map.unproject([d.x, d.y], zoom);
-        let entry = current.counts[i];
-        if (!entry) {
-          const marker = L.marker(latLng, { icon: groupIcon(), keyboard: true });
-          const made: CountMarker = { marker, shown: d };
-          marker.on('click', () =>
-            open.current.openGroup(made.shown.items, marker.getLatLng().lat, marker.getLatLng().lng),
-          );
-          current.counts.push((entry = made));
-          current.group.addLayer(marker);
-        } else if (!entry.marker.getLatLng().equals(latLng)) entry.marker.setLatLng(latLng);
-        entry.shown = d;
-        showCount(entry.marker, d.items.length, titles(d.items.length));
-      }),
-    );
-    let next = 0;
-    let frame: number | undefined;
-    const work = () => {
-      const until = performance.now() + SLICE_MS;
-      while (next < jobs.length && performance.now() < until) jobs[next++]();
-      frame = next < jobs.length ? requestAnimationFrame(work) : undefined;
-    };
-    work();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [map, drawn, zoom, titles]);
+  useMarkerLayer(map, drawn, zoom, openListing, openGroup);
 
   return (
     <>

@@ -6,6 +6,7 @@ import { splitToolkitModules } from './scripts/splitToolkitModules.ts';
 import { securityHeadersPlugin } from './scripts/securityHeaders.ts';
 import { installableWebApp } from './scripts/webAppManifest.ts';
 import { shippedAssets } from './scripts/shippedAssets.ts';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 
 /**
  * Demo origins can move: DEMO_PORT_OFFSET shifts every loopback port (so several test runs can share
@@ -38,6 +39,7 @@ export default defineConfig(({ mode, command }) => {
       splitToolkitModules(import.meta.dirname),
       securityHeadersPlugin(env),
       installableWebApp(),
+      firstScreenPreload(),
     ],
     publicDir: false,
     define: {

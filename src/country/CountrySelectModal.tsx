@@ -1,20 +1,11 @@
-import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import type { SelectCustomEvent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { removeFavorite, setResultPropiedades } from '../app/state/operations';
 import { clearResultados } from '../app/settings/SettingsStore';
 import { useChooseCountry } from './selection';
+import { presentAlertOnDemand } from '../ui/alertOnDemand';
+import './countrySheet.css';
 
 /** The countries a user can pick by hand, in the order shown: every country detection can give, and more. */
 export const SELECTABLE_COUNTRIES: readonly string[] = [
@@ -66,9 +57,12 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
     setSelected(pais);
   }, [pais]);
 
-  const onConfirm = (event: SelectCustomEvent<string>) => {
-    const name = event.detail.value;
-    if (typeof name !== 'string' || name === selected) return;
+  // The dialog's answer is compared with the name selected when it is given, not when it opened.
+  const selectedNow = useRef(selected);
+  selectedNow.current = selected;
+
+  const onConfirm = (name: unknown) => {
+    if (typeof name !== 'string' || name === selectedNow.current) return;
     // Queued per key in storage, so the stored list ends empty.
     for (const id of favorites) void ops.removeFavorite(id);
     setSelected(name);
@@ -76,6 +70,33 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
     setCloseDisabled(false);
     void ops.setResultPropiedades(undefined);
     void clearResultados().catch((error) => console.log('clearResultados failed', error));
+  };
+
+  // The single-choice dialog of the toolkit's select, opened from a plain field: the sheet is the
+  // first thing a first start shows, and the select component would bring the code and styles of
+  // all its other presentations (popover, action sheet, modal) along with it. The dialog's own code
+  // comes with the first tap on the field.
+  const choiceOpen = useRef(false);
+  const openChoice = async () => {
+    // A second tap while the dialog (or its code) is on its way opens no second dialog.
+    if (choiceOpen.current) return;
+    choiceOpen.current = true;
+    const { closed } = await presentAlertOnDemand({
+      header: 'Selecciona',
+      cssClass: 'select-alert single-select-alert',
+      inputs: SELECTABLE_COUNTRIES.map((name) => ({
+        type: 'radio' as const,
+        label: name,
+        value: name,
+        checked: name === selected,
+      })),
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Ok', handler: (value: unknown) => onConfirm(value) },
+      ],
+    });
+    await closed;
+    choiceOpen.current = false;
   };
 
   return (
@@ -86,28 +107,19 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <IonList>
-          <IonItem>
-            <IonSelect
-              id="country-select"
-              label="Selecciona tu país"
-              labelPlacement="stacked"
-              placeholder="Selecciona"
-              interface="alert"
-              interfaceOptions={{ header: 'Selecciona' }}
-              okText="Ok"
-              cancelText="Cancelar"
-              value={selected || undefined}
-              onIonChange={onConfirm}
-            >
-              {SELECTABLE_COUNTRIES.map((name) => (
-                <IonSelectOption key={name} value={name}>
-                  {name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
-        </IonList>
+        <button
+          type="button"
+          id="country-select"
+          className="country-select"
+          aria-haspopup="dialog"
+          data-value={selected}
+          onClick={() => void openChoice()}
+        >
+          <span className="country-select-label">Selecciona tu país</span>
+          <span className={selected ? 'select-text' : 'select-text select-placeholder'}>
+            {selected || 'Selecciona'}
+          </span>
+        </button>
         <IonButton id="country-close" expand="block" disabled={closeDisabled} onClick={onClose}>
           Cerrar
         </IonButton>

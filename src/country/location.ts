@@ -1,9 +1,8 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { checkLocationPermission, getCurrentPosition, type Position } from '../platform/location';
 import { reverseGeocodeCountry } from '../platform/geocoding';
 import { getDeviceLanguageTag } from '../platform/device';
 import { countryNameForCode } from './countryConfig';
+import { presentAlertOnDemand } from '../ui/alertOnDemand';
 
 export interface AlertSpec {
   header: string;
@@ -20,11 +19,7 @@ export const LOCATION_DENIED_ALERT: AlertSpec = {
   buttons: ['Cancel', 'Ok'],
 };
 
-const toolkitAlert: AlertPresenter = async (spec) => {
-  defineCustomElement();
-  const alert = await alertController.create({ ...spec, cssClass: 'location-alert' });
-  await alert.present();
-};
+const toolkitAlert: AlertPresenter = (spec) => presentAlertOnDemand({ ...spec, cssClass: 'location-alert' });
 
 let deniedAlertShown = false;
 

@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
-import { getAfiliados } from '../offices';
 import { storeAfiliadoMaster } from '../app/settings/SettingsStore';
 import { setPais } from '../app/state/operations';
 import type { Procedure } from '../app/state/operations';
 import { useOperations } from '../app/state/connect';
 import { beginMasterFetch, decideMasterOffice, lastMasterFetch } from './masterOffice';
+
+// The office directory, with the request layer, arrives once a country is chosen: the country
+// sheet that leads here is drawn without it.
+const loadDirectory = () => import('../offices');
 
 /**
  * Fetches the country's master office and keeps it: stored first, then put into the state.
@@ -15,7 +18,11 @@ export const setAfiliadoMaster =
   (pais: string): Procedure =>
   async () => {
     const fetch = beginMasterFetch(pais);
-    const offices = await getAfiliados('master', pais);
+    const offices = await loadDirectory().then(
+      ({ getAfiliados }) => getAfiliados('master', pais),
+      (error: unknown) =>
+        console.log('office directory unavailable', error instanceof Error ? error.message : error),
+    );
     const office = offices?.[0];
     if (!fetch.isLatest()) return;
     if (!office) {

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
 import { BackToolbar } from '../ui/BackToolbar';
 import { useAppSelector } from '../app/state/connect';
-import { openLoading } from '../ui/loadingOverlay';
+import { whileLoading } from '../ui/loadingOverlay';
 import { decodeRouteParam } from '../ui/routeParam';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
@@ -52,14 +52,7 @@ export default function LeadDetailPage() {
     if (isCurrent() && id === searchId.current) setClients(answer);
   };
 
-  const searchWithOverlay = async () => {
-    const close = await openLoading(t('ns1:Cargando...'));
-    try {
-      await search();
-    } finally {
-      close();
-    }
-  };
+  const searchWithOverlay = () => whileLoading(t('ns1:Cargando...'), search);
 
   useScreenLoad(
     async (isCurrent) => {

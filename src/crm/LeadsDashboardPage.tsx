@@ -14,7 +14,7 @@ import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
 import { backOfficeBaseFor } from '../country';
 import { openExternal } from '../platform/links';
-import { openLoading } from '../ui/loadingOverlay';
+import { whileLoading } from '../ui/loadingOverlay';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
@@ -62,13 +62,7 @@ export default function LeadsDashboardPage() {
     async (isCurrent) => {
       void readStoredCountry().then((pais) => isCurrent() && setBase(backOfficeBaseFor(pais)));
       // One after the other (each request cancels the one in flight); the overlay waits for the first only.
-      const close = await openLoading(t('ns1:Cargando...'));
-      let first: CrmRecord | undefined;
-      try {
-        first = await fetchUnattendedLeads();
-      } finally {
-        close();
-      }
+      const first: CrmRecord | undefined = await whileLoading(t('ns1:Cargando...'), fetchUnattendedLeads);
       if (!isCurrent()) return undefined;
       setUnattended(first);
       const second = await fetchStalledCases();

@@ -8,7 +8,6 @@ import {
   IonMenuButton,
   IonPage,
   IonTitle,
-  IonToast,
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import type { AreaBounds } from './map/areaPath';
 import { StandardTiles, useFollowContainerSize } from '../ui/map/mapKit';
 import { OwnPosition } from '../ui/map/OwnPosition';
 import { ScreenLoading } from '../ui/ScreenLoading';
+import { LazyToast } from '../ui/LazyToast';
 import { PriceMarkers } from './map/PriceMarkers';
 import './map/map.css';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -171,7 +171,7 @@ export default function MapSearchScreen() {
             </IonButton>
           )}
           <FilterChipsRow filtros={ops.filtros} handleFiltroDinamico={filterChange} />
-          <IonToast
+          <LazyToast
             isOpen={toastOpen}
             message="Refresh complete"
             duration={2000}

@@ -15,8 +15,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -33,6 +31,8 @@ import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
+import { LazyToast } from '../ui/LazyToast';
+import { presentAlertOnDemand } from '../ui/alertOnDemand';
 import { WhenInView } from '../ui/WhenInView';
 import { useContentScrollElement } from '../ui/contentScroll';
 import './detail/detail.css';
@@ -53,8 +53,7 @@ export default function PropertyDetailScreen() {
   const favorites = useAppSelector((s) => s.user.favorites);
   const darkMode = useAppSelector((s) => s.user.darkMode);
   const { addFavorite: add, removeFavorite: remove } = useOperations(FAVORITES);
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [copiedToast, setCopiedToast] = useState(false);
 
   const { idPropiedad } = useParams<{ idPropiedad: string }>();
   const numero = routeListingNumber(idPropiedad);
@@ -96,19 +95,14 @@ export default function PropertyDetailScreen() {
       if (!listing) return;
       void propertySheetDownload(listing.ft, listing.id, {
         setLoading,
-        alert: (header, message, buttons) => void presentAlert({ header, message, buttons }),
+        alert: (header, message, buttons) => void presentAlertOnDemand({ header, message, buttons }),
       });
     },
     onMail: () => listing && void requestInfoByMail(listing),
     onShare: () => {
       if (!listing) return;
       void shareListing(listing, (path) => propiedadesUrlSitio(sharePathOf(path))).then((outcome) => {
-        if (outcome?.kind === 'copied')
-          void presentToast({
-            message: t('ns1:EnlaceCopiado'),
-            duration: 2000,
-            position: 'bottom',
-          });
+        if (outcome?.kind === 'copied') setCopiedToast(true);
       });
     },
   };
@@ -132,6 +126,13 @@ export default function PropertyDetailScreen() {
         <ScreenLoading
           isOpen={active && loading && (listing !== undefined || numero !== undefined)}
           spinner="crescent"
+        />
+        <LazyToast
+          isOpen={copiedToast}
+          message={t('ns1:EnlaceCopiado')}
+          duration={2000}
+          position="bottom"
+          onDidDismiss={() => setCopiedToast(false)}
         />
         {!listing ? (
           (settled || numero === undefined) && (

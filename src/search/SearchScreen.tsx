@@ -14,7 +14,6 @@ import {
   IonRow,
   IonSegment,
   IonSegmentButton,
-  IonToast,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -38,9 +37,15 @@ import { pagingOf } from './paging';
 import { resultSummary } from './resultSummary';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
+import { LazyToast } from '../ui/LazyToast';
 import { searchPatterns } from './routes';
 
 type Segment = 'all' | 'favorites';
+
+// Made when the screen's code arrives (usually while the app is idle): a visit's first number
+// formatter loads the locale's data, about a tenth of a second on a slow phone, which the first
+// results would otherwise wait for.
+const COUNT_FORMAT = new Intl.NumberFormat('es-MX');
 
 /** How many listings were found, with the price and sort in force. */
 function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
@@ -49,7 +54,7 @@ function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
     count === undefined
       ? undefined
       : t(count === 1 ? 'ns1:ResumenPropiedad' : 'ns1:ResumenPropiedades', {
-          numero: count.toLocaleString('es-MX'),
+          numero: COUNT_FORMAT.format(count),
         }),
     price && t('ns1:ResumenPrecio', { precio: price }),
     sort && t('ns1:ResumenOrden', { orden: sort }),
@@ -111,13 +116,17 @@ export default function SearchScreen() {
       }
       // The list's own search still runs: its answer will show.
       if (!back && latestSearch.status === 'pending') return;
-      const { propiedadesResultados } = await loadGlobalSettings();
+      // Both stored values in one round trip: the first search is sent as soon as they are read.
+      const [{ propiedadesResultados }, storedPath] = await Promise.all([
+        loadGlobalSettings(),
+        propiedadesLeerUrlBusqueda(),
+      ]);
       const stored = reusableStoredAnswer(propiedadesResultados);
       // The shared results already hold the answer of the latest request.
       if (stored && latestSearch.status === 'answered') return;
       // A failed latest request is asked again; a reusable stored answer is shown at start.
-      if (stored && latestSearch.status === 'idle') applyAnswer(stored, await propiedadesLeerUrlBusqueda());
-      else await searchAgain();
+      if (stored && latestSearch.status === 'idle') applyAnswer(stored, storedPath);
+      else await searchAgain(storedPath);
     })();
   }, [active, applyAnswer, searchAgain]);
 
@@ -277,7 +286,7 @@ export default function SearchScreen() {
         )}
         {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
         <ScreenLoading isOpen={active && ops.loading} />
-        <IonToast
+        <LazyToast
           isOpen={toastOpen}
           message="Refresh complete"
           duration={2000}

@@ -1,14 +1,11 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { presentAlertOnDemand } from '../ui/alertOnDemand';
 
 export type MessagePresenter = (message: string) => Promise<void>;
 
 /** The simple one-button message box; it resolves when the user has closed it. */
 const toolkitPresenter: MessagePresenter = async (message) => {
-  defineCustomElement();
-  const alert = await alertController.create({ message, buttons: ['OK'], cssClass: 'request-alert' });
-  await alert.present();
-  await alert.onDidDismiss();
+  const { closed } = await presentAlertOnDemand({ message, buttons: ['OK'], cssClass: 'request-alert' });
+  await closed;
 };
 
 let presenter: MessagePresenter = toolkitPresenter;

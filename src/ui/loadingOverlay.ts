@@ -27,6 +27,20 @@ let presenter: LoadingPresenter = toolkitPresenter;
 
 export const openLoading: LoadingPresenter = (message) => presenter(message);
 
+/**
+ * Runs `work` under the loading overlay: the overlay is put up and the work started at once (the
+ * work does not wait for the overlay's entrance), and the overlay is taken down when the work ends,
+ * whatever the outcome, or as soon as it has come if the work ended first.
+ */
+export async function whileLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+  const opening = openLoading(message);
+  try {
+    return await work();
+  } finally {
+    void opening.then((close) => close());
+  }
+}
+
 /** Tests record the overlays instead of drawing them. */
 export function setLoadingPresenterForTests(next: LoadingPresenter | undefined): void {
   presenter = next ?? toolkitPresenter;

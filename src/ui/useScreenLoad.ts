@@ -75,14 +75,14 @@ export function useScreenLoad<T>(
     const isCurrent = () => id === loadId.current;
     setLoading(true);
     void (async () => {
-      const opened = text === undefined ? undefined : await openLoading(text);
+      // The overlay is put up and the load started at once: the load does not wait for the
+      // overlay's entrance, and an overlay still arriving when the load ends is taken down as it comes.
+      const opening = text === undefined ? undefined : openLoading(text);
       const close = () => {
         if (!overlays.current.delete(close)) return;
-        opened?.();
+        void opening?.then((closeOverlay) => closeOverlay());
       };
       overlays.current.add(close);
-      // Left (or gone) while the overlay was being put up: take it down at once.
-      if (!shownNow.current || unmounted.current) close();
       try {
         const value = await latestLoad.current(isCurrent);
         if (!isCurrent()) return;

@@ -243,13 +243,7 @@ describe('country detection and choice', () => {
     await home(page).locator('#cambiar-pais').click();
     await modal(page).locator('#country-select').waitFor();
     await expect.poll(() => phone.readStorage('globalpais')).toBe('México');
-    await expect
-      .poll(() =>
-        modal(page)
-          .locator('#country-select')
-          .evaluate((s: HTMLIonSelectElement) => s.value),
-      )
-      .toBe('México');
+    await expect.poll(() => modal(page).locator('#country-select').getAttribute('data-value')).toBe('México');
     await expect.poll(() => modal(page).locator('#country-select .select-text').textContent()).toBe('México');
   });
 });

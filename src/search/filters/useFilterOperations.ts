@@ -113,10 +113,11 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
       const requested = path ?? (await propiedadesLeerUrlBusqueda());
       const ticket = latestSearch.begin(requested, screen);
       if (options?.overlay !== false) setPending(ticket.n);
-      await recordLatestPath(requested);
-      const answer = latestSearch.isLatest(ticket)
-        ? await propiedadesBuscarPropiedades(requested)
-        : undefined;
+      // The path is stored while the request runs: storage writes keep their order, so the last
+      // search begun is the one stored, and the request need not wait for the write.
+      const recorded = recordLatestPath(requested);
+      const answer = await propiedadesBuscarPropiedades(requested);
+      await recorded;
       const shown = latestSearch.settle(ticket, answer !== undefined);
       setPending((p) => (p === ticket.n ? 0 : p));
       if (!shown) {

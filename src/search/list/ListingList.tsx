@@ -13,6 +13,11 @@ const FAVORITE_OPS = { addFavorite, removeFavorite };
 
 /** About one card with its text; the real heights are measured as cards appear. */
 const CARD_HEIGHT_GUESS = 340;
+/**
+ * Cards drawn with the list itself, before it has measured its box: the first cards then come in
+ * the same frame as the list instead of one measuring round later.
+ */
+const FIRST_CARDS = 2;
 /** Cards kept beyond the visible area, in pixels, so a flick does not show blank space. */
 const OVERSCAN = { top: 400, bottom: 800 };
 
@@ -74,6 +79,7 @@ export function ListingList({
             computeItemKey={listingKey}
             itemContent={card}
             defaultItemHeight={CARD_HEIGHT_GUESS}
+            initialItemCount={Math.min(listings.length, FIRST_CARDS)}
             increaseViewportBy={OVERSCAN}
           />
         )}

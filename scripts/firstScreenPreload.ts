@@ -1,0 +1,89 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** What a start draws first: the home screen and the Spanish texts (the default locale). */
+export const FIRST_SCREEN_MODULES = ['src/country/HomeScreen.tsx', 'assets/i18n/es_mx/ns1.json'];
+
+/** The parts of a built chunk this step reads. */
+export interface ChunkInfo {
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  moduleIds: string[];
+  imports: string[];
+  css: string[];
+}
+
+const normalise = (id: string) => id.replaceAll('\\', '/');
+
+/**
+ * The files a start fetches for its first screen, beyond the entry and what the entry imports
+ * statically: the chunks holding `modules` with everything they import, and their style sheets.
+ */
+export function firstScreenFiles(
+  chunks: ChunkInfo[],
+  modules: string[],
+): { scripts: string[]; styles: string[] } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const atStart = new Set<string>();
+  const addStatic = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) addStatic(dep, into);
+  };
+  for (const entry of chunks.filter((c) => c.isEntry)) addStatic(entry.fileName, atStart);
+
+  const wanted = new Set<string>();
+  for (const module of modules) {
+    const holder = chunks.find((c) => c.moduleIds.some((id) => normalise(id).endsWith(`/${module}`)));
+    if (holder) addStatic(holder.fileName, wanted);
+  }
+  const scripts = [...wanted].filter((file) => !atStart.has(file));
+  const styles = scripts.flatMap((file) => byFile.get(file)?.css ?? []);
+  return { scripts, styles };
+}
+
+/**
+ * Lists the first screen's code, texts and styles in the page itself, so the browser fetches them
+ * alongside the entry instead of one after another once the entry has run (the entry then finds
+ * them already here). The same files would be fetched anyway on a start on the home screen.
+ */
+export function firstScreenPreload(modules: string[] = FIRST_SCREEN_MODULES): Plugin {
+  return {
+    name: 'casalumo-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const chunks: ChunkInfo[] = Object.values(ctx.bundle).flatMap((item) =>
+          item.type === 'chunk'
+            ? [
+                {
+                  fileName: item.fileName,
+                  isEntry: item.isEntry,
+                  facadeModuleId: item.facadeModuleId,
+                  moduleIds: item.moduleIds,
+                  imports: item.imports,
+                  css: [...(item.viteMetadata?.importedCss ?? [])],
+                },
+              ]
+            : [],
+        );
+        const { scripts, styles } = firstScreenFiles(chunks, modules);
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+        return tags;
+      },
+    },
+  };
+}

@@ -138,6 +138,8 @@ export class Walker {
   /** The request still to settle, the screen it came from, and whether it ends with a toast. */
   private pending: { pieces: Pieces; screen: Screen; toast: boolean } | undefined;
   private overlaysRead = 0;
+  /** The log number at the start of the step under way. */
+  private stepSince = 0;
   readonly trail: string[] = [];
 
   private constructor(readonly phone: Phone) {}
@@ -171,6 +173,7 @@ export class Walker {
     this.trail.push(name);
     await demo('/faults', { method: 'DELETE' });
     const since = await lastLogNumber();
+    this.stepSince = since;
     const consoleFrom = this.phone.consoleLines.length;
     await arm(fault);
     const expected: Pieces[] = [];
@@ -512,17 +515,27 @@ export class Walker {
 
   async toList(): Promise<Asked> {
     const failed = this.latestFailed && !this.pending;
+    // On a busy machine the slow answer may have come before the user is back on the list.
+    const onItsWay = this.pending !== undefined && !(await this.answered(this.pending.pieces));
     await this.page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await this.page.waitForURL(`**${LIST_ROUTE}`);
     this.screen = 'list';
     // Back on the list while the map's search runs: the list's answer is the latest request again.
-    if (this.pending) return { backToShown: true };
+    if (onItsWay) return { backToShown: true };
     return failed ? { request: this.latest } : {};
+  }
+
+  /** Whether the service has sent its answer to the request during this step. */
+  private async answered(pieces: Pieces): Promise<boolean> {
+    return this.matching(await searchesSince(this.stepSince), pieces).some(
+      (r) => r.status === 200 && (!r.fault || r.fault === 'delay'),
+    );
   }
 
   /** Pans the map a little and asks for the visible area. */
   async updateArea(dx: number, dy: number): Promise<Asked> {
     const map = this.page.locator('.ion-page.map-search .map-area');
+    await map.waitFor();
     const box = (await map.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await this.page.mouse.move(x, y);

@@ -72,6 +72,18 @@ function stillFor(quietMs: number): boolean {
   return t - Math.max(w.__settle.at, window.__bench.lastMutation) >= quietMs;
 }
 
+/** Resolves once the map shows tiles and every one of them has arrived. */
+export async function mapTilesLoaded(page: Page, pollingMs: number, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img'));
+      return tiles.length > 0 && tiles.every((t) => t.complete);
+    },
+    undefined,
+    { timeout: timeoutMs, polling: pollingMs },
+  );
+}
+
 /** Waits until the DOM and the network have been still for `quietMs`; false on time-out. */
 export async function settle(page: Page, quietMs: number, timeoutMs: number): Promise<boolean> {
   return page

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, settle } from './browser.ts';
+import { mapTilesLoaded, openPhone, settle } from './browser.ts';
 import { p95 } from './scenarios.ts';
 import { fmtMs, ratio, spread } from './stats.ts';
 import type { AddRow, BenchContext, BenchModule } from './modules.ts';
@@ -96,14 +96,7 @@ export async function crowdVisit(
     await page.goto(`${appUrl}/tabs/mapa`, { waitUntil: 'load' });
     await answered;
     if (listings > 0) await page.locator(MARKERS).first().waitFor({ state: 'attached', timeout: 30_000 });
-    await page.waitForFunction(
-      () => {
-        const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img'));
-        return tiles.length > 0 && tiles.every((t) => t.complete);
-      },
-      undefined,
-      { timeout: 30_000, polling: 100 },
-    );
+    await mapTilesLoaded(page, 100);
     await settle(page, 800, 30_000);
     const visit: CrowdVisit = { listings, markers: await page.locator(MARKERS).count() };
     const box = await page.locator('.map-search .leaflet-container').boundingBox();

@@ -6,6 +6,7 @@ import {
   inputToPaint,
   isPlaceholder,
   loaded,
+  mapTilesLoaded,
   now,
   openPhone,
   poll,
@@ -549,14 +550,7 @@ export async function mapRun(
       return { placeholder: shown === 'placeholder', reason: shown === 'none' ? 'no map tiles' : undefined };
     await loaded(page, '/coordenadas_', from, 30_000);
     // Drawn: every tile image has arrived and nothing has been added for a while.
-    await page.waitForFunction(
-      () => {
-        const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img'));
-        return tiles.length > 0 && tiles.every((t) => t.complete);
-      },
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
+    await mapTilesLoaded(page, 50);
     await settle(page, 800, 30_000);
     const state = await probe(page);
     const tileEnd = await page.evaluate(() =>

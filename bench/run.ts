@@ -57,6 +57,13 @@ const PORT_OFFSET =
   Number(process.env.BENCH_PORT_OFFSET) ||
   (Number(process.env.E2E_PORT_OFFSET) ? Number(process.env.E2E_PORT_OFFSET) + 250 : DEFAULT_OFFSET);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
+// A partial run for working on a few figures: BENCH_ONLY=first,large,map,<module names>. The app's and
+// the shell's returning visits always run (every ratio needs them). A partial run never writes the
+// results' latest.json (it writes partial.json) and always exits 1: it cannot show every budget met.
+const ONLY = process.env.BENCH_ONLY
+  ? new Set(process.env.BENCH_ONLY.split(',').map((x) => x.trim()))
+  : undefined;
+const runs = (part: string) => !ONLY || ONLY.has(part);
 const ROOT = join(import.meta.dirname, '..');
 const DIST =
   PORT_OFFSET === DEFAULT_OFFSET
@@ -184,7 +191,8 @@ async function mapAnswers(
  * of `EXPECTED` that no module measures yet is listed as a broken budget, so a run cannot pass
  * without it.
  */
-const MODULES: BenchModule[] = [lighthouseRuns(), memoryRounds(), agentScreens(), crowdedMap()];
+const ALL_MODULES: BenchModule[] = [lighthouseRuns(), memoryRounds(), agentScreens(), crowdedMap()];
+const MODULES = ALL_MODULES.filter((m) => runs(m.name));
 const EXPECTED: Record<string, string> = {
   lighthouse:
     'Lighthouse 12.2.3 mobile: score, total blocking time, accessibility (app returning, first start, shell)',
@@ -250,18 +258,18 @@ async function main() {
       if (demo) await demoSettings(demo, 20);
       await attempt('app, 20 listings', () => appRun(browser, app.url, storage, routes, true), small);
       await attempt('shell', () => shellRun(browser, shell.url), base);
-      await attempt('app, first start', () => firstStartRun(browser, app.url), firsts);
+      if (runs('first')) await attempt('app, first start', () => firstStartRun(browser, app.url), firsts);
       if (small.length === 0) {
         // An app that does not even show its home would only time out in every later visit.
         appStarts = false;
         break;
       }
-      if (demo) {
+      if (demo && runs('large')) {
         await demoSettings(demo, 500);
         await attempt('app, 500 listings', () => appRun(browser, app.url, storage, routes, false), large);
         await demoSettings(demo, 20);
       }
-      if (answers) {
+      if (answers && runs('map')) {
         const mapTab = tabOf('/tabs/mapa');
         await attempt(
           'map, tiles only',
@@ -680,7 +688,8 @@ async function main() {
   for (const m of MODULES) m.report(ctx, add);
   // Families this benchmark does not take yet: listed so that a run can never pass without them.
   for (const [name, figure] of Object.entries(EXPECTED))
-    if (!MODULES.some((m) => m.name === name)) add(figure, 'not measured yet', 'see bench/README.md', false);
+    if (!ALL_MODULES.some((m) => m.name === name))
+      add(figure, 'not measured yet', 'see bench/README.md', false);
 
   // 7. Selectors
   const counts = checkSelectors(ROOT);
@@ -720,6 +729,14 @@ async function main() {
   };
   mkdirSync(RESULTS, { recursive: true });
   const text = JSON.stringify(result, null, 2);
+  if (ONLY) {
+    writeFileSync(join(RESULTS, 'partial.json'), text);
+    log(
+      `partial run (${[...ONLY].join(', ')}): ${broken.length} row(s) not met; ${join(RESULTS, 'partial.json')}`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   writeFileSync(join(RESULTS, 'latest.json'), text);
   writeFileSync(join(RESULTS, `${result.at.replace(/[:.]/g, '-')}.json`), text);
   if (errors.length) log(`${errors.length} run(s) failed:\n  ${errors.join('\n  ')}`);

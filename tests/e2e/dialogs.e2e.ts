@@ -211,7 +211,8 @@ describe('accessibility of every dialog', () => {
     for (const dialog of DIALOGS) {
       await dialog.open(page);
       await presented(page);
-      const result = await new AxeBuilder({ page }).analyze();
+      // Only the violations are read: axe then skips collecting every passing node.
+      const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
       for (const v of result.violations) {
         if (v.impact !== 'critical' && v.impact !== 'serious') continue;
         const targets = v.nodes.map((n) => n.target.join(' ')).join(' | ');

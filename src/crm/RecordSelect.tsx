@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { selectPopoverOptions } from '../ui/selectPopover';
+import { selectInterfaceOptions } from '../ui/selectOverlay';
 import { textOf } from './records';
 
 type SelectProps = Omit<ComponentProps<typeof IonSelect>, 'onIonChange' | 'children'>;
@@ -25,10 +25,9 @@ export function RecordSelect({
   onPick: (value: string) => void;
 }) {
   // The toolkit reads its own defaults when no interface options are given at all.
-  const named =
-    select.interface === 'popover' && typeof select.label === 'string'
-      ? { interfaceOptions: selectPopoverOptions(select.label) }
-      : {};
+  const options =
+    typeof select.label === 'string' ? selectInterfaceOptions(select.interface, select.label) : undefined;
+  const named = options ? { interfaceOptions: options } : {};
   return (
     <IonSelect {...select} {...named} onIonChange={(e) => onPick(String(e.detail.value ?? ''))}>
       {(records ?? []).map((record, i) => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenLoad } from '../ui/useScreenLoad';
-import { selectPopoverOptions } from '../ui/selectPopover';
+import { selectInterfaceOptions } from '../ui/selectOverlay';
 import { AgentScreen, useAgentScreen } from './AgentScreen';
 import StackedBarChart from './charts/StackedBarChart';
 import { metricsQuery, type MetricsSelection, type OptionValue } from './metricsQuery';
@@ -180,7 +180,7 @@ function OptionSelect({ label, placeholder, options, value, onChange, name }: Op
         placeholder={placeholder}
         value={value}
         interface="popover"
-        interfaceOptions={selectPopoverOptions(label)}
+        interfaceOptions={selectInterfaceOptions('popover', label)}
         name={name}
         data-field={name}
         onIonChange={(e) => onChange(e.detail.value as OptionValue | undefined)}

@@ -1,19 +1,24 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AGENTS, loginAs } from './agent';
-import { appUrl, openApp } from './harness';
+import { appUrl, demo, openApp } from './harness';
+import { writeStoredSettings } from '../../scripts/settingsInPage.ts';
 
 /*
- * Every dialog, sheet, popover and action sheet of the app, opened over its screen and checked by
+ * Every dialog, sheet, popover, action sheet, alert and loading overlay of the app, opened over its screen and checked by
  * axe there: the dialog must have a name, and neither it nor the screen behind it may carry a
  * serious or critical violation. One phone walks through the table, public screens first, then the
  * agent's.
  */
 
 /** The overlay on top, once it has finished presenting. */
-const OPEN =
-  'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+const OPEN = [
+  'ion-modal.show-modal',
+  ...['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading'].map(
+    (tag) => `${tag}:not(.overlay-hidden)`,
+  ),
+].join(', ');
 
 interface Dialog {
   name: string;
@@ -50,8 +55,26 @@ const DIALOGS: Dialog[] = [
     },
   },
   {
+    name: 'loading overlay over the results',
+    open: async (page) => {
+      await demo('/faults', { body: { match: '/v/resultados', kind: 'delay', delayMs: 20000, count: 1 } });
+      await go(page, '/tabs/propiedades-busqueda');
+      await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
+    },
+  },
+  {
+    name: 'request alert over the results',
+    open: async (page) => {
+      await demo('/faults', { method: 'DELETE' });
+      await demo('/faults', { body: { match: '/v/resultados', kind: 'status', status: 500, count: 2 } });
+      await go(page, '/tabs/propiedades-busqueda');
+      await page.locator('ion-alert.request-alert').waitFor();
+    },
+  },
+  {
     name: 'search filter sheet',
     open: async (page) => {
+      await demo('/faults', { method: 'DELETE' });
       await go(page, '/tabs/propiedades-busqueda');
       await page.locator('.listing-card').first().waitFor();
       await tap(page, '[data-testid=open-filters]');
@@ -83,6 +106,24 @@ const DIALOGS: Dialog[] = [
     },
   },
   {
+    name: 'favourite added alert (schedule)',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+      const row = page.locator('#schedule-page ion-list[data-list-type="all"] ion-item-sliding').first();
+      await row.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+      await row.getByText('Favorite', { exact: true }).click();
+    },
+  },
+  {
+    name: 'change username alert (account)',
+    open: async (page) => {
+      await writeStoredSettings(page, { userusername: 'ana' });
+      await go(page, '/account');
+      await page.locator('#account-page ion-item', { hasText: 'Change Username' }).click();
+    },
+  },
+  {
     name: 'speaker contact action sheet',
     open: async (page) => {
       await go(page, '/tabs/speakers/1');
@@ -109,16 +150,43 @@ const DIALOGS: Dialog[] = [
   {
     name: 'follow-up medium choice',
     open: async (page) => {
-      await page.keyboard.press('Escape');
+      // The type chosen decides the questions asked about each property (the last row).
+      await page.locator('ion-popover ion-radio', { hasText: 'Reporte de visitas' }).click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
       await tap(page, '#assign-lead-page #assign-medium');
     },
   },
+  {
+    name: 'property answer action sheet (follow-up)',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await tap(page, '#assign-lead-page #assign-add-properties');
+      await tap(page, '#property-picker-page ion-item[data-property]');
+      const section = page.locator('#assign-lead-page .lead-property').first();
+      await section.locator('ion-item').first().click();
+      await section.locator('ion-select[data-field="leGusto"]').click();
+    },
+  },
 ];
 
-/** Waits until the top overlay is up and its entrance animation has ended. */
+/** Marks each overlay once the toolkit says it is presented (its entrance animation over). */
+function recordPresentedOverlays(): void {
+  const shown = new WeakSet<EventTarget>();
+  (window as unknown as { presentedOverlays: WeakSet<EventTarget> }).presentedOverlays = shown;
+  for (const kind of ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover']) {
+    document.addEventListener(`ion${kind}DidPresent`, (e) => shown.add(e.target!));
+    document.addEventListener(`ion${kind}WillDismiss`, (e) => shown.delete(e.target!));
+  }
+}
+
+/** Waits until the top overlay is presented and nothing else on the page is still moving. */
 async function presented(page: Page): Promise<void> {
-  await page.locator(OPEN).last().waitFor();
+  await page.waitForFunction((open) => {
+    const top = [...document.querySelectorAll(open)].at(-1);
+    const shown = (window as unknown as { presentedOverlays: WeakSet<EventTarget> }).presentedOverlays;
+    return top !== undefined && shown.has(top);
+  }, OPEN);
   await expect
     .poll(() =>
       page.evaluate(
@@ -132,14 +200,19 @@ async function presented(page: Page): Promise<void> {
     .toBe(0);
 }
 
+afterEach(async () => {
+  await demo('/faults', { method: 'DELETE' });
+});
+
 describe('accessibility of every dialog', () => {
   it('each dialog is named and has no serious or critical axe violation over its screen', async () => {
-    const { page } = await openApp({ geolocation: null });
+    const { page } = await openApp({ geolocation: null, initScripts: [recordPresentedOverlays] });
     const findings: string[] = [];
     for (const dialog of DIALOGS) {
       await dialog.open(page);
       await presented(page);
-      const result = await new AxeBuilder({ page }).analyze();
+      // Only the violations are read: axe then skips collecting every passing node.
+      const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
       for (const v of result.violations) {
         if (v.impact !== 'critical' && v.impact !== 'serious') continue;
         const targets = v.nodes.map((n) => n.target.join(' ')).join(' | ');

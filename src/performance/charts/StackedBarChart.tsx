@@ -49,9 +49,10 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
       },
     };
   }, [horizontal, chart.title, text, grid]);
+  const summary = useMemo(() => chartSummary(chart), [chart]);
   return (
     <div className={`metric-chart ${horizontal ? 'metric-chart-horizontal' : 'metric-chart-vertical'}`}>
-      <Chart type="bar" data={data} options={options} role="img" aria-label={chartSummary(chart)} />
+      <Chart type="bar" data={data} options={options} role="img" aria-label={summary} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -21,14 +21,10 @@ import { matchStatusBarToLook } from '../../platform/systemBars';
 const rootOperations = { loadUserData, loadConfData, loadGlobalData };
 
 export default function AppRoot() {
-  const { darkMode, hasGroups: groupsRead } = useAppSelector((s) => ({
+  const { darkMode, hasGroups } = useAppSelector((s) => ({
     darkMode: s.user.darkMode,
     hasGroups: s.data.schedule.groups.length > 0,
   }));
-  // Store updates draw at once and in one piece; drawing the whole app behind the gate as a
-  // deferred update lets the browser take its turn every few milliseconds (no long task), and
-  // shows it just as soon when nothing else is waiting.
-  const hasGroups = useDeferredValue(groupsRead);
   const ops = useOperations(rootOperations);
   const store = useAppStore();
   const started = useRef(false);

@@ -6,15 +6,16 @@ import { appUrl, demo, openApp } from './harness';
 import { writeStoredSettings } from '../../scripts/settingsInPage.ts';
 
 /*
- * Every dialog, sheet, popover, action sheet, alert and loading overlay of the app, opened over its screen and checked by
- * axe there: the dialog must have a name, and neither it nor the screen behind it may carry a
- * serious or critical violation. One phone walks through the table, public screens first, then the
- * agent's.
+ * Every dialog, sheet, popover, action sheet, alert and loading overlay of the app, and its side
+ * menu, opened over its screen and checked by axe there: the dialog must have a name, and neither it
+ * nor the screen behind it may carry a serious or critical violation. One phone walks through the
+ * table, public screens first, then the agent's.
  */
 
 /** The overlay on top, once it has finished presenting. */
 const OPEN = [
   'ion-modal.show-modal',
+  'ion-menu.show-menu',
   ...['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading'].map(
     (tag) => `${tag}:not(.overlay-hidden)`,
   ),
@@ -124,6 +125,15 @@ const DIALOGS: Dialog[] = [
     },
   },
   {
+    name: 'side menu',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-alert').waitFor({ state: 'hidden' });
+      await tap(page, '#account-page ion-menu-button');
+      await page.locator('#side-menu ion-item').first().waitFor();
+    },
+  },
+  {
     name: 'speaker contact action sheet',
     open: async (page) => {
       await go(page, '/tabs/speakers/1');
@@ -178,6 +188,8 @@ function recordPresentedOverlays(): void {
     document.addEventListener(`ion${kind}DidPresent`, (e) => shown.add(e.target!));
     document.addEventListener(`ion${kind}WillDismiss`, (e) => shown.delete(e.target!));
   }
+  document.addEventListener('ionDidOpen', (e) => shown.add(e.target!));
+  document.addEventListener('ionWillClose', (e) => shown.delete(e.target!));
 }
 
 /** Waits until the top overlay is presented and nothing else on the page is still moving. */

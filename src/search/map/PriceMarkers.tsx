@@ -19,8 +19,6 @@ export function mappable(results: ListingSummary[] | undefined): ListingSummary[
 const VIEW_MARGIN = 0.3;
 /** Zoom steps, from the one shown, whose grouping is worked out ahead while the page is idle. */
 const ZOOMS_AHEAD = [1, -1, 2, -2];
-/** Idle time a further grouping needs to start: one takes a few milliseconds on a slow phone. */
-const IDLE_MARGIN_MS = 12;
 
 interface OpenGroup {
   lat: number;
@@ -74,13 +72,13 @@ export function PriceMarkers({ results }: { results: ListingSummary[] | undefine
   const groupings = useMemo(() => new Groupings(placed), [placed]);
   const grouped = useMemo(() => groupings.at(zoom), [groupings, zoom]);
 
-  // The zooms the next steps in and out would show are grouped while the page is idle, so that a zoom
-  // step only has to draw.
+  // The zooms the next steps in and out would show are grouped while the page is idle, one per idle
+  // moment, so that a zoom step only has to draw.
   useEffect(() => {
     let todo = ZOOMS_AHEAD.map((d) => zoom + d).filter((z) => z >= map.getMinZoom() && z <= map.getMaxZoom());
     let cancel = () => {};
-    const next = (timeLeft: () => number) => {
-      todo = groupings.ahead(todo, timeLeft, IDLE_MARGIN_MS);
+    const next = () => {
+      todo = groupings.ahead(todo);
       if (todo.length > 0) cancel = whenIdle(next);
     };
     cancel = whenIdle(next);

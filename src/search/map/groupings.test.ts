@@ -18,18 +18,15 @@ describe('groupings of one answer per zoom', () => {
     expect(groupings.at(3).every((d) => d.kind === 'single')).toBe(true);
   });
 
-  it('works out zooms ahead in the order given: at least one, more while time is left', () => {
+  it('works out the zooms ahead one at a time, in the order given, skipping those known', () => {
     const groupings = new Groupings(points);
     groupings.at(4);
-    // No idle time at all: one zoom still gets done, so a page that is never idle makes progress.
-    expect(groupings.ahead([5, 4, 3, 6], () => 0, 10)).toEqual([3, 6]);
+    expect(groupings.ahead([5, 4, 3, 6])).toEqual([3, 6]);
     expect(groupings.known(5)).toBe(true);
-    let left = 30;
-    const clock = () => (left -= 10);
-    // 20 ms left before the second, 10 (not above the margin) before the third.
-    expect(groupings.ahead([3, 6, 2, 1], clock, 10)).toEqual([2, 1]);
-    expect([3, 6].every((z) => groupings.known(z))).toBe(true);
-    expect(groupings.ahead([1, 2, 3], () => 100, 10)).toEqual([]);
-    expect(groupings.ahead([], () => 100, 10)).toEqual([]);
+    expect(groupings.known(3)).toBe(false);
+    expect(groupings.ahead([3, 6])).toEqual([6]);
+    expect(groupings.ahead([6])).toEqual([]);
+    expect([3, 4, 5, 6].every((z) => groupings.known(z))).toBe(true);
+    expect(groupings.ahead([])).toEqual([]);
   });
 });

@@ -26,13 +26,12 @@ export class Groupings<T extends { x: number; y: number }> {
   }
 
   /**
-   * Works out the zooms of `zooms` not known yet, in that order: at least one, then more while
-   * `timeLeft()` stays above `marginMs`. Returns the zooms still to be done.
+   * Works out the first zoom of `zooms` not known yet (one grouping, a few milliseconds even on a slow
+   * phone, so an idle moment is never overrun by much) and returns the zooms still to be done.
    */
-  ahead(zooms: readonly number[], timeLeft: () => number, marginMs: number): number[] {
+  ahead(zooms: readonly number[]): number[] {
     const todo = zooms.filter((z) => !this.known(z));
-    let done = 0;
-    while (done < todo.length && (done === 0 || timeLeft() > marginMs)) this.at(todo[done++]);
-    return todo.slice(done);
+    if (todo.length > 0) this.at(todo[0]);
+    return todo.slice(1);
   }
 }

@@ -3,7 +3,12 @@ import type { DemoDb } from '../db.ts';
 import { readDemoEnv } from '../env.ts';
 import { agentById, type DemoAgent } from './agents.ts';
 
-export const DEFAULT_ACCESS_LIFETIME_S = 3600;
+/**
+ * A day, as production back offices commonly issue. The app renews a token that has less than an
+ * hour left, so with a lifetime of an hour or less every request would first wait for a refresh;
+ * the control API shortens it to test the renewal.
+ */
+export const DEFAULT_ACCESS_LIFETIME_S = 24 * 3600;
 const REFRESH_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** A refresh token presented again this soon after its rotation gets the same new pair (a retry). */
 export const REFRESH_GRACE_MS = 60 * 1000;

@@ -73,7 +73,7 @@ describe('password grant', () => {
   it('gives a bearer pair with the lifetime, never cached', async () => {
     const r = await login('lucia.hernandez', 'Casa-Lucia-2026');
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ token_type: 'Bearer', expires_in: 3600, scope: 'perfil' });
+    expect(r.body).toMatchObject({ token_type: 'Bearer', expires_in: 86400, scope: 'perfil' });
     expect(r.body.access_token).toMatch(/^[\w-]{40,}$/);
     expect(r.body.refresh_token).toMatch(/^[\w-]{40,}$/);
     expect(r.body.access_token).not.toBe(r.body.refresh_token);

@@ -18,6 +18,8 @@ import { updateFilteredTracks } from '../app/state/operations';
 
 const filterOperations = { updateFilteredTracks };
 
+const FILTER_TITLE = 'Filter Sessions';
+
 interface Props {
   isOpen: boolean;
   onClose: () => void;
@@ -44,13 +46,19 @@ export default function TrackFilterModal({ isOpen, onClose }: Props) {
   };
 
   return (
-    <IonModal isOpen={isOpen} onWillPresent={() => setChosen(filteredTracks)} onDidDismiss={onClose}>
+    // The toolkit gives its dialog element the modal's label: named by the sheet's title.
+    <IonModal
+      isOpen={isOpen}
+      onWillPresent={() => setChosen(filteredTracks)}
+      onDidDismiss={onClose}
+      aria-label={FILTER_TITLE}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={onClose}>Cancel</IonButton>
           </IonButtons>
-          <IonTitle>Filter Sessions</IonTitle>
+          <IonTitle>{FILTER_TITLE}</IonTitle>
           <IonButtons slot="end">
             <IonButton strong onClick={done} id="track-filter-done">
               Done

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import { selectInterfaceOptions } from '../ui/selectOverlay';
 import { textOf } from './records';
 
 type SelectProps = Omit<ComponentProps<typeof IonSelect>, 'onIonChange' | 'children'>;
@@ -23,8 +24,12 @@ export function RecordSelect({
   option: OptionOf;
   onPick: (value: string) => void;
 }) {
+  // The toolkit reads its own defaults when no interface options are given at all.
+  const options =
+    typeof select.label === 'string' ? selectInterfaceOptions(select.interface, select.label) : undefined;
+  const named = options ? { interfaceOptions: options } : {};
   return (
-    <IonSelect {...select} onIonChange={(e) => onPick(String(e.detail.value ?? ''))}>
+    <IonSelect {...select} {...named} onIonChange={(e) => onPick(String(e.detail.value ?? ''))}>
       {(records ?? []).map((record, i) => {
         const [value, text] = option(record);
         return (

@@ -14,7 +14,7 @@ import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
 import AppRoot from '../app/shell/AppRoot';
-import { prefetchLikelyScreens } from '../app/shell/idlePrefetch';
+import { prefetchAgentScreens, prefetchLikelyScreens } from '../app/shell/idlePrefetch';
 import { resolveAddress } from '../app/shell/addressFallback';
 import { countryPaths, preloadHome } from '../country/routes';
 import { registerAppServiceWorker } from '../platform/serviceWorker';
@@ -49,3 +49,4 @@ createRoot(document.getElementById('root')!).render(
 
 registerAppServiceWorker();
 prefetchLikelyScreens(store);
+prefetchAgentScreens(store);

@@ -33,6 +33,7 @@ import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WindowedList } from '../ui/WindowedList';
+import { selectInterfaceOptions } from '../ui/selectOverlay';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePatterns } from './routes';
@@ -235,6 +236,7 @@ export default function OfrezcoPropiedadPage() {
               label={t('ns1:TipoDePropiedad')}
               labelPlacement="floating"
               interface="popover"
+              interfaceOptions={selectInterfaceOptions('popover', t('ns1:TipoDePropiedad'))}
               value={form.tipoPropiedad}
               onIonChange={(e) => write('tipoPropiedad', e.detail.value as string)}
             >

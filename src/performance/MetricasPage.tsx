@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { selectInterfaceOptions } from '../ui/selectOverlay';
 import { AgentScreen, useAgentScreen } from './AgentScreen';
 import StackedBarChart from './charts/StackedBarChart';
 import { metricsQuery, type MetricsSelection, type OptionValue } from './metricsQuery';
@@ -169,6 +170,7 @@ function OptionSelect({ label, placeholder, options, value, onChange, name }: Op
         placeholder={placeholder}
         value={value}
         interface="popover"
+        interfaceOptions={selectInterfaceOptions('popover', label)}
         name={name}
         data-field={name}
         onIonChange={(e) => onChange(e.detail.value as OptionValue | undefined)}

@@ -109,35 +109,34 @@ function PlaceSearch({ onClose, onPick }: { onClose: () => void; onPick: (piece:
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} data-testid="location-picker">
-        <IonList>
-          {any ? (
-            <>
-              <IonListHeader>Ubicaciones</IonListHeader>
-              <WindowedList
-                items={rowsOf(matches)}
-                itemKey={(row) => row.piece}
-                row={(row) => (
-                  <IonItem
-                    button
-                    detail={false}
-                    onClick={() => pick(row.piece)}
-                    data-key={row.piece}
-                    data-testid={row.kind === 'm' ? 'location-municipio' : 'location-colonia'}
-                  >
-                    <IonLabel>
-                      {row.kind === 'c' && `${row.match.colonia ?? ''}, `}
-                      {row.match.municipio}, {row.match.estado}
-                    </IonLabel>
-                  </IonItem>
-                )}
-                scrollParent={scrollParent}
-                rowHeightGuess={48}
-              />
-            </>
-          ) : (
-            <IonListHeader>No hay resultados</IonListHeader>
-          )}
-        </IonList>
+        {/* A list only around rows: "No hay resultados" alone is a heading, not an empty list. */}
+        {any ? (
+          <IonList>
+            <IonListHeader>Ubicaciones</IonListHeader>
+            <WindowedList
+              items={rowsOf(matches)}
+              itemKey={(row) => row.piece}
+              row={(row) => (
+                <IonItem
+                  button
+                  detail={false}
+                  onClick={() => pick(row.piece)}
+                  data-key={row.piece}
+                  data-testid={row.kind === 'm' ? 'location-municipio' : 'location-colonia'}
+                >
+                  <IonLabel>
+                    {row.kind === 'c' && `${row.match.colonia ?? ''}, `}
+                    {row.match.municipio}, {row.match.estado}
+                  </IonLabel>
+                </IonItem>
+              )}
+              scrollParent={scrollParent}
+              rowHeightGuess={48}
+            />
+          </IonList>
+        ) : (
+          <IonListHeader>No hay resultados</IonListHeader>
+        )}
       </IonContent>
     </>
   );
@@ -155,12 +154,14 @@ export function LocationPickerModal({
   hasResults: boolean;
   onPick: (piece: string) => void;
 }) {
+  const { t } = useTranslation();
   const [opening, setOpening] = useState(0);
   useEffect(() => {
     if (isOpen) setOpening((n) => n + 1);
   }, [isOpen]);
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss}>
+    // The sheet has no title of its own: its dialog is named after the button that opens it.
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} aria-label={t('ns1:BuscarPorUbicacion')}>
       <PickerSheet key={opening} hasResults={hasResults} onClose={onDismiss} onPick={onPick} />
     </IonModal>
   );

@@ -9,10 +9,19 @@ import type { AlertOptions } from '@ionic/core/components';
 export async function presentAlertOnDemand(options: AlertOptions): Promise<{ closed: Promise<unknown> }> {
   try {
     const { presentToolkitAlert } = await import('./toolkitAlert');
-    const alert = await presentToolkitAlert(options);
+    const alert = await presentToolkitAlert(namedAlert(options));
     return { closed: alert.onDidDismiss() };
   } catch (error) {
     console.log('alert unavailable', error instanceof Error ? error.message : error);
     return { closed: Promise.resolve() };
   }
+}
+
+/**
+ * The toolkit names an alert's dialog only by its header: an alert with a message alone is named by
+ * its message, so a screen reader says what the box is about when it takes the focus.
+ */
+export function namedAlert(options: AlertOptions): AlertOptions {
+  if (options.header || options.subHeader || typeof options.message !== 'string') return options;
+  return { ...options, htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes } };
 }

@@ -94,6 +94,7 @@ describe('login screen', () => {
     const phone = await openLogin({ ...MX, userLocale: 'es_co' });
     const { page } = phone;
     const before = Date.now();
+    const since = await lastRequest();
     await submitLogin(page, AGENTS.lucia.username, AGENTS.lucia.password);
     await page.waitForURL('**/tabs/inicio');
     await expect.poll(() => tiles(page)).toEqual(expect.arrayContaining(AGENT_TILES));
@@ -102,8 +103,10 @@ describe('login screen', () => {
     expect(stored).toMatchObject({ userIsLoggedIn: 'true', userLocale: 'es_mx' });
     expect(stored.usertoken).toEqual(expect.any(String));
     expect(stored.userrefreshtoken).toEqual(expect.any(String));
-    expect(stored.userExpiresIn).toBeGreaterThanOrEqual(before + 3_500_000);
-    expect(stored.userExpiresIn).toBeLessThanOrEqual(Date.now() + 3_600_000);
+    // A day of validity: the current-user request goes out without renewing the fresh token first.
+    expect(stored.userExpiresIn).toBeGreaterThanOrEqual(before + 86_300_000);
+    expect(stored.userExpiresIn).toBeLessThanOrEqual(Date.now() + 86_400_000);
+    expect((await requestsTo(since, '/token')).map((r) => r.method)).toEqual(['POST']);
     expect(await page.evaluate(() => document.documentElement.innerHTML)).not.toContain(
       String(stored.usertoken),
     );

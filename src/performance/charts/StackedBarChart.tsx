@@ -36,6 +36,9 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
     const axis = { stacked: true, ticks: { color: text }, grid: { color: grid } };
     return {
       indexAxis: horizontal ? 'y' : 'x',
+      // Drawn at once: the screen reloads its figures on every entry, and bars growing for a second
+      // each time would only hold back figures that are already here.
+      animation: false,
       responsive: true,
       maintainAspectRatio: false,
       color: text,

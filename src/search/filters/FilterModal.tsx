@@ -176,12 +176,14 @@ export function FilterModal({
   onDismiss,
   ...sheet
 }: Omit<SheetProps, 'onClose'> & { isOpen: boolean; onDismiss: () => void }) {
+  const { t } = useTranslation();
   const [opening, setOpening] = useState(0);
   useEffect(() => {
     if (isOpen) setOpening((n) => n + 1);
   }, [isOpen]);
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss}>
+    // The toolkit gives its dialog element the modal's label: named by the sheet's title.
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} aria-label={t('ns1:Filtros')}>
       <FilterSheet key={opening} {...sheet} onClose={onDismiss} />
     </IonModal>
   );

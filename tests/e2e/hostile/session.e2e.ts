@@ -186,7 +186,7 @@ describe('agent session under bad answers', () => {
         await checkSecrets(probe, where);
       } finally {
         await disarm();
-        await demo('/session', { body: { accessTokenLifetime: 3600 } });
+        await demo('/session', { body: { accessTokenLifetime: 86400 } });
       }
     });
     expect(findings.slice(before)).toEqual([]);

@@ -16,6 +16,7 @@ import { backOfficeBaseFor } from '../country';
 import { openExternal } from '../platform/links';
 import { whileLoading } from '../ui/loadingOverlay';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import {
@@ -78,6 +79,10 @@ export default function LeadsDashboardPage() {
     { when: active, key: 'dashboard' },
   );
 
+  // The follow-ups fill the top of the screen: the sections below them are drawn in the frame after
+  // theirs, so the first ones are painted without waiting for those.
+  const belowDrawn = useDrawnAfterPaint(upcomingDelivered) || !upcoming;
+
   return (
     <IonPage id="leads-dashboard-page">
       <IonHeader>
@@ -89,7 +94,7 @@ export default function LeadsDashboardPage() {
             {(view) => <Timeline items={view.items} />}
           </Section>
         )}
-        {upcomingDelivered && unattended && (
+        {upcomingDelivered && belowDrawn && unattended && (
           <Section widget={unattended} spec={UNATTENDED} testId="unattended">
             {(view) => (
               <WidgetRows
@@ -111,7 +116,7 @@ export default function LeadsDashboardPage() {
             )}
           </Section>
         )}
-        {upcomingDelivered && stalled && (
+        {upcomingDelivered && belowDrawn && stalled && (
           <Section widget={stalled} spec={STALLED} testId="stalled">
             {(view) => (
               <WidgetRows

@@ -17,6 +17,7 @@ import {
 } from './metricsReport';
 import { performancePaths } from './routes';
 import { userGetMetricas } from './requests';
+import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 import './performance.css';
 
 /** The month, year and office selects show this fixed placeholder; only the agent select's is translated. */
@@ -96,52 +97,61 @@ export default function MetricasPage() {
   );
   const financial = office?.graficaFlujoFinanciero;
 
+  const officeFigures = held?.desplegarParaAfiliado && office && (
+    <section key="office" className="metrics-office" aria-label={t('ns1:Oficina')}>
+      <Divider text={t('ns1:Oficina')} />
+      {select('mesParaAfiliado', labels.mes, office.optioneMesesAfiliado)}
+      {select('anioParaAfiliado', labels.anio, office.optioneAniosAfiliado)}
+      <UpdateButton label={labels.actualizar} onClick={update} />
+      {financial && (
+        <>
+          <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
+          {financial.margenBruto && (
+            <IonItem lines="none" className="metrics-margin">
+              <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
+            </IonItem>
+          )}
+        </>
+      )}
+      {office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
+    </section>
+  );
+  const officeChoice = office && office.optioneAfiliado.length > 0 && (
+    <section key="office-choice" className="metrics-office-choice">
+      <Divider text={t('ns1:Oficina')} />
+      {select('licencia', t('ns1:Oficina'), office.optioneAfiliado)}
+    </section>
+  );
+  const agentCharts = agent ? [agent.graficaFlujoOperativoLados, agent.graficaFlujoOperativoPuntos] : [];
+  const agentFigures = agent && (
+    <section key="agent" className="metrics-agent" aria-label={t('ns1:Asesor')}>
+      <Divider text={t('ns1:Asesor')} />
+      {select('idAsesor', labels.usuarios, agent.optionUsuarios, t('ns1:Selecciona'))}
+      {select('anioParaAsesor', labels.anio, agent.optioneAniosAsesor)}
+      <UpdateButton label={labels.actualizar} onClick={update} />
+      {agentCharts.map(
+        (chart, i) =>
+          chart && <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />,
+      )}
+      {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
+    </section>
+  );
+
+  // The sections down to the first chart are drawn at once, the rest in the frame after, so that
+  // the first chart is painted without waiting for everything below it.
+  const shown = Boolean(held) && !loading;
+  const restDrawn = useDrawnAfterPaint(shown);
+  const sections = [
+    { node: officeFigures, charted: Boolean(financial) },
+    { node: officeChoice, charted: false },
+    { node: agentFigures, charted: agentCharts.some(Boolean) },
+  ].filter((section) => section.node);
+  const firstCharted = sections.findIndex((section) => section.charted);
+  const drawn = restDrawn || firstCharted < 0 ? sections : sections.slice(0, firstCharted + 1);
+
   return (
     <AgentScreen id="metricas-page" title={t('ns1:Metricas')}>
-      {held && !loading && (
-        <div className="metrics">
-          {held.desplegarParaAfiliado && office && (
-            <section className="metrics-office" aria-label={t('ns1:Oficina')}>
-              <Divider text={t('ns1:Oficina')} />
-              {select('mesParaAfiliado', labels.mes, office.optioneMesesAfiliado)}
-              {select('anioParaAfiliado', labels.anio, office.optioneAniosAfiliado)}
-              <UpdateButton label={labels.actualizar} onClick={update} />
-              {financial && (
-                <>
-                  <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
-                  {financial.margenBruto && (
-                    <IonItem lines="none" className="metrics-margin">
-                      <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
-                    </IonItem>
-                  )}
-                </>
-              )}
-              {office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
-            </section>
-          )}
-          {office && office.optioneAfiliado.length > 0 && (
-            <section className="metrics-office-choice">
-              <Divider text={t('ns1:Oficina')} />
-              {select('licencia', t('ns1:Oficina'), office.optioneAfiliado)}
-            </section>
-          )}
-          {agent && (
-            <section className="metrics-agent" aria-label={t('ns1:Asesor')}>
-              <Divider text={t('ns1:Asesor')} />
-              {select('idAsesor', labels.usuarios, agent.optionUsuarios, t('ns1:Selecciona'))}
-              {select('anioParaAsesor', labels.anio, agent.optioneAniosAsesor)}
-              <UpdateButton label={labels.actualizar} onClick={update} />
-              {[agent.graficaFlujoOperativoLados, agent.graficaFlujoOperativoPuntos].map(
-                (chart, i) =>
-                  chart && (
-                    <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
-                  ),
-              )}
-              {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
-            </section>
-          )}
-        </div>
-      )}
+      {shown && <div className="metrics">{drawn.map((section) => section.node)}</div>}
     </AgentScreen>
   );
 }

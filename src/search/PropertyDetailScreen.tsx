@@ -39,6 +39,7 @@ import { useContentScrollElement } from '../ui/contentScroll';
 import './detail/detail.css';
 import { searchPaths, searchPatterns } from './routes';
 import { useScreenActive } from '../ui/useScreenActive';
+import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 
 // The map sits below the photos and characteristics: its code comes when the user scrolls to it.
 const LocationMap = lazy(() => import('./detail/LocationMap').then((m) => ({ default: m.LocationMap })));
@@ -131,12 +132,7 @@ export default function PropertyDetailScreen() {
     .map((f) => ({ src: f.large2 as string, alt: 'Foto' }));
   const position = listing ? mapPosition(listing) : undefined;
   const drawn = entered && listing !== undefined;
-  const [belowShown, setBelowShown] = useState(false);
-  useEffect(() => {
-    if (!drawn || belowShown) return;
-    const frame = requestAnimationFrame(() => setBelowShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, belowShown]);
+  const belowShown = useDrawnAfterPaint(drawn);
 
   return (
     <IonPage className="property-detail">

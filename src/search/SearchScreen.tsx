@@ -38,7 +38,7 @@ import { latestSearch } from './searchState';
 import { LocationPickerModal } from './LazyLocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
-import { resultSummary } from './resultSummary';
+import { countText, resultSummary } from './resultSummary';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { LazyToast } from '../ui/LazyToast';
@@ -77,11 +77,6 @@ function entryValues(): EntryValues {
   return begun && performance.now() - begun.at <= TAP_READS_MS ? begun.values : readEntryValues();
 }
 
-// Made when the screen's code arrives (usually while the app is idle): a visit's first number
-// formatter loads the locale's data, about a tenth of a second on a slow phone, which the first
-// results would otherwise wait for.
-const COUNT_FORMAT = new Intl.NumberFormat('es-MX');
-
 /** How many listings were found, with the price and sort in force. */
 function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
   const { t } = useTranslation();
@@ -89,7 +84,7 @@ function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
     count === undefined
       ? undefined
       : t(count === 1 ? 'ns1:ResumenPropiedad' : 'ns1:ResumenPropiedades', {
-          numero: COUNT_FORMAT.format(count),
+          numero: countText(count),
         }),
     price && t('ns1:ResumenPrecio', { precio: price }),
     sort && t('ns1:ResumenOrden', { orden: sort }),

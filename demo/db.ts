@@ -90,7 +90,9 @@ export class DemoDb {
         n INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, dataset TEXT NOT NULL, origin TEXT NOT NULL,
         nombre TEXT, oficina TEXT, email TEXT, celular TEXT, tipo_propiedad TEXT, precio TEXT, comentarios TEXT,
         raw_query TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS tiles (key TEXT PRIMARY KEY, svg TEXT NOT NULL);
+      -- Tiles were once kept as SVG text; they are PNG images now.
+      DROP TABLE IF EXISTS tiles;
+      CREATE TABLE IF NOT EXISTS raster_tiles (key TEXT PRIMARY KEY, png BLOB NOT NULL);
     `);
     const stamp = `${SCHEMA_VERSION}:${seed}`;
     const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
@@ -211,14 +213,14 @@ export class DemoDb {
   }
 
   /** Map tiles drawn in an earlier run; they follow only the map data, never the seed. */
-  getTile(key: string): string | undefined {
-    const row = this.db.prepare('SELECT svg FROM tiles WHERE key = ?').get(key) as
-      { svg: string } | undefined;
-    return row?.svg;
+  getTile(key: string): Buffer | undefined {
+    const row = this.db.prepare('SELECT png FROM raster_tiles WHERE key = ?').get(key) as
+      { png: Buffer } | undefined;
+    return row?.png;
   }
 
-  putTile(key: string, svg: string): void {
-    this.db.prepare('INSERT OR REPLACE INTO tiles (key, svg) VALUES (?, ?)').run(key, svg);
+  putTile(key: string, png: Buffer): void {
+    this.db.prepare('INSERT OR REPLACE INTO raster_tiles (key, png) VALUES (?, ?)').run(key, png);
   }
 
   offers(): OfferRow[] {

@@ -1,6 +1,7 @@
 import { geoBounds, geoMercator, geoPath } from 'd3-geo';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
+import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 
@@ -82,9 +83,6 @@ function inTile<G>(p: Piece<G>, box: ReturnType<typeof tileBox>): boolean {
   );
 }
 
-const cache = new Map<string, string>();
-const MAX_CACHED = 4000;
-
 export function validTile(z: number, x: number, y: number): boolean {
   return (
     Number.isInteger(z) &&
@@ -99,37 +97,63 @@ export function validTile(z: number, x: number, y: number): boolean {
   );
 }
 
-/** Where drawn tiles are kept between runs (the demo database); failures only cost a redraw. */
+/** Where rasterised tiles are kept between runs (the demo database); failures only cost a redraw. */
 export interface TileStore {
-  getTile(key: string): string | undefined;
-  putTile(key: string, svg: string): void;
+  getTile(key: string): Buffer | undefined;
+  putTile(key: string, png: Buffer): void;
 }
 
+const cache = new Map<string, Buffer>();
+const MAX_CACHED = 4000;
+/** Tiles being drawn: a second request for one waits for the same drawing. */
+const drawing = new Map<string, Promise<Buffer>>();
+
 /**
- * One 256 px web-mercator tile (XYZ scheme) as SVG (sea, land and country borders), drawn at most once: from memory, else from the store, else drawn and kept in both.
- * Drawing holds the one thread every demo origin shares, so a map that pans around must not
- * redraw what it has already had.
+ * One 256 px web-mercator tile (XYZ scheme) as a PNG image (sea, land and country borders), the kind
+ * of raster tile a real tile server sends, which the browser decodes off its main thread (an SVG tile
+ * is parsed and painted on it). Drawn at most once: from memory, else from the store, else drawn,
+ * rasterised and kept in both. Drawing holds the one thread every demo origin shares, so a map that
+ * pans around must not redraw what it has already had.
  */
-export function tileSvg(z: number, x: number, y: number, store?: TileStore): string {
+export async function tilePng(z: number, x: number, y: number, store?: TileStore): Promise<Buffer> {
   const key = `${z}/${x}/${y}`;
-  let svg = cache.get(key);
-  if (svg) return svg;
+  const known = cache.get(key);
+  if (known) return known;
+  let pending = drawing.get(key);
+  if (!pending) {
+    pending = loadOrDraw(key, z, x, y, store).finally(() => drawing.delete(key));
+    drawing.set(key, pending);
+  }
+  const png = await pending;
+  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
+  cache.set(key, png);
+  return png;
+}
+
+async function loadOrDraw(key: string, z: number, x: number, y: number, store?: TileStore): Promise<Buffer> {
   try {
-    svg = store?.getTile(key);
+    const kept = store?.getTile(key);
+    if (kept) return kept;
   } catch (error) {
     console.error('tile cache read failed', error instanceof Error ? error.message : error);
   }
-  if (!svg) {
-    svg = drawTile(z, x, y);
-    try {
-      store?.putTile(key, svg);
-    } catch (error) {
-      console.error('tile cache write failed', error instanceof Error ? error.message : error);
-    }
+  const png = await rasterise(drawTile(z, x, y));
+  try {
+    store?.putTile(key, png);
+  } catch (error) {
+    console.error('tile cache write failed', error instanceof Error ? error.message : error);
   }
-  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
-  cache.set(key, svg);
-  return svg;
+  return png;
+}
+
+/**
+ * A drawn tile as a PNG of at most 64 colours (the few fills and strokes and their smoothed edges),
+ * without dithering: the same drawing always gives the same bytes.
+ */
+function rasterise(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg))
+    .png({ palette: true, colours: 64, dither: 0, compressionLevel: 9 })
+    .toBuffer();
 }
 
 /** Draws a tile: only the land and borders whose box meets the tile are projected. */

@@ -1,5 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
+import { LIKELY_NEXT_FILES_ID, LIKELY_NEXT_SCREEN_FILES } from '../src/app/shell/likelyNext.ts';
+
 /** What a start draws first: the home screen and the Spanish texts (the default locale). */
 export const FIRST_SCREEN_MODULES = ['src/country/HomeScreen.tsx', 'assets/i18n/es_mx/ns1.json'];
 
@@ -43,11 +45,33 @@ export function firstScreenFiles(
 }
 
 /**
+ * The files of the screens users open next, screen after screen, without what the start fetches
+ * anyway (the entry, what it imports, the first screen's files) and without repeats.
+ */
+export function likelyNextFiles(chunks: ChunkInfo[], first: string[], next: string[]): string[] {
+  const { scripts: firstScripts, styles: firstStyles } = firstScreenFiles(chunks, first);
+  const seen = new Set([...firstScripts, ...firstStyles]);
+  const out: string[] = [];
+  for (const module of next) {
+    const { scripts, styles } = firstScreenFiles(chunks, [module]);
+    for (const file of [...scripts, ...styles]) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      out.push(file);
+    }
+  }
+  return out;
+}
+
+/**
  * Lists the first screen's code, texts and styles in the page itself, so the browser fetches them
  * alongside the entry instead of one after another once the entry has run (the entry then finds
  * them already here). The same files would be fetched anyway on a start on the home screen.
  */
-export function firstScreenPreload(modules: string[] = FIRST_SCREEN_MODULES): Plugin {
+export function firstScreenPreload(
+  modules: string[] = FIRST_SCREEN_MODULES,
+  likelyNext: readonly string[] = LIKELY_NEXT_SCREEN_FILES,
+): Plugin {
   return {
     name: 'casalumo-first-screen-preload',
     apply: 'build',
@@ -81,6 +105,13 @@ export function firstScreenPreload(modules: string[] = FIRST_SCREEN_MODULES): Pl
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
+          // Not fetched now: the list the app's idle fetching works through once the start is done.
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: LIKELY_NEXT_FILES_ID },
+            children: JSON.stringify(likelyNextFiles(chunks, modules, [...likelyNext]).map((f) => `/${f}`)),
+            injectTo: 'body' as const,
+          },
         ];
         return tags;
       },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Catalog } from '../catalog.ts';
 import type { DemoState } from '../control.ts';
 import { answer, BadInput, parsePieces, RESULTS_PATH } from '../search.ts';
-import { tileSvg, validTile, type TileStore } from '../tiles.ts';
+import { tilePng, validTile, type TileStore } from '../tiles.ts';
 
 export interface ServiceDeps {
   catalogs: Map<string, Catalog>;
@@ -40,7 +40,7 @@ export function serviceRoutes(app: FastifyInstance, d: ServiceDeps): void {
 
   app.get('/tiles/:z/:x/:file', async (req, reply) => {
     const { z, x, file } = req.params as { z: string; x: string; file: string };
-    const m = /^(\d{1,7})\.svg$/.exec(file);
+    const m = /^(\d{1,7})\.png$/.exec(file);
     if (
       !/^\d{1,2}$/.test(z) ||
       !/^\d{1,7}$/.test(x) ||
@@ -50,8 +50,8 @@ export function serviceRoutes(app: FastifyInstance, d: ServiceDeps): void {
       throw new BadInput('tesela inválida');
     }
     return reply
-      .type('image/svg+xml')
+      .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(tileSvg(Number(z), Number(x), Number(m[1]), d.tiles));
+      .send(await tilePng(Number(z), Number(x), Number(m[1]), d.tiles));
   });
 }

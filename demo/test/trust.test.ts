@@ -8,7 +8,7 @@ import { readDemoEnv } from '../env.ts';
 import { hideKeyInQuery } from '../hideKey.ts';
 import { photoSvg } from '../images.ts';
 import { appOrigins, startDemo } from '../server.ts';
-import { tileSvg } from '../tiles.ts';
+import { tilePng } from '../tiles.ts';
 import { demoForTests, movedBy, testPortOffset } from './ports.ts';
 
 // Its own ports, beside the main demo suite's.
@@ -178,33 +178,58 @@ describe('the demo database file', () => {
 });
 
 describe('map tiles', () => {
-  it('are drawn once and then served from the store, also by a later run', async () => {
-    const url = `${SERVICE}/tiles/9/115/225.svg`;
-    const first = await (await fetch(url)).text();
-    expect(first).toContain('<svg');
-    expect(await (await fetch(url)).text()).toBe(first);
+  /** The tile as a fresh load of the module draws it, with nothing in its memory. */
+  const drawnAfresh = async (z: number, x: number, y: number) => {
+    vi.resetModules();
+    const fresh = await import('../tiles.ts');
+    return fresh.tilePng(z, x, y);
+  };
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  it('are PNG images, drawn once and then served from the store, also by a later run', async () => {
+    const url = `${SERVICE}/tiles/9/115/225.png`;
+    const answer = await fetch(url);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    const first = Buffer.from(await answer.arrayBuffer());
+    expect(first.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(first);
     const db = new DemoDb(join(dir(), 'demo.sqlite'), 1);
-    expect(db.getTile('9/115/225')).toBe(first);
+    expect(db.getTile('9/115/225')).toEqual(first);
     db.close();
   });
 
-  it('a tile in the store is taken as it is, without drawing it again', () => {
-    const store = { getTile: vi.fn(() => '<svg>guardada</svg>'), putTile: vi.fn() };
-    expect(tileSvg(18, 60000, 110000, store)).toBe('<svg>guardada</svg>');
+  it('the same tile drawn afresh gives the same bytes, and requests made together draw it once', async () => {
+    const store = { getTile: vi.fn(() => undefined), putTile: vi.fn() };
+    const [a, b] = await Promise.all([tilePng(6, 14, 27, store), tilePng(6, 14, 27, store)]);
+    expect(a).toBe(b);
+    expect(store.putTile).toHaveBeenCalledTimes(1);
+    const other = { getTile: () => undefined, putTile: vi.fn() };
+    await tilePng(6, 14, 28, other);
+    expect(other.putTile.mock.calls[0][1].subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    expect(Buffer.compare(other.putTile.mock.calls[0][1], a)).not.toBe(0);
+    // A fresh process would draw 6/14/27 again: the bytes must not depend on the run.
+    const again = await drawnAfresh(6, 14, 27);
+    expect(again).toEqual(a);
+  });
+
+  it('a tile in the store is taken as it is, without drawing it again', async () => {
+    const kept = Buffer.from('guardada');
+    const store = { getTile: vi.fn(() => kept), putTile: vi.fn() };
+    expect(await tilePng(18, 60000, 110000, store)).toBe(kept);
     expect(store.putTile).not.toHaveBeenCalled();
   });
 
-  it('a store that fails only costs a redraw', () => {
+  it('a store that fails only costs a redraw', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = {
-      getTile: () => {
+      getTile: (): Buffer => {
         throw new Error('disk I/O error');
       },
       putTile: () => {
         throw new Error('disk I/O error');
       },
     };
-    expect(tileSvg(17, 30000, 55000, broken)).toContain('<svg');
+    expect((await tilePng(17, 30000, 55000, broken)).subarray(0, 8)).toEqual(PNG_SIGNATURE);
     errors.mockRestore();
   });
 });

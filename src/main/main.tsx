@@ -13,7 +13,7 @@ import '../ui/overlays.css';
 import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
 import { createAppStore } from '../app/state/store';
-import AppRoot from '../app/shell/AppRoot';
+import AppRoot, { startReadingSettings } from '../app/shell/AppRoot';
 import { prefetchAgentScreens, prefetchLikelyScreens } from '../app/shell/idlePrefetch';
 import { resolveAddress } from '../app/shell/addressFallback';
 import { countryPaths, preloadHome } from '../country/routes';
@@ -34,6 +34,7 @@ setupIonicReact({ mode: 'md' });
 }
 
 const store = createAppStore();
+startReadingSettings(store);
 // A start on the home screen fetches its code, and its logo once the settings are read, now rather
 // than once the shell has been drawn, so the shell's first drawing already holds them.
 if (window.location.pathname === countryPaths.home) preloadHome(store);

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonCard,
@@ -100,6 +100,12 @@ export default function AfiliadosBusquedaPage() {
     const hidden = hiddenFlags(offices, searchText);
     return offices.filter((_, i) => !hidden[i]);
   }, [offices, searchText]);
+  const withPosition = !!list?.withPosition;
+  // Every route change draws the tab pages again; the cards only when what they show changes.
+  const row = useCallback(
+    (office: OfficeRecord) => <OfficeCard office={office} darkMode={darkMode} withPosition={withPosition} />,
+    [darkMode, withPosition],
+  );
 
   return (
     <IonPage id="afiliados-page">
@@ -126,9 +132,7 @@ export default function AfiliadosBusquedaPage() {
             itemKey={officeKey}
             scrollParent={scrollParent}
             rowHeightGuess={260}
-            row={(office) => (
-              <OfficeCard office={office} darkMode={darkMode} withPosition={!!list?.withPosition} />
-            )}
+            row={row}
           />
         </div>
       </IonContent>
@@ -136,7 +140,7 @@ export default function AfiliadosBusquedaPage() {
   );
 }
 
-function OfficeCard({
+const OfficeCard = memo(function OfficeCard({
   office,
   darkMode,
   withPosition,
@@ -172,4 +176,4 @@ function OfficeCard({
       </div>
     </IonCard>
   );
-}
+});

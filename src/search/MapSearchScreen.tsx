@@ -187,6 +187,9 @@ export default function MapSearchScreen() {
               // Markers sit out the zoom animation and come back regrouped for the new zoom, instead
               // of each one being animated on its own.
               markerZoomAnimation={false}
+              // Tiles show as they arrive rather than fading in: a fade restyles and repaints the
+              // map in every frame after each zoom step.
+              fadeAnimation={false}
               className="map-area"
             >
               <StandardTiles />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   IonBackButton,
@@ -22,7 +22,8 @@ import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { addFavorite, removeFavorite } from '../app/state/operations';
-import { propiedadesBuscarUnaPropiedad, propiedadesUrlSitio } from './listingClient';
+import { propiedadesUrlSitio } from './listingClient';
+import { takeOpeningRequest } from './detail/openingRequest';
 import { PhotoSlider } from './detail/PhotoSlider';
 import { AgentCard, CharacteristicsCard, OfficeCard, OptionsCard } from './detail/DetailCards';
 import { detailTitle, mapPosition, routeListingNumber } from './detail/rules';
@@ -38,6 +39,7 @@ import { useContentScrollElement } from '../ui/contentScroll';
 import './detail/detail.css';
 import { searchPaths, searchPatterns } from './routes';
 import { useScreenActive } from '../ui/useScreenActive';
+import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 
 // The map sits below the photos and characteristics: its code comes when the user scrolls to it.
 const LocationMap = lazy(() => import('./detail/LocationMap').then((m) => ({ default: m.LocationMap })));
@@ -45,6 +47,8 @@ const LocationMap = lazy(() => import('./detail/LocationMap').then((m) => ({ def
 const FAVORITES = { addFavorite, removeFavorite };
 
 export const NOT_FOUND_TEXT = 'Propiedad no encontrada';
+
+const ENTER_FALLBACK_MS = 1000;
 
 export default function PropertyDetailScreen() {
   const { t } = useTranslation();
@@ -66,12 +70,26 @@ export default function PropertyDetailScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
-  useIonViewWillEnter(() => setLayoutTick((n) => n + 1));
+  // The page enters (its animation starts) once every toolkit element in it is ready, so the listing
+  // is drawn as it enters, even when its answer came first: the page does not wait for the listing's
+  // elements, and the cards below the photos follow one frame after the title and photos. Should
+  // the page never be told it enters (it always is), the listing shows after a moment.
+  const [entered, setEntered] = useState(false);
+  useIonViewWillEnter(() => {
+    setLayoutTick((n) => n + 1);
+    setEntered(true);
+  });
+  useEffect(() => {
+    if (entered) return;
+    const late = setTimeout(() => setEntered(true), ENTER_FALLBACK_MS);
+    return () => clearTimeout(late);
+  }, [entered]);
 
   // An older listing's answer never replaces the one asked for last; a listing that cannot be read is
   // not found.
   const [retries, setRetries] = useState(0);
-  const load = useScreenLoad(() => propiedadesBuscarUnaPropiedad(numero!), {
+  // The first load is the request the opening tap sent, when there was one.
+  const load = useScreenLoad(() => takeOpeningRequest(numero!), {
     when: numero !== undefined,
     key: String(numero),
     reloadOn: retries,
@@ -80,7 +98,9 @@ export default function PropertyDetailScreen() {
   // "Not found" only once a load for this listing has ended without it.
   const settled = load.key === String(numero) && !load.loading;
   const listing = numero === undefined ? undefined : load.value;
-  const loading = load.loading || downloading;
+  // The overlay covers a listing on screen while another is fetched, and a retry; the first load
+  // of a listing draws nothing until its answer is there.
+  const overlay = downloading || (load.loading && (listing !== undefined || retries > 0));
 
   const dbKey = listing?.idPropiedadesDB;
   const isFavorite = dbKey !== undefined && favorites.some((f) => String(f) === String(dbKey));
@@ -111,6 +131,8 @@ export default function PropertyDetailScreen() {
     .filter((f) => typeof f?.large2 === 'string')
     .map((f) => ({ src: f.large2 as string, alt: 'Foto' }));
   const position = listing ? mapPosition(listing) : undefined;
+  const drawn = entered && listing !== undefined;
+  const belowShown = useDrawnAfterPaint(drawn);
 
   return (
     <IonPage className="property-detail">
@@ -119,14 +141,11 @@ export default function PropertyDetailScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={searchPaths.results} />
           </IonButtons>
-          {listing && <IonTitle>{detailTitle(listing)}</IonTitle>}
+          {drawn && <IonTitle>{detailTitle(listing)}</IonTitle>}
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content}>
-        <ScreenLoading
-          isOpen={active && loading && (listing !== undefined || numero !== undefined)}
-          spinner="crescent"
-        />
+        <ScreenLoading isOpen={active && overlay} spinner="crescent" />
         <LazyToast
           isOpen={copiedToast}
           message={t('ns1:EnlaceCopiado')}
@@ -134,68 +153,78 @@ export default function PropertyDetailScreen() {
           position="bottom"
           onDidDismiss={() => setCopiedToast(false)}
         />
-        {!listing ? (
-          (settled || numero === undefined) && (
-            <div className="not-found-state">
-              <div className="not-found">{NOT_FOUND_TEXT}</div>
-              {numero !== undefined && (
-                <IonButton fill="outline" onClick={() => setRetries((n) => n + 1)} data-testid="detail-retry">
-                  {t('ns1:Reintentar')}
-                </IonButton>
-              )}
-            </div>
-          )
-        ) : (
-          <>
-            <div className="favorite-row">
-              <IonButton
-                fill="clear"
-                size="large"
-                color={isFavorite ? 'danger' : 'medium'}
-                onClick={toggleFavorite}
-                className={isFavorite ? 'favorite-on' : 'favorite-off'}
-                data-favorite={isFavorite ? 'on' : 'off'}
-                aria-label={isFavorite ? t('ns1:QuitarDeFavoritos') : t('ns1:AgregarAFavoritos')}
-                aria-pressed={isFavorite}
-              >
-                <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
-              </IonButton>
-            </div>
-            <PhotoSlider slides={slides} className="detail-slider" />
-            <CharacteristicsCard listing={listing} scrollParent={scrollParent} />
-            <IonCard>
-              <IonCardHeader>
-                <IonCardTitle>{t('ns1:Ubicacion')}</IonCardTitle>
-                <IonCardSubtitle>{listing.direccionFormat}</IonCardSubtitle>
-              </IonCardHeader>
-              <IonCardContent>
-                {position && (
-                  <WhenInView className="detail-map-slot" style={{ height: '200px', width: '100%' }}>
-                    <Suspense fallback={null}>
-                      <LocationMap
-                        lat={position.lat}
-                        lon={position.lon}
-                        refreshKey={layoutTick}
-                        label={
-                          typeof listing.direccionFormat === 'string' ? listing.direccionFormat : undefined
-                        }
-                      />
-                    </Suspense>
-                  </WhenInView>
+        {!listing
+          ? (settled || numero === undefined) && (
+              <div className="not-found-state">
+                <div className="not-found">{NOT_FOUND_TEXT}</div>
+                {numero !== undefined && (
+                  <IonButton
+                    fill="outline"
+                    onClick={() => setRetries((n) => n + 1)}
+                    data-testid="detail-retry"
+                  >
+                    {t('ns1:Reintentar')}
+                  </IonButton>
                 )}
-              </IonCardContent>
-            </IonCard>
-            <IonCard>
-              <IonCardHeader>
-                <IonCardTitle>{t('ns1:Descripcion')}</IonCardTitle>
-              </IonCardHeader>
-              <IonCardContent className="detail-description">{listing.descripcion}</IonCardContent>
-            </IonCard>
-            <OfficeCard listing={listing} darkMode={darkMode} />
-            <AgentCard listing={listing} />
-            <OptionsCard listing={listing} handlers={handlers} />
-          </>
-        )}
+              </div>
+            )
+          : drawn && (
+              <>
+                <div className="favorite-row">
+                  <IonButton
+                    fill="clear"
+                    size="large"
+                    color={isFavorite ? 'danger' : 'medium'}
+                    onClick={toggleFavorite}
+                    className={isFavorite ? 'favorite-on' : 'favorite-off'}
+                    data-favorite={isFavorite ? 'on' : 'off'}
+                    aria-label={isFavorite ? t('ns1:QuitarDeFavoritos') : t('ns1:AgregarAFavoritos')}
+                    aria-pressed={isFavorite}
+                  >
+                    <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
+                  </IonButton>
+                </div>
+                <PhotoSlider slides={slides} className="detail-slider" />
+                {belowShown && (
+                  <>
+                    <CharacteristicsCard listing={listing} scrollParent={scrollParent} />
+                    <IonCard>
+                      <IonCardHeader>
+                        <IonCardTitle>{t('ns1:Ubicacion')}</IonCardTitle>
+                        <IonCardSubtitle>{listing.direccionFormat}</IonCardSubtitle>
+                      </IonCardHeader>
+                      <IonCardContent>
+                        {position && (
+                          <WhenInView className="detail-map-slot" style={{ height: '200px', width: '100%' }}>
+                            <Suspense fallback={null}>
+                              <LocationMap
+                                lat={position.lat}
+                                lon={position.lon}
+                                refreshKey={layoutTick}
+                                label={
+                                  typeof listing.direccionFormat === 'string'
+                                    ? listing.direccionFormat
+                                    : undefined
+                                }
+                              />
+                            </Suspense>
+                          </WhenInView>
+                        )}
+                      </IonCardContent>
+                    </IonCard>
+                    <IonCard>
+                      <IonCardHeader>
+                        <IonCardTitle>{t('ns1:Descripcion')}</IonCardTitle>
+                      </IonCardHeader>
+                      <IonCardContent className="detail-description">{listing.descripcion}</IonCardContent>
+                    </IonCard>
+                    <OfficeCard listing={listing} darkMode={darkMode} />
+                    <AgentCard listing={listing} />
+                    <OptionsCard listing={listing} handlers={handlers} />
+                  </>
+                )}
+              </>
+            )}
       </IonContent>
     </IonPage>
   );

@@ -29,12 +29,16 @@ import { useContentScrollElement } from '../ui/contentScroll';
 import './list/listing.css';
 import { favoriteKeys, searchFavorites } from './favoritesSearch';
 import { RESULTS_PATH } from './filters/paths';
-import { propiedadesGuardarUrlBusqueda, propiedadesLeerUrlBusqueda } from './listingClient';
+import {
+  propiedadesGuardarUrlBusqueda,
+  propiedadesLeerPais,
+  propiedadesLeerUrlBusqueda,
+} from './listingClient';
 import { latestSearch } from './searchState';
 import { LocationPickerModal } from './LazyLocationPickerModal';
 import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
-import { resultSummary } from './resultSummary';
+import { countText, resultSummary } from './resultSummary';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { LazyToast } from '../ui/LazyToast';
@@ -42,10 +46,36 @@ import { searchPatterns } from './routes';
 
 type Segment = 'all' | 'favorites';
 
-// Made when the screen's code arrives (usually while the app is idle): a visit's first number
-// formatter loads the locale's data, about a tenth of a second on a slow phone, which the first
-// results would otherwise wait for.
-const COUNT_FORMAT = new Intl.NumberFormat('es-MX');
+/**
+ * What entering the screen reads from storage, in one round trip: the stored values, the stored
+ * path, and the country that a search then made needs (so it sends at once).
+ */
+const readEntryValues = () =>
+  Promise.all([loadGlobalSettings(), propiedadesLeerUrlBusqueda(), propiedadesLeerPais()]);
+type EntryValues = ReturnType<typeof readEntryValues>;
+
+/** Reads begun by a tap older than this stand for no entry (the tap did not lead here). */
+const TAP_READS_MS = 2000;
+let tapReads: { at: number; values: EntryValues } | undefined;
+
+// A tap on the results tab begins the entry's reads at once: the storage round trip then runs
+// while the tab's page is being drawn, instead of after it.
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'ionTabButtonClick',
+    (e) => {
+      const href = (e as CustomEvent<{ href?: string }>).detail?.href;
+      if (href === searchPatterns.results) tapReads = { at: performance.now(), values: readEntryValues() };
+    },
+    true,
+  );
+
+/** The reads of this entry: those its tap began, or new ones. */
+function entryValues(): EntryValues {
+  const begun = tapReads;
+  tapReads = undefined;
+  return begun && performance.now() - begun.at <= TAP_READS_MS ? begun.values : readEntryValues();
+}
 
 /** How many listings were found, with the price and sort in force. */
 function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
@@ -54,7 +84,7 @@ function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
     count === undefined
       ? undefined
       : t(count === 1 ? 'ns1:ResumenPropiedad' : 'ns1:ResumenPropiedades', {
-          numero: COUNT_FORMAT.format(count),
+          numero: countText(count),
         }),
     price && t('ns1:ResumenPrecio', { precio: price }),
     sort && t('ns1:ResumenOrden', { orden: sort }),
@@ -94,9 +124,9 @@ export default function SearchScreen() {
   /** True once the latest request ended without an answer while nothing is on screen. */
   const [failed, setFailed] = useState(false);
   const searchAgain = useCallback(
-    async (path?: string) => {
+    async (path?: string, country?: Awaited<EntryValues>[2]) => {
       setFailed(false);
-      const answer = await search(path);
+      const answer = await search(path, { country });
       setFailed(!answer && latestSearch.status === 'failed');
       return answer;
     },
@@ -106,6 +136,7 @@ export default function SearchScreen() {
   const active = useScreenActive(searchPatterns.results);
   useEffect(() => {
     if (!active) return;
+    const reads = entryValues();
     void (async () => {
       // Back from the map while its search still runs: the list shows what it showed, and that is
       // the latest request again (the map's answer, when it comes, is dropped).
@@ -116,17 +147,13 @@ export default function SearchScreen() {
       }
       // The list's own search still runs: its answer will show.
       if (!back && latestSearch.status === 'pending') return;
-      // Both stored values in one round trip: the first search is sent as soon as they are read.
-      const [{ propiedadesResultados }, storedPath] = await Promise.all([
-        loadGlobalSettings(),
-        propiedadesLeerUrlBusqueda(),
-      ]);
+      const [{ propiedadesResultados }, storedPath, country] = await reads;
       const stored = reusableStoredAnswer(propiedadesResultados);
       // The shared results already hold the answer of the latest request.
       if (stored && latestSearch.status === 'answered') return;
       // A failed latest request is asked again; a reusable stored answer is shown at start.
       if (stored && latestSearch.status === 'idle') applyAnswer(stored, storedPath);
-      else await searchAgain(storedPath);
+      else await searchAgain(storedPath, country);
     })();
   }, [active, applyAnswer, searchAgain]);
 

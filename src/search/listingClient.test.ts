@@ -138,6 +138,27 @@ describe('search address', () => {
     await client.propiedadesBuscarPropiedades('/v/resultados/operacion_venta');
     expect(store.data.get('propiedadesUrlBusqueda')).toBe('/v/resultados/pagina_2');
   });
+
+  it('sends at once with the country read alongside the caller’s stored values, and reads it otherwise', async () => {
+    const reads: string[] = [];
+    const getMany = store.getMany.bind(store);
+    setDeviceStoreForTests({
+      ...store,
+      getMany: (keys) => {
+        reads.push(...keys);
+        return getMany(keys);
+      },
+    });
+    const country = await client.propiedadesLeerPais();
+    expect(reads).toContain('globalpais');
+    reads.length = 0;
+    await client.propiedadesBuscarPropiedades('/v/resultados', country);
+    expect(reads).toEqual([]);
+    await client.propiedadesBuscarPropiedades('/v/resultados');
+    expect(reads).toContain('globalpais');
+    expect(seen.map((s) => s.url)).toEqual(['/v/resultados?json=true', '/v/resultados?json=true']);
+    expect(seen.every((s) => s.headers.origin2 === hosts.web)).toBe(true);
+  });
 });
 
 describe('stored results after an answer', () => {

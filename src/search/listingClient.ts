@@ -5,7 +5,7 @@ import {
   storeResultados,
   writeStoredText,
 } from '../app/settings/SettingsStore';
-import { countryConfigFor } from '../country';
+import { countryConfigFor, type CountryConfig } from '../country';
 import {
   getRequest,
   readRequestContext,
@@ -31,9 +31,16 @@ const ALL_RESULTS = '/v/resultados';
  */
 export const FALLBACK_PATH = '/busqueda?json=true';
 
-async function country() {
+async function country(): Promise<CountryConfig> {
   return countryConfigFor((await readRequestContext()).pais);
 }
+
+/**
+ * The stored country's addresses, read now. A screen that reads its own stored values before a
+ * search reads this alongside them and hands it to that one search, which then sends at once
+ * instead of reading storage a second time; nothing keeps it beyond that search.
+ */
+export const propiedadesLeerPais: () => Promise<CountryConfig> = country;
 
 /** A path always starts with "/" so that nothing stored or answered can change the host it goes to. */
 function asPath(path: string): string {
@@ -90,9 +97,14 @@ async function searchOnce(
  * A search that yields nothing (failed or cancelled) is sent once more on a fresh source that the
  * request which cancelled it does not cancel; the stored path is left as it is, so a failure never
  * erases the user's filters. Both attempts share one time limit and show at most one alert.
+ * `readWith` is the country read a moment before with the caller's own stored values
+ * (`propiedadesLeerPais`).
  */
-export async function propiedadesBuscarPropiedades(path?: string): Promise<SearchAnswer | undefined> {
-  const { urlZelto, urlWeb } = await country();
+export async function propiedadesBuscarPropiedades(
+  path?: string,
+  readWith?: CountryConfig,
+): Promise<SearchAnswer | undefined> {
+  const { urlZelto, urlWeb } = readWith ?? (await country());
   const searchPath = asPath(path === undefined ? await propiedadesLeerUrlBusqueda() : path);
   const url = urlZelto + withJson(searchPath);
   const budget = requestBudget();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resultSummary } from './resultSummary';
+import { countText, resultSummary } from './resultSummary';
 import type { SearchAnswer } from './types';
 
 const price = (chosen: unknown[]) => ({
@@ -40,5 +40,20 @@ describe('the line above the list', () => {
     ['a sort', { filtros: [sort] }, { count: undefined, price: undefined, sort: 'Más recientes' }],
   ])('%s', (_name, answer, summary) => {
     expect(resultSummary(answer as SearchAnswer | undefined)).toEqual(summary);
+  });
+});
+
+describe('a count as es-MX writes it', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234, '1,234'],
+    [123456, '123,456'],
+    [1234567, '1,234,567'],
+  ])('%i reads "%s", as the platform formats it', (count, text) => {
+    expect(countText(count)).toBe(text);
+    expect(countText(count)).toBe(new Intl.NumberFormat('es-MX').format(count));
   });
 });

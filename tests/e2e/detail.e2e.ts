@@ -32,7 +32,8 @@ describe('property detail', () => {
     const page = phone.page.locator('.property-detail').last();
     await expect.poll(() => page.locator('ion-title').textContent()).toMatch(/^ID: \d+ \| /);
     expect(await page.locator('.detail-slider img').count()).toBeGreaterThan(0);
-    expect(await page.locator('.characteristics ion-item').count()).toBeGreaterThan(0);
+    // The cards below the photos follow the title and photos by a frame.
+    await expect.poll(() => page.locator('.characteristics ion-item').count()).toBeGreaterThan(0);
     expect(await page.locator('.characteristics strong').count()).toBe(1);
     // The map is drawn once scrolled to.
     await page.locator('.detail-map-slot').scrollIntoViewIfNeeded();

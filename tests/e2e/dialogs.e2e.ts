@@ -13,16 +13,21 @@ import { writeStoredSettings } from '../../scripts/settingsInPage.ts';
  */
 
 /** The overlay on top, once it has finished presenting. */
-const OPEN = [
-  'ion-modal.show-modal',
-  'ion-menu.show-menu',
-  ...['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading'].map(
-    (tag) => `${tag}:not(.overlay-hidden)`,
-  ),
-].join(', ');
+/** Each kind of overlay, once it is open. */
+const OPEN_KIND = {
+  modal: 'ion-modal.show-modal',
+  menu: 'ion-menu.show-menu',
+  alert: 'ion-alert:not(.overlay-hidden)',
+  'action-sheet': 'ion-action-sheet:not(.overlay-hidden)',
+  popover: 'ion-popover:not(.overlay-hidden)',
+  loading: 'ion-loading:not(.overlay-hidden)',
+};
+const OPEN = Object.values(OPEN_KIND).join(', ');
 
 interface Dialog {
   name: string;
+  /** What must be on top once it is open. */
+  kind: keyof typeof OPEN_KIND;
   /** Brings the dialog up from wherever the previous row left the phone. */
   open(page: Page): Promise<void>;
 }
@@ -33,20 +38,27 @@ const tap = (page: Page, selector: string) => page.locator(selector).first().cli
 const DIALOGS: Dialog[] = [
   {
     name: 'position refused alert over the country sheet',
+    kind: 'alert',
     open: async (page) => {
       await page.locator('ion-alert.location-alert').waitFor();
     },
   },
   {
     name: 'country sheet opened by detection',
+    kind: 'modal',
     open: async (page) => {
       await tap(page, 'ion-alert.location-alert button:has-text("Ok")');
       await page.locator('ion-alert').waitFor({ state: 'detached' });
     },
   },
-  { name: 'country choice in the country sheet', open: (page) => tap(page, 'ion-modal #country-select') },
+  {
+    name: 'country choice in the country sheet',
+    kind: 'alert',
+    open: (page) => tap(page, 'ion-modal #country-select'),
+  },
   {
     name: 'country sheet opened from the home screen',
+    kind: 'modal',
     open: async (page) => {
       await page.locator('ion-alert button.alert-radio-button', { hasText: /^\s*México\s*$/ }).click();
       await tap(page, 'ion-alert button.alert-button:has-text("Ok")');
@@ -57,6 +69,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'loading overlay over the results',
+    kind: 'loading',
     open: async (page) => {
       await demo('/faults', { body: { match: '/v/resultados', kind: 'delay', delayMs: 20000, count: 1 } });
       await go(page, '/tabs/propiedades-busqueda');
@@ -65,6 +78,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'request alert over the results',
+    kind: 'alert',
     open: async (page) => {
       await demo('/faults', { method: 'DELETE' });
       await demo('/faults', { body: { match: '/v/resultados', kind: 'status', status: 500, count: 2 } });
@@ -74,6 +88,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'search filter sheet',
+    kind: 'modal',
     open: async (page) => {
       await demo('/faults', { method: 'DELETE' });
       await go(page, '/tabs/propiedades-busqueda');
@@ -84,6 +99,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'location picker',
+    kind: 'modal',
     open: async (page) => {
       await page.keyboard.press('Escape');
       await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
@@ -93,6 +109,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'property type popover (offer form)',
+    kind: 'popover',
     open: async (page) => {
       await go(page, '/tabs/ofrezco-propiedad');
       await tap(page, '#ofrezco-propiedad-page ion-select.offer-tipoPropiedad');
@@ -100,6 +117,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'conference track filter',
+    kind: 'modal',
     open: async (page) => {
       await go(page, '/tabs/schedule');
       await tap(page, '#schedule-filter');
@@ -108,6 +126,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'favourite added alert (schedule)',
+    kind: 'alert',
     open: async (page) => {
       await page.keyboard.press('Escape');
       await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
@@ -118,6 +137,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'change username alert (account)',
+    kind: 'alert',
     open: async (page) => {
       await writeStoredSettings(page, { userusername: 'ana' });
       await go(page, '/account');
@@ -126,6 +146,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'side menu',
+    kind: 'menu',
     open: async (page) => {
       await page.keyboard.press('Escape');
       await page.locator('ion-alert').waitFor({ state: 'hidden' });
@@ -135,6 +156,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'speaker contact action sheet',
+    kind: 'action-sheet',
     open: async (page) => {
       await go(page, '/tabs/speakers/1');
       await tap(page, '#speaker-contact');
@@ -142,6 +164,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'metrics period popover',
+    kind: 'popover',
     open: async (page) => {
       await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
       await go(page, '/metricas');
@@ -149,7 +172,18 @@ const DIALOGS: Dialog[] = [
     },
   },
   {
+    name: 'favourite added alert (convention)',
+    kind: 'alert',
+    open: async (page) => {
+      await go(page, '/tabs/eventos');
+      const row = page.locator('#eventos-page .evento-list[data-list="all"] ion-item-sliding').first();
+      await row.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+      await row.locator('ion-item-option', { hasText: 'Favorito' }).click();
+    },
+  },
+  {
     name: 'follow-up type popover',
+    kind: 'popover',
     open: async (page) => {
       await go(page, '/tabs/asignar-lead/101001/101502');
       const type = page.locator('#assign-lead-page #assign-type');
@@ -159,6 +193,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'follow-up medium choice',
+    kind: 'alert',
     open: async (page) => {
       // The type chosen decides the questions asked about each property (the last row).
       await page.locator('ion-popover ion-radio', { hasText: 'Reporte de visitas' }).click();
@@ -168,6 +203,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'property answer action sheet (follow-up)',
+    kind: 'action-sheet',
     open: async (page) => {
       await page.keyboard.press('Escape');
       await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -192,13 +228,16 @@ function recordPresentedOverlays(): void {
   document.addEventListener('ionWillClose', (e) => shown.delete(e.target!));
 }
 
-/** Waits until the top overlay is presented and nothing else on the page is still moving. */
-async function presented(page: Page): Promise<void> {
-  await page.waitForFunction((open) => {
-    const top = [...document.querySelectorAll(open)].at(-1);
-    const shown = (window as unknown as { presentedOverlays: WeakSet<EventTarget> }).presentedOverlays;
-    return top !== undefined && shown.has(top);
-  }, OPEN);
+/** Waits until an overlay of the kind is on top, presented, and nothing else on the page is still moving. */
+async function presented(page: Page, kind: keyof typeof OPEN_KIND): Promise<void> {
+  await page.waitForFunction(
+    ([open, wanted]) => {
+      const top = [...document.querySelectorAll(open)].at(-1);
+      const shown = (window as unknown as { presentedOverlays: WeakSet<EventTarget> }).presentedOverlays;
+      return top !== undefined && top.matches(wanted) && shown.has(top);
+    },
+    [OPEN, OPEN_KIND[kind]],
+  );
   await expect
     .poll(() =>
       page.evaluate(
@@ -222,7 +261,7 @@ describe('accessibility of every dialog', () => {
     const findings: string[] = [];
     for (const dialog of DIALOGS) {
       await dialog.open(page);
-      await presented(page);
+      await presented(page, dialog.kind);
       // Only the violations are read: axe then skips collecting every passing node.
       const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
       for (const v of result.violations) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, type ChunkInfo } from '../../scripts/firstScreenPreload';
+import { firstScreenFiles, likelyNextFiles, type ChunkInfo } from '../../scripts/firstScreenPreload';
 
 const chunk = (fileName: string, over: Partial<ChunkInfo> = {}): ChunkInfo => ({
   fileName,
@@ -47,5 +47,34 @@ describe('first screen preload', () => {
 
   it('lists nothing for a module no chunk holds', () => {
     expect(firstScreenFiles(chunks, ['src/none.tsx'])).toEqual({ scripts: [], styles: [] });
+  });
+
+  it('lists the likely next screens for the idle fetching without what the start fetches, once each', () => {
+    const next = [
+      ...chunks.filter((c) => c.fileName !== 'assets/SearchScreen.js'),
+      chunk('assets/SearchScreen.js', {
+        moduleIds: ['/app/src/search/SearchScreen.tsx'],
+        imports: ['assets/index.js', 'assets/device.js', 'assets/list.js'],
+        css: ['assets/SearchScreen.css'],
+      }),
+      chunk('assets/list.js'),
+      chunk('assets/OfficesPage.js', {
+        moduleIds: ['/app/src/offices/OfficesPage.tsx'],
+        imports: ['assets/list.js', 'assets/offices.js'],
+      }),
+      chunk('assets/offices.js'),
+    ];
+    const files = likelyNextFiles(
+      next,
+      ['src/country/HomeScreen.tsx', 'assets/i18n/es_mx/ns1.json'],
+      ['src/search/SearchScreen.tsx', 'src/offices/OfficesPage.tsx'],
+    );
+    expect(files).toEqual([
+      'assets/SearchScreen.js',
+      'assets/list.js',
+      'assets/SearchScreen.css',
+      'assets/OfficesPage.js',
+      'assets/offices.js',
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { useAppSelector, useAppStore, useOperations } from '../state/connect';
 import { loadConfData, loadGlobalData, loadUserData } from '../state/operations';
+import { runOperation, type AppStore } from '../state/store';
 import SideMenuSlot from './SideMenuSlot';
 import TabContainer from './TabContainer';
 import LogoutRoute from './LogoutRoute';
@@ -18,7 +19,19 @@ import ConfDataFailed from './ConfDataFailed';
 import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
 
-const rootOperations = { loadUserData, loadConfData, loadGlobalData };
+const rootOperations = { loadConfData };
+
+/**
+ * Reads the stored settings from the very start, before anything is drawn: they decide what the
+ * first screen holds (the home's tiles and logo), and begun this early they are usually here by
+ * the time the conference data opens the gate, so the first screen is drawn once, whole, instead of
+ * an empty frame first and its content a moment later.
+ */
+export function startReadingSettings(store: AppStore): void {
+  watchStorageNotice();
+  void runOperation(store, loadUserData());
+  void runOperation(store, loadGlobalData());
+}
 
 export default function AppRoot() {
   const { darkMode, hasGroups } = useAppSelector((s) => ({
@@ -40,11 +53,8 @@ export default function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    watchStorageNotice();
-    void ops.loadUserData();
     loadConf();
-    void ops.loadGlobalData();
-  }, [ops, loadConf]);
+  }, [loadConf]);
 
   useEffect(() => {
     // The toolkit's dark palette applies to the whole document, overlays included.

@@ -7,8 +7,9 @@ import { crmScreens } from '../../crm/routes';
 import { officeScreens } from '../../offices/routes';
 import { performanceScreens } from '../../performance/routes';
 import { searchScreens } from '../../search/routes';
+import { LIKELY_NEXT_FILES_ID } from './likelyNext';
 
-/** The screens users open most after the home screen: the results, a listing, the offices. */
+/** The screens users open most after the home screen: the results, a listing, the offices (as in `likelyNext.ts`). */
 const LIKELY_NEXT: LazyScreen[] = [
   searchScreens.SearchScreen,
   searchScreens.PropertyDetailScreen,
@@ -21,11 +22,66 @@ const AGENT_NEXT: LazyScreen[] = [crmScreens.LeadsDashboardPage, performanceScre
 /** Marked in the page's performance timeline when the idle fetching starts (read by the benchmark). */
 export const IDLE_PREFETCH_MARK = 'casalumo:idle-prefetch';
 
+/** Resolves with the time left in the idle moment (at least a little when the browser has none to give). */
 const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1000);
+  new Promise<() => number>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback((deadline) => resolve(() => deadline.timeRemaining()), { timeout: 3000 });
+    else setTimeout(() => resolve(() => 0), 1000);
   });
+
+/** Time one idle step may use: well below a long task even on a phone four times slower. */
+const STEP_MS = 8;
+
+/** The likely next screens' files as the build lists them in the page (nothing in development). */
+export function readLikelyNextFiles(doc: Document = document): string[] {
+  try {
+    const value: unknown = JSON.parse(doc.getElementById(LIKELY_NEXT_FILES_ID)?.textContent ?? '[]');
+    return Array.isArray(value)
+      ? value.filter((f): f is string => typeof f === 'string' && f.startsWith('/'))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Fetches the files without running them, as much as fits in each idle moment: code into the
+ * page's module map, styles ahead of their use (applying them now would restyle the whole page).
+ * Opening a screen then finds its code here and only runs it.
+ */
+async function fetchAhead(files: string[]): Promise<void> {
+  const linked = new Set(Array.from(document.getElementsByTagName('link'), (l) => l.href));
+  const queue = files.map((f) => new URL(f, document.baseURI).href).filter((href) => !linked.has(href));
+  while (queue.length > 0) {
+    const left = await whenIdle();
+    const started = performance.now();
+    do {
+      const href = queue.shift()!;
+      const link = document.createElement('link');
+      if (href.endsWith('.css')) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    } while (queue.length > 0 && left() > 1 && performance.now() - started < STEP_MS);
+  }
+}
+
+/**
+ * Runs the fetched code one file per idle moment, imports before the files that need them (the
+ * list names each screen before its imports), so no moment runs a whole screen's code at once.
+ * Running a file is what opening its screen does first anyway. A file that fails is left to the
+ * screen's own opening.
+ */
+async function runAhead(files: string[]): Promise<void> {
+  for (const href of files.filter((f) => !f.endsWith('.css')).reverse()) {
+    await whenIdle();
+    await import(/* @vite-ignore */ href).catch(() => undefined);
+  }
+}
 
 const afterLoad = () =>
   new Promise<void>((resolve) => {
@@ -56,8 +112,10 @@ const agentOfMexico = ({ user, global }: AppState) =>
 
 /**
  * Once a country is chosen, the first screen's code is here, the page has loaded and the main
- * thread is idle, fetches the code of the likely next screens one after another, so opening them
- * waits only for their data. A failed fetch is left to the screen's own opening.
+ * thread is idle, fetches the code of the likely next screens a few files per idle moment, runs it
+ * a file per idle moment, then readies each screen (its styles) in a moment of its own, so opening
+ * them waits only for their data and no single task of this work is long. A failed fetch is left
+ * to the screen's own opening.
  */
 export function prefetchLikelyScreens(store: AppStore): void {
   void (async () => {
@@ -66,9 +124,12 @@ export function prefetchLikelyScreens(store: AppStore): void {
     await afterLoad();
     await whenIdle();
     performance.mark?.(IDLE_PREFETCH_MARK);
+    const files = readLikelyNextFiles();
+    await fetchAhead(files);
+    await runAhead(files);
     for (const screen of LIKELY_NEXT) {
-      await screen.preload().catch(() => undefined);
       await whenIdle();
+      await screen.preload().catch(() => undefined);
     }
   })();
 }

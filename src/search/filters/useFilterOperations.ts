@@ -12,9 +12,17 @@ import { asSearchAnswer } from '../parse';
 import type { SearchAnswer, SearchFilter } from '../types';
 import { latestSearch, requestPath, type SearchScreenName } from '../searchState';
 import type { AreaBounds } from '../map/areaPath';
+import type { CountryConfig } from '../../country';
 import { replaceFacets, resetDependents, withoutLocale } from './paths';
 
 export type FilterMode = 'list' | 'map';
+
+export interface SearchOptions {
+  /** False: no loading overlay (a pull-to-refresh shows its own spinner, the map searches quietly). */
+  overlay?: boolean;
+  /** The country read with the screen's own stored values just before (see `propiedadesLeerPais`). */
+  country?: CountryConfig;
+}
 
 export interface FilterOperations {
   /** The list the sheet and the chips show: the screen's own list, or the shared results' facets. */
@@ -35,7 +43,7 @@ export interface FilterOperations {
    * Searches the path (the latest request's when none is given), records it as the latest request
    * and applies the answer unless a newer request has replaced it meanwhile.
    */
-  search(path?: string, options?: { overlay?: boolean }): Promise<SearchAnswer | undefined>;
+  search(path?: string, options?: SearchOptions): Promise<SearchAnswer | undefined>;
   /** Shows an answer as if it had just arrived (a reusable stored answer for the stored path). */
   applyAnswer(answer: SearchAnswer, path: string): void;
 }
@@ -109,14 +117,14 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
   );
 
   const search = useCallback(
-    async (path?: string, options?: { overlay?: boolean }) => {
+    async (path?: string, options?: SearchOptions) => {
       const requested = path ?? (await propiedadesLeerUrlBusqueda());
       const ticket = latestSearch.begin(requested, screen);
       if (options?.overlay !== false) setPending(ticket.n);
       // The path is stored while the request runs: storage writes keep their order, so the last
       // search begun is the one stored, and the request need not wait for the write.
       const recorded = recordLatestPath(requested);
-      const answer = await propiedadesBuscarPropiedades(requested);
+      const answer = await propiedadesBuscarPropiedades(requested, options?.country);
       await recorded;
       const shown = latestSearch.settle(ticket, answer !== undefined);
       setPending((p) => (p === ticket.n ? 0 : p));

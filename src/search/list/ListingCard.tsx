@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
 import { searchPaths } from '../routes';
+import { startOpeningRequest } from '../detail/openingRequest';
 
 export type ListType = 'all' | 'favorites';
 
@@ -98,6 +99,12 @@ export const ListingCard = memo(function ListingCard({
     else onAdd(key);
   };
 
+  // The listing is asked for with the tap itself, while its page is being drawn.
+  const opensDetail = (e: MouseEvent) => {
+    if (key === undefined || e.defaultPrevented || e.metaKey || e.ctrlKey || e.shiftKey) return;
+    startOpeningRequest(key);
+  };
+
   const photo = listing.fotos?.propiedadThumbnail?.[0];
   return (
     <IonItemSliding ref={sliding} className={`listing-card ${operationClass(listing.tipoOperacion)}`}>
@@ -107,6 +114,7 @@ export const ListingCard = memo(function ListingCard({
         lines="none"
         data-testid="listing-card"
         data-key={key}
+        onClick={opensDetail}
       >
         <div className="listing-card__body">
           <div className="listing-card__photo">

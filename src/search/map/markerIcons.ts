@@ -16,7 +16,8 @@ export function pricePillIcon(precioMapa: unknown, moneda: unknown): L.DivIcon {
   if (!icon) {
     icon = L.divIcon({
       className: 'price-pill',
-      html: `<span>${escapeHtml(label)}</span>`,
+      // The label as the element's only text: one node per pill.
+      html: escapeHtml(label),
       iconSize: [PILL.width, PILL.height],
       iconAnchor: [PILL.width / 2, PILL.height / 2],
       popupAnchor: [0, -PILL.height / 2],

@@ -16,6 +16,30 @@ export interface Placed {
 /** Longest stretch of marker building in one frame. */
 const SLICE_MS = 8;
 
+type PlacedIcon = HTMLElement & { _leaflet_pos?: L.Point };
+
+/**
+ * A marker placed with a plain 2D translation. The map widget places markers with a 3D one, which
+ * makes every marker a compositor layer of its own: a zoom step then re-layers, rasterises and
+ * commits dozens of small layers. Placed in 2D, the markers are painted together above the tiles.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point) {
+    const self = this as unknown as {
+      _icon?: PlacedIcon;
+      _zIndex: number;
+      _resetZIndex(): void;
+    };
+    const icon = self._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+    }
+    self._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    self._resetZIndex();
+  }
+}
+
 type Single = Extract<Drawable<Placed>, { kind: 'single' }>;
 type Group = Extract<Drawable<Placed>, { kind: 'group' }>;
 interface CountMarker {
@@ -106,7 +130,7 @@ export function useMarkerLayer(
           if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
           return;
         }
-        const marker = L.marker([listing.lat!, listing.lon!], { icon, keyboard: false });
+        const marker = new FlatMarker([listing.lat!, listing.lon!], { icon, keyboard: false });
         const made = { marker, listing };
         marker.on('click', () => open.current.openListing(made.listing));
         current.pills.set(key, made);
@@ -118,7 +142,7 @@ export function useMarkerLayer(
         const latLng = map.unproject([d.x, d.y], zoom);
         let entry = current.counts[i];
         if (!entry) {
-          const marker = L.marker(latLng, { icon: groupIcon(), keyboard: true });
+          const marker = new FlatMarker(latLng, { icon: groupIcon(), keyboard: true });
           const made: CountMarker = { marker, shown: d };
           marker.on('click', () =>
             open.current.openGroup(made.shown.items, marker.getLatLng().lat, marker.getLatLng().lng),

@@ -27,12 +27,16 @@ import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
-import { WindowedList } from '../ui/WindowedList';
+import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
+import { useCountInSteps } from './useCountInSteps';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePaths, officePatterns } from './routes';
 
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
+/** Cards drawn with the list, about a screenful; the others follow a few per frame. */
+const FIRST_CARDS = 4;
+const CARDS_PER_FRAME = 6;
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
 async function positionForDirectory() {
@@ -100,6 +104,13 @@ export default function AfiliadosBusquedaPage() {
     const hidden = hiddenFlags(offices, searchText);
     return offices.filter((_, i) => !hidden[i]);
   }, [offices, searchText]);
+  // A long directory is windowed and draws only what is near the view anyway.
+  const windowed = visible.length >= WINDOW_FROM;
+  const drawnCount = useCountInSteps(windowed ? 0 : visible.length, FIRST_CARDS, CARDS_PER_FRAME);
+  const drawn = useMemo(
+    () => (windowed ? visible : visible.slice(0, drawnCount)),
+    [visible, windowed, drawnCount],
+  );
   const withPosition = !!list?.withPosition;
   // Every route change draws the tab pages again; the cards only when what they show changes.
   const row = useCallback(
@@ -128,7 +139,7 @@ export default function AfiliadosBusquedaPage() {
         )}
         <div role="list" className="office-list">
           <WindowedList
-            items={visible}
+            items={drawn}
             itemKey={officeKey}
             scrollParent={scrollParent}
             rowHeightGuess={260}

@@ -21,7 +21,7 @@ import { ensureLocationPermission, locationAlertOncePerRun, obtenerPosicionGPS }
 import { getDeviceInfo } from '../platform/device';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
-import { distanceText, fieldText, logoAlt, logoSrc, officeKey } from './officeFields';
+import { distanceText, fieldText, keepUnchanged, logoAlt, logoSrc, officeKey } from './officeFields';
 import { hiddenFlags } from './officeSearch';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
@@ -79,6 +79,7 @@ export default function AfiliadosBusquedaPage() {
   const [searchText, setSearchText] = useState('');
   const [retry, setRetry] = useState(0);
   // A failed reload keeps the list on screen, but never the list of another country.
+  const shownOffices = useRef<OfficeRecord[] | undefined>(undefined);
   const loaded = useScreenLoad<ShownList>(
     async (isCurrent) => {
       const position = await positionForDirectory();
@@ -87,7 +88,7 @@ export default function AfiliadosBusquedaPage() {
         ? { lat: position.latitude, lon: position.longitude }
         : {};
       const offices = await getAfiliados('', pais, query);
-      return offices && { offices, withPosition: !!position };
+      return offices && { offices: keepUnchanged(shownOffices.current, offices), withPosition: !!position };
     },
     {
       // With no country chosen there is no directory to ask.
@@ -100,6 +101,7 @@ export default function AfiliadosBusquedaPage() {
   const list = loaded.key === pais ? loaded.value : undefined;
   const failed = loaded.key === pais && !loaded.loading && !loaded.value;
   const offices = useMemo(() => list?.offices ?? [], [list]);
+  shownOffices.current = list?.offices;
   const visible = useMemo(() => {
     const hidden = hiddenFlags(offices, searchText);
     return offices.filter((_, i) => !hidden[i]);

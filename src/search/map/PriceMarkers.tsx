@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useMap } from 'react-leaflet';
 import type { ListingSummary } from '../types';
-import { groupOverlapping, splitZoom, type Drawable, type PlacedPoint } from './clusters';
+import { splitZoom, type PlacedPoint } from './clusters';
+import { Groupings } from './groupings';
+import { whenIdle } from '../../ui/whenIdle';
 import { useMarkerLayer, type Placed } from './markerLayer';
 import { ListingPopup } from './ListingPopup';
 import { GroupListPopup } from './GroupListPopup';
@@ -15,6 +17,8 @@ export function mappable(results: ListingSummary[] | undefined): ListingSummary[
 
 /** Share of the view added on each side, so a short pan finds its markers already drawn. */
 const VIEW_MARGIN = 0.3;
+/** Zoom steps, from the one shown, whose grouping is worked out ahead while the page is idle. */
+const ZOOMS_AHEAD = [1, -1, 2, -2];
 
 interface OpenGroup {
   lat: number;
@@ -64,19 +68,22 @@ export function PriceMarkers({ results }: { results: ListingSummary[] | undefine
     setGroup(undefined);
   }, [results]);
 
-  // The grouping of each zoom already drawn for this answer is kept: zooming back costs nothing.
-  const groupings = useRef<{ of: Placed[]; byZoom: Map<number, Drawable<Placed>[]> }>(undefined);
-  const grouped = useMemo(() => {
-    if (groupings.current?.of !== placed) groupings.current = { of: placed, byZoom: new Map() };
-    const { byZoom } = groupings.current;
-    let known = byZoom.get(zoom);
-    if (!known) {
-      const scale = 2 ** zoom;
-      known = groupOverlapping<Placed>(placed.map((p) => ({ item: p, x: p.x * scale, y: p.y * scale })));
-      byZoom.set(zoom, known);
-    }
-    return known;
-  }, [placed, zoom]);
+  // Each zoom's grouping is worked out once per answer: zooming back costs nothing.
+  const groupings = useMemo(() => new Groupings(placed), [placed]);
+  const grouped = useMemo(() => groupings.at(zoom), [groupings, zoom]);
+
+  // The zooms the next steps in and out would show are grouped while the page is idle, one per idle
+  // moment, so that a zoom step only has to draw.
+  useEffect(() => {
+    let todo = ZOOMS_AHEAD.map((d) => zoom + d).filter((z) => z >= map.getMinZoom() && z <= map.getMaxZoom());
+    let cancel = () => {};
+    const next = () => {
+      todo = groupings.ahead(todo);
+      if (todo.length > 0) cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
+  }, [map, groupings, zoom]);
 
   const drawn = useMemo(() => {
     void view;

@@ -58,8 +58,11 @@ export function installProbe(): void {
           const img = document.querySelector(sel) as HTMLImageElement | null;
           return !!img && img.complete && img.naturalWidth > 0;
         });
-      const tick = (t: number) => {
-        if (met()) state.reached[name] = t;
+      // The frame's callback runs before the frame is drawn, and its time stamp is when the frame
+      // began, which after a long task is long before anything could be seen: the moment counted is
+      // the task right after that frame's drawing.
+      const tick = () => {
+        if (met()) setTimeout(() => (state.reached[name] = performance.now()), 0);
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

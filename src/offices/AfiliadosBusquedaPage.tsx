@@ -21,18 +21,22 @@ import { ensureLocationPermission, locationAlertOncePerRun, obtenerPosicionGPS }
 import { getDeviceInfo } from '../platform/device';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
-import { distanceText, fieldText, logoAlt, logoSrc, officeKey } from './officeFields';
+import { distanceText, fieldText, keepUnchanged, logoAlt, logoSrc, officeKey } from './officeFields';
 import { hiddenFlags } from './officeSearch';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
-import { WindowedList } from '../ui/WindowedList';
+import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
+import { useCountInSteps } from './useCountInSteps';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePaths, officePatterns } from './routes';
 
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
+/** Cards drawn with the list, about a screenful; the others follow a few per frame. */
+const FIRST_CARDS = 4;
+const CARDS_PER_FRAME = 6;
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
 async function positionForDirectory() {
@@ -75,6 +79,7 @@ export default function AfiliadosBusquedaPage() {
   const [searchText, setSearchText] = useState('');
   const [retry, setRetry] = useState(0);
   // A failed reload keeps the list on screen, but never the list of another country.
+  const shownOffices = useRef<OfficeRecord[] | undefined>(undefined);
   const loaded = useScreenLoad<ShownList>(
     async (isCurrent) => {
       const position = await positionForDirectory();
@@ -83,7 +88,7 @@ export default function AfiliadosBusquedaPage() {
         ? { lat: position.latitude, lon: position.longitude }
         : {};
       const offices = await getAfiliados('', pais, query);
-      return offices && { offices, withPosition: !!position };
+      return offices && { offices: keepUnchanged(shownOffices.current, offices), withPosition: !!position };
     },
     {
       // With no country chosen there is no directory to ask.
@@ -96,10 +101,18 @@ export default function AfiliadosBusquedaPage() {
   const list = loaded.key === pais ? loaded.value : undefined;
   const failed = loaded.key === pais && !loaded.loading && !loaded.value;
   const offices = useMemo(() => list?.offices ?? [], [list]);
+  shownOffices.current = list?.offices;
   const visible = useMemo(() => {
     const hidden = hiddenFlags(offices, searchText);
     return offices.filter((_, i) => !hidden[i]);
   }, [offices, searchText]);
+  // A long directory is windowed and draws only what is near the view anyway.
+  const windowed = visible.length >= WINDOW_FROM;
+  const drawnCount = useCountInSteps(windowed ? 0 : visible.length, FIRST_CARDS, CARDS_PER_FRAME);
+  const drawn = useMemo(
+    () => (windowed ? visible : visible.slice(0, drawnCount)),
+    [visible, windowed, drawnCount],
+  );
   const withPosition = !!list?.withPosition;
   // Every route change draws the tab pages again; the cards only when what they show changes.
   const row = useCallback(
@@ -128,7 +141,7 @@ export default function AfiliadosBusquedaPage() {
         )}
         <div role="list" className="office-list">
           <WindowedList
-            items={visible}
+            items={drawn}
             itemKey={officeKey}
             scrollParent={scrollParent}
             rowHeightGuess={260}

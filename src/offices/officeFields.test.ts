@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { logoSrc, officePosition, phoneDigits, socialHref, videoEmbedSrc } from './officeFields';
+import {
+  keepUnchanged,
+  logoSrc,
+  officePosition,
+  phoneDigits,
+  socialHref,
+  videoEmbedSrc,
+} from './officeFields';
 
 describe('links built from directory data', () => {
   it.each([
@@ -60,5 +67,21 @@ describe('links built from directory data', () => {
     ['out of range', { lat: 120, lon: 10 }, undefined],
   ])('map position from %s', (_name, office, expected) => {
     expect(officePosition(office)).toEqual(expected);
+  });
+});
+
+describe('a reloaded office list', () => {
+  it('keeps each unchanged office as the same object, and takes changed, new and reordered ones as they come', () => {
+    const a = { licencia: 'MX1', nombre: 'Uno' };
+    const b = { licencia: 'MX2', nombre: 'Dos' };
+    const c = { licencia: 'MX3', nombre: 'Tres' };
+    const next = [{ ...b }, { licencia: 'MX1', nombre: 'Uno renovada' }, { licencia: 'MX4' }, { ...c }];
+    const kept = keepUnchanged([a, b, c], next);
+    expect(kept).toEqual(next);
+    expect(kept[0]).toBe(b);
+    expect(kept[1]).toBe(next[1]);
+    expect(kept[2]).toBe(next[2]);
+    expect(kept[3]).toBe(c);
+    expect(keepUnchanged(undefined, next)).toBe(next);
   });
 });

@@ -75,3 +75,17 @@ export function uniqueOffices(offices: OfficeRecord[]): OfficeRecord[] {
 /** A key for an office row: its licence, or its place for one without a licence. */
 export const officeKey = (office: OfficeRecord, index: number) =>
   fieldText(office, 'licencia') || `#${index}`;
+
+/**
+ * The new list, with each office that has not changed since the previous list kept as the same
+ * object: a reload that brings the same directory then draws no card again.
+ */
+export function keepUnchanged(previous: OfficeRecord[] | undefined, next: OfficeRecord[]): OfficeRecord[] {
+  if (!previous || previous.length === 0) return next;
+  const before = new Map<string, { office: OfficeRecord; text: string }>();
+  previous.forEach((office, i) => before.set(officeKey(office, i), { office, text: JSON.stringify(office) }));
+  return next.map((office, i) => {
+    const old = before.get(officeKey(office, i));
+    return old && old.text === JSON.stringify(office) ? old.office : office;
+  });
+}

@@ -4,17 +4,17 @@
  * after a short pause with a small fixed budget.
  */
 export function whenIdle(run: (timeLeft: () => number) => void, timeoutMs = 2000): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), {
       timeout: timeoutMs,
     });
-    return () => window.cancelIdleCallback(id);
+    return () => globalThis.cancelIdleCallback(id);
   }
-  const id = window.setTimeout(() => {
+  const id = globalThis.setTimeout(() => {
     const until = performance.now() + FALLBACK_BUDGET_MS;
     run(() => Math.max(0, until - performance.now()));
   }, 300);
-  return () => window.clearTimeout(id);
+  return () => globalThis.clearTimeout(id);
 }
 
 /** What a run may use when the browser cannot say how long the page will stay idle. */

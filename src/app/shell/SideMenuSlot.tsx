@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { whenIdle } from '../../ui/whenIdle';
 import { isWideScreen } from './wideScreen';
 
 const SideMenu = lazy(() => import('./SideMenu'));
@@ -6,22 +7,13 @@ const SideMenu = lazy(() => import('./SideMenu'));
 /** Set on the document while the menu's code is not here yet; the theme keeps menu buttons shown. */
 const MENU_PENDING_CLASS = 'side-menu-pending';
 
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 300);
-  return () => window.clearTimeout(id);
-};
-
 /** Runs `run` once the first screen has entered (or after a while) and the page is then idle. */
 function afterFirstScreen(run: () => void): () => void {
   let cancelIdle: (() => void) | undefined;
   const entered = () => {
     document.removeEventListener('ionViewDidEnter', entered, true);
     window.clearTimeout(fallback);
-    cancelIdle ??= whenIdle(run);
+    cancelIdle ??= whenIdle(() => run());
   };
   // The toolkit's page events do not bubble, but they pass the document on their way down.
   document.addEventListener('ionViewDidEnter', entered, true);

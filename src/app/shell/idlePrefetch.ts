@@ -1,4 +1,5 @@
 import type { LazyScreen } from '../../ui/routes';
+import { whenIdle } from '../../ui/whenIdle';
 import { PAIS_NOT_LOADED } from '../state/reducer';
 import type { AppStore } from '../state/store';
 import type { AppState } from '../state/types';
@@ -23,12 +24,7 @@ const AGENT_NEXT: LazyScreen[] = [crmScreens.LeadsDashboardPage, performanceScre
 export const IDLE_PREFETCH_MARK = 'casalumo:idle-prefetch';
 
 /** Resolves with the time left in the idle moment (at least a little when the browser has none to give). */
-const whenIdle = () =>
-  new Promise<() => number>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback((deadline) => resolve(() => deadline.timeRemaining()), { timeout: 3000 });
-    else setTimeout(() => resolve(() => 0), 1000);
-  });
+const nextIdle = () => new Promise<() => number>((resolve) => whenIdle(resolve, 3000));
 
 /** Time one idle step may use: well below a long task even on a phone four times slower. */
 const STEP_MS = 8;
@@ -54,7 +50,7 @@ async function fetchAhead(files: string[]): Promise<void> {
   const linked = new Set(Array.from(document.getElementsByTagName('link'), (l) => l.href));
   const queue = files.map((f) => new URL(f, document.baseURI).href).filter((href) => !linked.has(href));
   while (queue.length > 0) {
-    const left = await whenIdle();
+    const left = await nextIdle();
     const started = performance.now();
     do {
       const href = queue.shift()!;
@@ -78,7 +74,7 @@ async function fetchAhead(files: string[]): Promise<void> {
  */
 async function runAhead(files: string[]): Promise<void> {
   for (const href of files.filter((f) => !f.endsWith('.css')).reverse()) {
-    await whenIdle();
+    await nextIdle();
     await import(/* @vite-ignore */ href).catch(() => undefined);
   }
 }
@@ -122,13 +118,13 @@ export function prefetchLikelyScreens(store: AppStore): void {
     await stateHolds(store, countryChosen);
     await countryScreens.HomeScreen.preload().catch(() => undefined);
     await afterLoad();
-    await whenIdle();
+    await nextIdle();
     performance.mark?.(IDLE_PREFETCH_MARK);
     const files = readLikelyNextFiles();
     await fetchAhead(files);
     await runAhead(files);
     for (const screen of LIKELY_NEXT) {
-      await whenIdle();
+      await nextIdle();
       await screen.preload().catch(() => undefined);
     }
   })();
@@ -143,7 +139,7 @@ export function prefetchAgentScreens(store: AppStore): void {
     await stateHolds(store, agentOfMexico);
     await afterLoad();
     for (const screen of AGENT_NEXT) {
-      await whenIdle();
+      await nextIdle();
       await screen.preload().catch(() => undefined);
     }
   })();

@@ -110,7 +110,7 @@ export function firstScreenPreload(
             tag: 'script',
             attrs: { type: 'application/json', id: LIKELY_NEXT_FILES_ID },
             children: JSON.stringify(likelyNextFiles(chunks, modules, [...likelyNext]).map((f) => `/${f}`)),
-            injectTo: 'body' as const,
+            injectTo: 'head' as const,
           },
         ];
         return tags;

@@ -62,8 +62,9 @@ function ownChecks(page: Page): Promise<{ badAlt: string[]; unnamed: string[] }>
         el.getAttribute('aria-label') ??
         native?.getAttribute('aria-label') ??
         el.getAttribute('title') ??
-        (el as HTMLElement).innerText ??
-        ''
+        // Text of a card kept out of layout (content-visibility) is still its name, but innerText
+        // gives nothing for it.
+        ((el as HTMLElement).innerText || el.textContent || '')
       ).trim();
       if (!name)
         unnamed.push(

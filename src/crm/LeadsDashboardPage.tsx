@@ -98,10 +98,12 @@ export default function LeadsDashboardPage() {
       </IonHeader>
       <IonContent className="lead-desk">
         {upcoming && <UpcomingSection widget={upcoming} />}
-        {upcomingDelivered && belowDrawn && unattended && (
-          <UnattendedSection widget={unattended} base={base} />
-        )}
-        {upcomingDelivered && belowDrawn && stalled && <StalledSection widget={stalled} base={base} />}
+        {upcomingDelivered &&
+          belowDrawn &&
+          ROW_SECTIONS.map(({ testId, spec, page, Row }, i) => {
+            const widget = [unattended, stalled][i];
+            return widget && <RowsSection key={testId} {...{ widget, spec, testId, base, page, Row }} />;
+          })}
       </IonContent>
     </IonPage>
   );
@@ -119,67 +121,71 @@ const UpcomingSection = memo(function UpcomingSection({ widget }: { widget: CrmR
   );
 });
 
-const UnattendedSection = memo(function UnattendedSection({
+/** The rows of one widget, each opening its record's back-office page (`page` and the record's id). */
+const RowsSection = memo(function RowsSection({
   widget,
+  spec,
+  testId,
   base,
+  page,
+  Row,
 }: {
   widget: CrmRecord;
+  spec: WidgetSpec;
+  testId: string;
   base: string;
+  page: string;
+  Row: (props: { item: CrmRecord }) => ReactNode;
 }) {
   return (
-    <Section widget={widget} spec={UNATTENDED} testId="unattended">
+    <Section widget={widget} spec={spec} testId={testId}>
       {(view) => (
-        <WidgetRows
-          items={view.items}
-          pageOf={(lead) => backOfficePage(base, '/leads/atender/', textOf(lead, 'id'))}
-        >
-          {(lead) => (
-            <>
-              <IonLabel>
-                <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
-                <h2>{textOf(lead, 'nombre')}</h2>
-              </IonLabel>
-              <IonBadge slot="end" color={paletteColor(lead.color)}>
-                {textOf(lead, 'dias_creacion')}
-              </IonBadge>
-            </>
-          )}
+        <WidgetRows items={view.items} pageOf={(item) => backOfficePage(base, page, textOf(item, 'id'))}>
+          {(item) => <Row item={item} />}
         </WidgetRows>
       )}
     </Section>
   );
 });
 
-const StalledSection = memo(function StalledSection({ widget, base }: { widget: CrmRecord; base: string }) {
+function UnattendedRow({ item }: { item: CrmRecord }) {
   return (
-    <Section widget={widget} spec={STALLED} testId="stalled">
-      {(view) => (
-        <WidgetRows
-          items={view.items}
-          pageOf={(item) => backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id'))}
-        >
-          {(item) => (
-            <>
-              <IonLabel>
-                <h3 className="lead-strong" style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}>
-                  {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
-                </h3>
-                <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
-                <p>{capitalized(textOf(item, 'nombre'))}</p>
-                <p style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}>
-                  {textOf(item, 'dias_en_etapa')}
-                </p>
-              </IonLabel>
-              <IonBadge slot="end" color={paletteColor(item.color)}>
-                {textOf(item, 'status_estancamiento')}
-              </IonBadge>
-            </>
-          )}
-        </WidgetRows>
-      )}
-    </Section>
+    <>
+      <IonLabel>
+        <p>{titleCased(textOf(item, 'tipoSeguimiento'))}</p>
+        <h2>{textOf(item, 'nombre')}</h2>
+      </IonLabel>
+      <IonBadge slot="end" color={paletteColor(item.color)}>
+        {textOf(item, 'dias_creacion')}
+      </IonBadge>
+    </>
   );
-});
+}
+
+function StalledRow({ item }: { item: CrmRecord }) {
+  const tint = { color: `var(--ion-color-${paletteColor(item.color)})` };
+  return (
+    <>
+      <IonLabel>
+        <h3 className="lead-strong" style={tint}>
+          {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
+        </h3>
+        <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
+        <p>{capitalized(textOf(item, 'nombre'))}</p>
+        <p style={tint}>{textOf(item, 'dias_en_etapa')}</p>
+      </IonLabel>
+      <IonBadge slot="end" color={paletteColor(item.color)}>
+        {textOf(item, 'status_estancamiento')}
+      </IonBadge>
+    </>
+  );
+}
+
+/** The two widgets drawn as rows below the follow-ups, in their order on screen. */
+const ROW_SECTIONS = [
+  { testId: 'unattended', spec: UNATTENDED, page: '/leads/atender/', Row: UnattendedRow },
+  { testId: 'stalled', spec: STALLED, page: '/pipelines/detalleCaso/', Row: StalledRow },
+];
 
 function Section({
   widget,

@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import type { AppStore } from '../app/state/store';
+import { setupIonicReact } from '@ionic/react';
+import '../app/i18n';
+import { AppStateProvider } from '../app/state/connect';
+import AppRoot from '../app/shell/AppRoot';
+import { prefetchAgentScreens, prefetchLikelyScreens } from '../app/shell/idlePrefetch';
+import { resolveAddress } from '../app/shell/addressFallback';
+import { countryPaths, preloadHome } from '../country/routes';
+import { registerAppServiceWorker } from '../platform/serviceWorker';
+import { startDemoProbe } from '../server/routes';
+
+/**
+ * Sets the look, starts the router on the address asked for and draws the app. The entry hands over
+ * the store whose start-up reads are already under way.
+ */
+export function startApp(store: AppStore): void {
+  // One look for every platform, set before anything is drawn.
+  setupIonicReact({ mode: 'md' });
+
+  // A fresh start lands on the home tab. Starting the router there, rather than redirecting inside
+  // it, spares the first screen a page transition.
+  // An address in another letter case (typed, or linked from outside) starts on the route it names.
+  {
+    const { pathname, search, hash } = window.location;
+    const start = pathname === '/' ? { kind: 'redirect', to: countryPaths.home } : resolveAddress(pathname);
+    if (start.kind === 'redirect')
+      window.history.replaceState(window.history.state, '', `${start.to}${search}${hash}`);
+  }
+
+  // A start on the home screen fetches its code, and its logo once the settings are read, now rather
+  // than once the shell has been drawn, so the shell's first drawing already holds them.
+  if (window.location.pathname === countryPaths.home) preloadHome(store);
+
+  // Demo builds let the browser tests send authenticated requests side by side; production has none of it.
+  if (import.meta.env.MODE === 'demo') startDemoProbe();
+
+  createRoot(document.getElementById('root')!).render(
+    <AppStateProvider store={store}>
+      <AppRoot />
+    </AppStateProvider>,
+  );
+
+  registerAppServiceWorker();
+  prefetchLikelyScreens(store);
+  prefetchAgentScreens(store);
+}

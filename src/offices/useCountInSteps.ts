@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../ui/afterNextPaint';
 
 /**
  * How many of `total` rows to draw: `first` at once, then `step` more after each painted frame, so
@@ -9,15 +10,7 @@ export function useCountInSteps(total: number, first: number, step: number): num
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs just before it is painted; the timer's after that paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCount((n) => n + step), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setCount((n) => n + step));
   }, [count, total, step]);
   return Math.min(count, total);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * False while `shown` content has not been painted yet, true from the frame after: what lies below
@@ -10,15 +11,7 @@ export function useDrawnAfterPaint(shown: boolean): boolean {
   if (!shown && painted) setPainted(false);
   useEffect(() => {
     if (!shown || painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs just before it is painted; the timer's after that paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setPainted(true));
   }, [shown, painted]);
   return shown && painted;
 }

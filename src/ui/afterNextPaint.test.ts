@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from './afterNextPaint';
+
+/** Frames are the test's: a frame is painted when the test says so. */
+let frames = new Map<number, FrameRequestCallback>();
+const paintFrame = () => {
+  const due = [...frames.values()];
+  frames = new Map();
+  for (const run of due) run(0);
+};
+
+beforeEach(() => {
+  frames = new Map();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let next = 0;
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+    frames.set(++next, run);
+    return next;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('work run just after the next paint', () => {
+  it('waits for the frame and then for the task after it, not for the frame alone', () => {
+    const run = vi.fn();
+    afterNextPaint(run);
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+    paintFrame();
+    expect(run).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['before the frame', () => undefined],
+    ['between the frame and its paint', paintFrame],
+  ])('a cancel %s stops the run', (_when, beforeCancel) => {
+    const run = vi.fn();
+    const cancel = afterNextPaint(run);
+    beforeCancel();
+    cancel();
+    paintFrame();
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+  });
+});

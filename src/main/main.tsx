@@ -1,5 +1,7 @@
 // First: the store and its start-up reads, before the rest of the code is evaluated.
 import { store } from './earlyStart';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,14 +12,41 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../app/theme/theme.css';
 import '../ui/overlays.css';
+import '../app/i18n';
+import { AppStateProvider } from '../app/state/connect';
+import AppRoot from '../app/shell/AppRoot';
+import { prefetchAgentScreens, prefetchLikelyScreens } from '../app/shell/idlePrefetch';
+import { resolveAddress } from '../app/shell/addressFallback';
+import { countryPaths, preloadHome } from '../country/routes';
+import { registerAppServiceWorker } from '../platform/serviceWorker';
+import { startDemoProbe } from '../server/routes';
 
-/*
- * The rest of the code (React, the toolkit, the router, the texts and the shell) is evaluated in two
- * steps, React first, each in a task of its own: the page answers in between, and the start-up reads
- * begun above take their next step there instead of after one long evaluation. The page lists both
- * files, so they are fetched alongside this one.
- */
-import('react-dom/client')
-  .then(() => import('./startApp'))
-  .then(({ startApp }) => startApp(store))
-  .catch((error: unknown) => console.log('app start failed', error instanceof Error ? error.message : error));
+// One look for every platform, set before anything is drawn.
+setupIonicReact({ mode: 'md' });
+
+// A fresh start lands on the home tab. Starting the router there, rather than redirecting inside
+// it, spares the first screen a page transition.
+// An address in another letter case (typed, or linked from outside) starts on the route it names.
+{
+  const { pathname, search, hash } = window.location;
+  const start = pathname === '/' ? { kind: 'redirect', to: countryPaths.home } : resolveAddress(pathname);
+  if (start.kind === 'redirect')
+    window.history.replaceState(window.history.state, '', `${start.to}${search}${hash}`);
+}
+
+// A start on the home screen fetches its code, and its logo once the settings are read, now rather
+// than once the shell has been drawn, so the shell's first drawing already holds them.
+if (window.location.pathname === countryPaths.home) preloadHome(store);
+
+// Demo builds let the browser tests send authenticated requests side by side; production has none of it.
+if (import.meta.env.MODE === 'demo') startDemoProbe();
+
+createRoot(document.getElementById('root')!).render(
+  <AppStateProvider store={store}>
+    <AppRoot />
+  </AppStateProvider>,
+);
+
+registerAppServiceWorker();
+prefetchLikelyScreens(store);
+prefetchAgentScreens(store);

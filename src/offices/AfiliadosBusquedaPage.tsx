@@ -28,7 +28,7 @@ import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
-import { useCountInSteps } from './useCountInSteps';
+import { useCountInSteps } from '../ui/useCountInSteps';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePaths, officePatterns } from './routes';

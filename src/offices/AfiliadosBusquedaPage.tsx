@@ -28,6 +28,7 @@ import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
+import { SteadyNavigation } from '../ui/SteadyNavigation';
 import { useCountInSteps } from './useCountInSteps';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
@@ -72,6 +73,7 @@ export default function AfiliadosBusquedaPage() {
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
   const active = useScreenActive(officePatterns.list);
+  const page = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
@@ -96,6 +98,7 @@ export default function AfiliadosBusquedaPage() {
       key: pais,
       reloadOn: retry,
       overlay: t('ns1:Cargando...'),
+      page,
     },
   );
   const list = loaded.key === pais ? loaded.value : undefined;
@@ -114,14 +117,15 @@ export default function AfiliadosBusquedaPage() {
     [visible, windowed, drawnCount],
   );
   const withPosition = !!list?.withPosition;
-  // Every route change draws the tab pages again; the cards only when what they show changes.
+  // Every route change draws the tab pages again; the cards only when what they show changes (the
+  // steady navigation keeps the toolkit's parts in them from following every route change).
   const row = useCallback(
     (office: OfficeRecord) => <OfficeCard office={office} darkMode={darkMode} withPosition={withPosition} />,
     [darkMode, withPosition],
   );
 
   return (
-    <IonPage id="afiliados-page">
+    <IonPage id="afiliados-page" ref={page}>
       <IonHeader>
         <MenuToolbar title={t('ns1:Oficinas')} />
         <IonToolbar>
@@ -140,13 +144,15 @@ export default function AfiliadosBusquedaPage() {
           <LoadProblem text={OFFICE_LIST_TEXTS.noMatch(searchText)} />
         )}
         <div role="list" className="office-list">
-          <WindowedList
-            items={drawn}
-            itemKey={officeKey}
-            scrollParent={scrollParent}
-            rowHeightGuess={260}
-            row={row}
-          />
+          <SteadyNavigation>
+            <WindowedList
+              items={drawn}
+              itemKey={officeKey}
+              scrollParent={scrollParent}
+              rowHeightGuess={260}
+              row={row}
+            />
+          </SteadyNavigation>
         </div>
       </IonContent>
     </IonPage>

@@ -19,6 +19,7 @@ import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
 import { ensureLocationPermission, locationAlertOncePerRun, obtenerPosicionGPS } from '../country';
 import { getDeviceInfo } from '../platform/device';
+import { checkLocationPermission } from '../platform/location';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { distanceText, fieldText, keepUnchanged, logoAlt, logoSrc, officeKey } from './officeFields';
@@ -38,6 +39,11 @@ const POSITION_PLATFORMS = ['android', 'ios', 'web'];
 /** Cards drawn with the list, about a screenful; the others follow a few per frame. */
 const FIRST_CARDS = 4;
 const CARDS_PER_FRAME = 6;
+
+// The location plugin's code is asked for as soon as this screen's code has arrived (often while the
+// app is idle), so that the first load does not wait for it before it can look for the position.
+// Only the permission status is read: no prompt, no alert, nothing kept.
+checkLocationPermission().catch(() => undefined);
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
 async function positionForDirectory() {

@@ -26,7 +26,7 @@ describe('navigation kept steady for content that draws nothing from the route',
     const moved = { ...base, routeInfo: { pathname: '/tabs/b' } } as unknown as Navigation;
     rerender(tree(moved));
     expect(seen).toHaveLength(1);
-    expect(seen[0].routeInfo.pathname).toBe('/tabs/b');
+    expect(seen[0].routeInfo?.pathname).toBe('/tabs/b');
     const navigate = () => undefined;
     rerender(tree({ ...moved, navigate }));
     expect(seen).toHaveLength(2);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
  * The app's settings store (IndexedDB "casalumo", object store "settings") read and written from
  * outside the app, for the end-to-end tests and the benchmark. The page must be on the app's
  * origin; any same-origin document will do, so a test can store settings before the app starts.
+ * A write is announced on the app's settings channel, as its own windows announce theirs.
  */
 
 type Request = { op: 'get'; key: string } | { op: 'getAll' } | { op: 'put'; entries: [string, unknown][] };
@@ -23,7 +24,14 @@ function inPage<T>(page: Page, request: Request): Promise<T> {
           tx.onerror = () => reject(tx.error);
           if (request.op === 'put') {
             for (const [k, v] of request.entries) store.put(v, k);
-            tx.oncomplete = () => (db.close(), resolve(undefined));
+            tx.oncomplete = () => {
+              db.close();
+              // Said as another window of the app says it, so a running app reads these keys anew.
+              const channel = new BroadcastChannel('casalumo-settings');
+              channel.postMessage(request.entries.map(([k]) => k));
+              channel.close();
+              resolve(undefined);
+            };
           } else if (request.op === 'get') {
             const req = store.get(request.key);
             req.onsuccess = () => (db.close(), resolve(req.result));

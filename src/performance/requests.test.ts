@@ -18,6 +18,7 @@ const held = new Map<string, () => void>();
 let server: LocalServer;
 let requests: Requests;
 let store: ReturnType<typeof MemoryStoreFactory>;
+let setDeviceStoreForTests: typeof import('../platform/storage').setDeviceStoreForTests;
 
 const readBody = (req: IncomingMessage) =>
   new Promise<string>((resolve) => {
@@ -58,7 +59,7 @@ beforeAll(async () => {
   // Build settings are read when their module loads: set them first, then load the requests.
   vi.stubEnv('VITE_AGENTIX_MX', server.base);
   vi.resetModules();
-  const { setDeviceStoreForTests } = await import('../platform/storage');
+  ({ setDeviceStoreForTests } = await import('../platform/storage'));
   const { memoryStore } = await import('../platform/memoryStore');
   const { setMessagePresenterForTests } = await import('../server');
   setMessagePresenterForTests(async () => {});
@@ -76,6 +77,7 @@ const HOUR = 3_600_000;
 
 async function session(token: string, expiresInMs: number | undefined) {
   store.data.clear();
+  setDeviceStoreForTests(store); // each session starts a visit with nothing remembered
   await store.set('globalpais', 'México');
   if (token) await store.set('usertoken', token);
   await store.set('userrefreshtoken', 'r1');

@@ -120,10 +120,31 @@ function bounded<T>(step: string, work: () => Promise<T>): Promise<T> {
 const reason = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
+/** The other windows of the app on the same device store, told of each key one of them wrote. */
+export interface StoreNeighbours {
+  tell(keys: string[]): void;
+  listen(changed: (keys: string[]) => void): void;
+}
+
+/** Browsers: windows of the same origin share the database, so each tells the others what it wrote. */
+function broadcastNeighbours(): StoreNeighbours | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(`${IDB_NAME}-${IDB_STORE}`);
+  return {
+    tell: (keys) => channel.postMessage(keys),
+    listen: (changed) =>
+      channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const keys = event.data;
+        if (Array.isArray(keys)) changed(keys.filter((key): key is string => typeof key === 'string'));
+      }),
+  };
+}
+
 /**
  * The device store behind a memory of this visit, so that storage failing in any way (missing,
  * throwing at once or later, full, hung, laid out differently) never stops the app:
- * - every value read or written is remembered; a failed read gives the remembered value;
+ * - every value read or written is remembered and read from memory after that (another window's
+ *   writes make it read from the device again); a failed read gives the remembered value;
  * - a failed write keeps its value in memory, and that key is then read from memory until a later
  *   write of it reaches the device again;
  * - a storage that cannot be opened, or that hangs, is left alone for the rest of the visit and
@@ -133,6 +154,7 @@ const reason = (error: unknown) =>
 export function resilientStore(
   device: KeyValueStore,
   report: (trouble: StorageTrouble) => void,
+  neighbours?: StoreNeighbours,
 ): KeyValueStore & { readonly inMemory: boolean } {
   const known = new Map<string, StoredValue | undefined>();
   /** Keys whose latest value lives only in memory. */
@@ -167,7 +189,10 @@ export function resilientStore(
   };
 
   async function getMany(keys: string[]): Promise<(StoredValue | undefined)[]> {
-    const fromDevice = keys.filter((key) => !heldInMemory.has(key));
+    // A key read or written in this visit is answered from memory: the app is the device store's
+    // only writer (another window of it says what it changed), and each device round trip waits
+    // behind whatever the page is drawing.
+    const fromDevice = keys.filter((key) => !known.has(key) && !heldInMemory.has(key));
     if (fromDevice.length > 0 && (await ready())) {
       try {
         const values = await bounded('read', () => device.getMany(fromDevice));
@@ -214,6 +239,7 @@ export function resilientStore(
       entries.forEach(([key], i) => {
         if (writes.get(key) === numbers[i]) heldInMemory.delete(key);
       });
+      neighbours?.tell(entries.map(([key]) => key));
     } catch (error) {
       const keys = entries.map(([key]) => key);
       console.log(`storage write of ${keys.join(', ')} failed:`, reason(error));
@@ -221,6 +247,11 @@ export function resilientStore(
       for (const key of keys) report({ kind: 'write', key });
     }
   }
+
+  // What another window wrote is read from the device again; a value only this window holds stays.
+  neighbours?.listen((keys) => {
+    for (const key of keys) if (!heldInMemory.has(key)) known.delete(key);
+  });
 
   return {
     get inMemory() {
@@ -266,7 +297,11 @@ function platformStore(): KeyValueStore {
 }
 
 export function deviceStore(): KeyValueStore {
-  current ??= resilientStore(platformStore(), reportTrouble);
+  current ??= resilientStore(
+    platformStore(),
+    reportTrouble,
+    deviceOverride || Capacitor.isNativePlatform() ? undefined : broadcastNeighbours(),
+  );
   return current;
 }
 

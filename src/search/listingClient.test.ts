@@ -142,15 +142,18 @@ describe('search address', () => {
   it('sends at once with the country read alongside the caller’s stored values, and reads it otherwise', async () => {
     const reads: string[] = [];
     const getMany = store.getMany.bind(store);
-    setDeviceStoreForTests({
+    const counted = {
       ...store,
-      getMany: (keys) => {
+      getMany: (keys: string[]) => {
         reads.push(...keys);
         return getMany(keys);
       },
-    });
+    };
+    setDeviceStoreForTests(counted);
     const country = await client.propiedadesLeerPais();
     expect(reads).toContain('globalpais');
+    // A fresh visit, so that nothing read above is answered from memory.
+    setDeviceStoreForTests(counted);
     reads.length = 0;
     await client.propiedadesBuscarPropiedades('/v/resultados', country);
     expect(reads).toEqual([]);

@@ -107,6 +107,7 @@ describe('writing', () => {
     await settings.clearResultados();
     expect(kv.data.size).toBe(0);
     kv.data.set('propiedadesResultados', '{}');
+    setDeviceStoreForTests(kv); // a later visit finds the answer stored
     await settings.clearResultados();
     await vi.waitFor(() => expect(kv.data.has('propiedadesResultados')).toBe(false));
   });
@@ -140,6 +141,7 @@ describe('list queue', () => {
     await Promise.all([settings.removeStoredSessionFavorite('2'), settings.removeStoredSessionFavorite('4')]);
     expect(await settings.readSessionFavorites()).toEqual(['1', '3']);
     kv.data.set('dataFavorites', ['5', 6, null, '7']);
+    setDeviceStoreForTests(kv);
     expect(await settings.readSessionFavorites()).toEqual(['5', '7']);
   });
 

@@ -37,7 +37,7 @@ import { officePaths, officePatterns } from './routes';
 
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
 /** Cards drawn with the list, about a screenful; the others follow a few per frame. */
-const FIRST_CARDS = 4;
+const FIRST_CARDS = 3;
 const CARDS_PER_FRAME = 6;
 
 // The location plugin's code is asked for as soon as this screen's code has arrived (often while the

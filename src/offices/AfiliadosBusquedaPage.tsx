@@ -19,6 +19,7 @@ import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
 import { ensureLocationPermission, locationAlertOncePerRun, obtenerPosicionGPS } from '../country';
 import { getDeviceInfo } from '../platform/device';
+import { checkLocationPermission } from '../platform/location';
 import ContactButtons from './ContactButtons';
 import { getAfiliados, type OfficeRecord } from './directory';
 import { distanceText, fieldText, keepUnchanged, logoAlt, logoSrc, officeKey } from './officeFields';
@@ -28,15 +29,21 @@ import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
-import { useCountInSteps } from './useCountInSteps';
+import { SteadyNavigation } from '../ui/SteadyNavigation';
+import { useCountInSteps } from '../ui/useCountInSteps';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
 import { officePaths, officePatterns } from './routes';
 
 const POSITION_PLATFORMS = ['android', 'ios', 'web'];
 /** Cards drawn with the list, about a screenful; the others follow a few per frame. */
-const FIRST_CARDS = 4;
+const FIRST_CARDS = 3;
 const CARDS_PER_FRAME = 6;
+
+// The location plugin's code is asked for as soon as this screen's code has arrived (often while the
+// app is idle), so that the first load does not wait for it before it can look for the position.
+// Only the permission status is read: no prompt, no alert, nothing kept.
+checkLocationPermission().catch(() => undefined);
 
 /** The device position for the directory, or nothing: denied, unsupported or not found in time. */
 async function positionForDirectory() {
@@ -72,6 +79,7 @@ export default function AfiliadosBusquedaPage() {
   const darkMode = useAppSelector((s) => s.user.darkMode);
   useFollowLocale(locale);
   const active = useScreenActive(officePatterns.list);
+  const page = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
@@ -96,6 +104,7 @@ export default function AfiliadosBusquedaPage() {
       key: pais,
       reloadOn: retry,
       overlay: t('ns1:Cargando...'),
+      page,
     },
   );
   const list = loaded.key === pais ? loaded.value : undefined;
@@ -114,14 +123,15 @@ export default function AfiliadosBusquedaPage() {
     [visible, windowed, drawnCount],
   );
   const withPosition = !!list?.withPosition;
-  // Every route change draws the tab pages again; the cards only when what they show changes.
+  // Every route change draws the tab pages again; the cards only when what they show changes (the
+  // steady navigation keeps the toolkit's parts in them from following every route change).
   const row = useCallback(
     (office: OfficeRecord) => <OfficeCard office={office} darkMode={darkMode} withPosition={withPosition} />,
     [darkMode, withPosition],
   );
 
   return (
-    <IonPage id="afiliados-page">
+    <IonPage id="afiliados-page" ref={page}>
       <IonHeader>
         <MenuToolbar title={t('ns1:Oficinas')} />
         <IonToolbar>
@@ -140,13 +150,15 @@ export default function AfiliadosBusquedaPage() {
           <LoadProblem text={OFFICE_LIST_TEXTS.noMatch(searchText)} />
         )}
         <div role="list" className="office-list">
-          <WindowedList
-            items={drawn}
-            itemKey={officeKey}
-            scrollParent={scrollParent}
-            rowHeightGuess={260}
-            row={row}
-          />
+          <SteadyNavigation>
+            <WindowedList
+              items={drawn}
+              itemKey={officeKey}
+              scrollParent={scrollParent}
+              rowHeightGuess={260}
+              row={row}
+            />
+          </SteadyNavigation>
         </div>
       </IonContent>
     </IonPage>

@@ -23,7 +23,13 @@ import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
 import { loadGlobalSettings } from '../app/settings/SettingsStore';
 import { useAppSelector } from '../app/state/connect';
-import { FilterChipsRow, FilterModal, useFilterOperations } from './filters';
+import {
+  FilterChipsRow,
+  FilterModal,
+  startOpeningSearch,
+  useFilterOperations,
+  type SearchOptions,
+} from './filters';
 import { ListingList } from './list/ListingList';
 import { useContentScrollElement } from '../ui/contentScroll';
 import './list/listing.css';
@@ -47,25 +53,53 @@ import { searchPatterns } from './routes';
 type Segment = 'all' | 'favorites';
 
 /**
- * What entering the screen reads from storage, in one round trip: the stored values, the stored
- * path, and the country that a search then made needs (so it sends at once).
+ * What entering the screen reads from storage, in one round trip: the stored answer (when it can be
+ * shown again), the stored path, and the country that a search then made needs (so it sends at once).
  */
-const readEntryValues = () =>
-  Promise.all([loadGlobalSettings(), propiedadesLeerUrlBusqueda(), propiedadesLeerPais()]);
+async function readEntryValues() {
+  const [{ propiedadesResultados }, storedPath, country] = await Promise.all([
+    loadGlobalSettings(),
+    propiedadesLeerUrlBusqueda(),
+    propiedadesLeerPais(),
+  ]);
+  return { stored: reusableStoredAnswer(propiedadesResultados), storedPath, country };
+}
 type EntryValues = ReturnType<typeof readEntryValues>;
+
+/**
+ * What entering does once its values are read, with the search state as it is then: the shared
+ * results already hold the latest request's answer ("keep"), a reusable stored answer is shown at
+ * start ("apply"), or the stored path is searched (a failed latest request is asked again).
+ */
+function entryStep(stored: unknown): 'keep' | 'apply' | 'search' {
+  if (stored && latestSearch.status === 'answered') return 'keep';
+  if (stored && latestSearch.status === 'idle') return 'apply';
+  return 'search';
+}
 
 /** Reads begun by a tap older than this stand for no entry (the tap did not lead here). */
 const TAP_READS_MS = 2000;
 let tapReads: { at: number; values: EntryValues } | undefined;
 
-// A tap on the results tab begins the entry's reads at once: the storage round trip then runs
-// while the tab's page is being drawn, instead of after it.
+// A tap on the results tab begins the entry's reads at once, and the search that entering will make
+// as soon as they are in: the storage round trip and the request then run while the tab's page is
+// being drawn, instead of after it.
 if (typeof document !== 'undefined')
   document.addEventListener(
     'ionTabButtonClick',
     (e) => {
       const href = (e as CustomEvent<{ href?: string }>).detail?.href;
-      if (href === searchPatterns.results) tapReads = { at: performance.now(), values: readEntryValues() };
+      if (href !== searchPatterns.results) return;
+      const values = readEntryValues();
+      tapReads = { at: performance.now(), values };
+      void values.then(
+        ({ stored, storedPath, country }) => {
+          // A search still running is the entry's to deal with (its answer, or the map's, will show).
+          if (latestSearch.status !== 'pending' && entryStep(stored) === 'search')
+            startOpeningSearch(storedPath, country);
+        },
+        () => undefined,
+      );
     },
     true,
   );
@@ -124,9 +158,9 @@ export default function SearchScreen() {
   /** True once the latest request ended without an answer while nothing is on screen. */
   const [failed, setFailed] = useState(false);
   const searchAgain = useCallback(
-    async (path?: string, country?: Awaited<EntryValues>[2]) => {
+    async (path?: string, options?: SearchOptions) => {
       setFailed(false);
-      const answer = await search(path, { country });
+      const answer = await search(path, options);
       setFailed(!answer && latestSearch.status === 'failed');
       return answer;
     },
@@ -147,13 +181,10 @@ export default function SearchScreen() {
       }
       // The list's own search still runs: its answer will show.
       if (!back && latestSearch.status === 'pending') return;
-      const [{ propiedadesResultados }, storedPath, country] = await reads;
-      const stored = reusableStoredAnswer(propiedadesResultados);
-      // The shared results already hold the answer of the latest request.
-      if (stored && latestSearch.status === 'answered') return;
-      // A failed latest request is asked again; a reusable stored answer is shown at start.
-      if (stored && latestSearch.status === 'idle') applyAnswer(stored, storedPath);
-      else await searchAgain(storedPath, country);
+      const { stored, storedPath, country } = await reads;
+      const step = entryStep(stored);
+      if (step === 'apply' && stored) applyAnswer(stored, storedPath);
+      else if (step === 'search') await searchAgain(storedPath, { country, opening: true });
     })();
   }, [active, applyAnswer, searchAgain]);
 

@@ -3,7 +3,7 @@ import type { RowsProps, WindowedRowsProps } from './WindowedRows';
 
 /** Lists up to this long are drawn whole: windowing pays only for long ones. */
 export const WINDOW_FROM = 80;
-/** The rows a long list shows while its windowing code is on its way: about a screenful. */
+/** The rows a long list shows while its windowing code is on its way: about a screenful of short rows. */
 const FIRST_ROWS = 20;
 
 // The windowing code comes only with the first long list: most screens never draw one, and their
@@ -23,16 +23,25 @@ function WholeRows<T>({ items, itemKey, row }: RowsProps<T>) {
 /**
  * Rows that scroll with their page: all of them for a short list, and for a long one (a directory of
  * thousands of offices) only those near the visible part of `scrollParent`. Until the windowing
- * code has arrived a long list shows its first rows.
+ * code and the scrolling element are there, a long list shows its first rows.
  */
 export function WindowedList<T>({
   scrollParent,
   rowHeightGuess,
+  firstRows: firstCount = FIRST_ROWS,
   ...rows
-}: RowsProps<T> & { scrollParent: HTMLElement | null; rowHeightGuess: number }) {
-  if (rows.items.length < WINDOW_FROM || !scrollParent) return <WholeRows {...rows} />;
+}: RowsProps<T> & {
+  scrollParent: HTMLElement | null;
+  rowHeightGuess: number;
+  /** How many rows a long list shows until it is windowed: a screenful of its rows. */
+  firstRows?: number;
+}) {
+  if (rows.items.length < WINDOW_FROM) return <WholeRows {...rows} />;
+  const firstRows = <WholeRows {...rows} items={rows.items.slice(0, firstCount)} />;
+  // The scrolling element is known only once the page's content is in the document.
+  if (!scrollParent) return firstRows;
   return (
-    <Suspense fallback={<WholeRows {...rows} items={rows.items.slice(0, FIRST_ROWS)} />}>
+    <Suspense fallback={firstRows}>
       <WindowedRows {...rows} scrollParent={scrollParent} rowHeightGuess={rowHeightGuess} />
     </Suspense>
   );

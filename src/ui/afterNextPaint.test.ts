@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint, afterPaintWhen } from './afterNextPaint';
 
 /** Frames are the test's: a frame is painted when the test says so. */
 let frames = new Map<number, FrameRequestCallback>();
@@ -37,9 +37,35 @@ describe('work run just after the next paint', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
+  it('waits for a frame that begins with the content shown', () => {
+    const run = vi.fn();
+    let shown = false;
+    const cancel = afterPaintWhen(() => shown, run);
+    paintFrame();
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+    shown = true;
+    paintFrame();
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledOnce();
+    cancel();
+  });
+
+  it('a cancel while the content is still hidden stops the run', () => {
+    const run = vi.fn();
+    let shown = false;
+    const cancel = afterPaintWhen(() => shown, run);
+    paintFrame();
+    cancel();
+    shown = true;
+    paintFrame();
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['before the frame', () => undefined],
-    ['between the frame and its paint', paintFrame],
+    ['after the frame, before the task after its paint', paintFrame],
   ])('a cancel %s stops the run', (_when, beforeCancel) => {
     const run = vi.fn();
     const cancel = afterNextPaint(run);

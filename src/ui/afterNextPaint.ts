@@ -1,15 +1,21 @@
 /**
- * Runs `run` just after the next frame is painted; returns a cancel. A frame callback runs just
- * before its frame is painted, so the work waits one timer more, which the browser runs after that
- * paint.
+ * Runs `run` just after the first paint of a frame that begins with `shown()` true; returns a
+ * cancel. A frame callback runs just before its frame is painted, so the work waits one timer more,
+ * which the browser runs after that paint.
  */
-export function afterNextPaint(run: () => void): () => void {
+export function afterPaintWhen(shown: () => boolean, run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
+  let frame: number;
+  const tick = () => {
+    if (shown()) timer = setTimeout(run, 0);
+    else frame = requestAnimationFrame(tick);
+  };
+  frame = requestAnimationFrame(tick);
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
 }
+
+/** Runs `run` just after the next frame is painted; returns a cancel. */
+export const afterNextPaint = (run: () => void): (() => void) => afterPaintWhen(() => true, run);

@@ -39,8 +39,9 @@ function render(initial: Partial<ScreenLoadOptions>) {
   );
 }
 
-/** Lets the hook's awaits (overlay, load) run. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Lets a frame be painted (the overlay comes after it) and the hook's awaits run. */
+const settle = () =>
+  act(async () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 type Step =
   | { props: Partial<ScreenLoadOptions> }
@@ -234,6 +235,14 @@ describe('useScreenLoad', () => {
     arrive();
     await settle();
     expect(overlays).toEqual({ open: 1, closed: 1 });
+  });
+
+  it('puts up no overlay for a load that ends before the screen is painted', async () => {
+    const hook = render({});
+    pending[0].resolve('A');
+    await settle();
+    expect(hook.result.current.value).toBe('A');
+    expect(overlays).toEqual({ open: 0, closed: 0 });
   });
 
   it('shows no overlay without a text, and reports the load in flight', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { afterPaintWhen } from './afterNextPaint';
 import { openLoading } from './loadingOverlay';
 
 /** What a failed load (one that gave nothing) does to what the screen shows. */
@@ -22,7 +23,15 @@ export interface ScreenLoadOptions {
   keepOnFailure?: KeepOnFailure;
   /** Once a load has given content, entering again does not load again (a choice list loaded once). */
   once?: boolean;
+  /**
+   * The screen's page: the overlay waits for the first paint that shows it (its outlet reveals it a
+   * task or more after the screen is drawn). Without it the overlay comes after the next paint.
+   */
+  page?: RefObject<HTMLElement | null>;
 }
+
+/** The toolkit's marks of a page its outlet has not revealed yet. */
+const UNREVEALED_PAGE = '.ion-page-hidden, .ion-page-invisible';
 
 export interface ScreenLoadState<T> {
   /** The content of the last load that counted, or nothing yet. */
@@ -37,7 +46,8 @@ export interface ScreenLoadState<T> {
  * Loads a screen's content each time it is entered. `load` gives the content, or `undefined` when
  * nothing usable came (the request layer has already shown any alert). Only the latest load counts:
  * an older one that ends later is dropped, and so is one that ends after the screen is gone. The
- * overlay opens before the load and closes when it ends, whatever the outcome.
+ * overlay opens once the screen has been painted (unless the load has ended by then) and closes
+ * when the load ends, whatever the outcome.
  *
  * The hook never cancels a request itself: the request functions share one cancellation slot, and a
  * newer request already cancels the one in flight, while on leaving the slot may already belong to
@@ -46,14 +56,14 @@ export interface ScreenLoadState<T> {
  */
 export function useScreenLoad<T>(
   load: (isCurrent: () => boolean) => Promise<T | undefined>,
-  { when, key, reloadOn, overlay, keepOnFailure = 'same-key', once = false }: ScreenLoadOptions,
+  { when, key, reloadOn, overlay, keepOnFailure = 'same-key', once = false, page }: ScreenLoadOptions,
 ): ScreenLoadState<T> {
   const [shown, setShown] = useState<{ key: string; value: T | undefined }>();
   const [loading, setLoading] = useState(false);
   const latestLoad = useRef(load);
   latestLoad.current = load;
-  const settings = useRef({ overlay, keepOnFailure, once });
-  settings.current = { overlay, keepOnFailure, once };
+  const settings = useRef({ overlay, keepOnFailure, once, page });
+  settings.current = { overlay, keepOnFailure, once, page };
   const loadId = useRef(0);
   const gotContent = useRef(false);
   /** The overlays of the loads under way, each given by the function that closes it. */
@@ -66,7 +76,8 @@ export function useScreenLoad<T>(
   };
 
   useEffect(() => {
-    const { overlay: text, keepOnFailure: keep, once: onlyOnce } = settings.current;
+    const { overlay: text, keepOnFailure: keep, once: onlyOnce, page: pageRef } = settings.current;
+    const pageShown = () => !pageRef?.current?.closest(UNREVEALED_PAGE);
     // The overlay belongs to the screen: once the user has left it (a tab, the back button), it
     // must not cover the next screen while the request goes on.
     if (!when) closeOverlays();
@@ -75,11 +86,16 @@ export function useScreenLoad<T>(
     const isCurrent = () => id === loadId.current;
     setLoading(true);
     void (async () => {
-      // The overlay is put up and the load started at once: the load does not wait for the
-      // overlay's entrance, and an overlay still arriving when the load ends is taken down as it comes.
-      const opening = text === undefined ? undefined : openLoading(text);
+      // The load starts at once and the overlay just after the screen is painted: creating and
+      // focusing it would otherwise hold back the frame that shows the screen (and its last content). The
+      // load never waits for the overlay; one that ends before the overlay came puts none up, and
+      // an overlay still arriving when the load ends is taken down as it comes.
+      let opening: Promise<() => void> | undefined;
+      const cancelOpening =
+        text === undefined ? undefined : afterPaintWhen(pageShown, () => (opening = openLoading(text)));
       const close = () => {
         if (!overlays.current.delete(close)) return;
+        cancelOpening?.();
         void opening?.then((closeOverlay) => closeOverlay());
       };
       overlays.current.add(close);

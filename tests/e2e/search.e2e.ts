@@ -52,8 +52,8 @@ async function scrollListToTop(page: Page) {
 }
 
 /**
- * The text of `part` in every card of the list, in list order. Only the cards near the view are in
- * the page, so this scrolls through the whole list, and checks that it met every card.
+ * The text of `part` in every card of the list, in list order. In a long list only the cards near
+ * the view are in the page, so this scrolls through the whole list, and checks that it met every card.
  */
 async function everyCard(page: Page, part: string): Promise<string[]> {
   const { total, texts } = await page.evaluate(async (part) => {
@@ -66,8 +66,9 @@ async function everyCard(page: Page, part: string): Promise<string[]> {
     scroller.scrollTop = 0;
     await frames();
     for (let still = 0; seen.size < total && still < 5;) {
-      for (const card of list.querySelectorAll('[data-testid=listing-card]')) {
-        const index = Number(card.closest('[data-index]')?.getAttribute('data-index'));
+      // A windowed list numbers its rows; a short one holds every card, in order.
+      for (const [at, card] of list.querySelectorAll('[data-testid=listing-card]').entries()) {
+        const index = Number(card.closest('[data-index]')?.getAttribute('data-index') ?? at);
         seen.set(index, card.querySelector(part)?.textContent ?? '');
       }
       const before = scroller.scrollTop;

@@ -21,7 +21,13 @@
  * handleFiltroDinamico={ops.handleFiltroDinamico} />` and `<FilterChipsRow filtros={ops.filtros}
  * handleFiltroDinamico={ops.handleFiltroDinamico} />` (or `FilterChips` for one facet).
  */
-export { useFilterOperations, type FilterMode, type FilterOperations } from './useFilterOperations';
+export {
+  useFilterOperations,
+  startOpeningSearch,
+  type FilterMode,
+  type FilterOperations,
+  type SearchOptions,
+} from './useFilterOperations';
 export { FilterModal } from './LazyFilterModal';
 export { FilterChips, FilterChipsRow, CHIP_FACETS } from './FilterChips';
 export { FacetSection } from './FacetSection';

@@ -23,7 +23,7 @@ vi.mock('../../app/buildSettings', () => {
   };
 });
 
-const { useFilterOperations } = await import('./useFilterOperations');
+const { useFilterOperations, startOpeningSearch, OPENING_SEARCH_MS } = await import('./useFilterOperations');
 
 let server: Server;
 let seen: string[] = [];
@@ -218,5 +218,55 @@ describe('paging piece', () => {
     act(() => result.current.applyAnswer(shown, '/v/resultados/pagina_2'));
     await act(() => result.current.onSetUrlBusquedaConLocale!('/v/resultados/pagina_2'));
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the search sent by the tap that opens the list', () => {
+  const path = '/v/resultados/operacion_venta';
+  const url = `${path}?json=true`;
+  const storedHeading = () =>
+    JSON.parse(String(kv.data.get('propiedadesResultados') ?? '{}')).results?.[0]?.encabezado;
+
+  it.each([
+    ['stands for the entry that searches its path, once', path, [url]],
+    // The other search cancels it, and the client sends it once more on a fresh source.
+    ['is not taken by a search of another path', '/v/resultados', [url, url, '/v/resultados?json=true']],
+  ])('%s', async (_name, entered, requests) => {
+    const { result } = render('list');
+    startOpeningSearch(path);
+    await waitFor(() => expect(seen).toEqual([url]));
+    let done!: Promise<unknown>;
+    act(() => {
+      done = result.current.search(entered, { opening: true });
+    });
+    await waitFor(() => expect([...seen].sort()).toEqual(requests));
+    for (const h of held) h.send(answerFor(h.url === url ? 'venta' : 'todas'));
+    await act(() => done);
+    expect(heading()).toBe(entered === path ? 'venta' : 'todas');
+    // Taken once: the next entry asks again.
+    act(() => {
+      done = result.current.search(path, { opening: true });
+    });
+    await waitFor(() => expect(seen).toHaveLength(requests.length + 1));
+    held.at(-1)!.send(answerFor('otra'));
+    await act(() => done);
+  });
+
+  it('leaves the shown answer in storage when no entry took it', async () => {
+    const { result } = render('list');
+    act(() => result.current.applyAnswer(answerFor('shown'), '/v/resultados'));
+    await waitFor(() => expect(storedHeading()).toBe('shown'));
+    startOpeningSearch(path);
+    await waitFor(() => expect(seen).toEqual([url]));
+    // The tap led nowhere: by the time the answer comes, no entry can take it any more.
+    const start = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => start + OPENING_SEARCH_MS + 1);
+    try {
+      heldFor(url)(answerFor('untaken'));
+      await waitFor(() => expect(storedHeading()).toBe('shown'));
+      expect(heading()).toBe('shown');
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

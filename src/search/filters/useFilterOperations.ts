@@ -22,6 +22,8 @@ export interface SearchOptions {
   overlay?: boolean;
   /** The country read with the screen's own stored values just before (see `propiedadesLeerPais`). */
   country?: CountryConfig;
+  /** Entering the list: the request its tap sent for the same path stands for this search. */
+  opening?: boolean;
 }
 
 export interface FilterOperations {
@@ -60,6 +62,54 @@ function storeShown(): void {
   void afterClientResultsWrite()
     .then(() => storeResultados(answer))
     .catch((e: unknown) => console.log('storing results failed', e));
+}
+
+/** A search sent by a tap older than this stands for no entry (the tap did not lead to the list). */
+export const OPENING_SEARCH_MS = 2000;
+
+/** A search sent before its screen asked for it (the tap that opens the list). */
+interface OpeningSearch {
+  path: string;
+  at: number;
+  answer: Promise<SearchAnswer | undefined>;
+  taken: boolean;
+}
+
+let opening: OpeningSearch | undefined;
+
+/**
+ * Sends the search that entering the list is about to make, from the tap that opens it: the request
+ * then runs while the screen is drawn. The screen's entry takes it (`search` with `opening`); it is
+ * not the latest request until then, and an answer nobody took is not kept in storage.
+ */
+export function startOpeningSearch(path: string, country?: CountryConfig): void {
+  const started: OpeningSearch = {
+    path,
+    at: performance.now(),
+    answer: propiedadesBuscarPropiedades(path, country),
+    taken: false,
+  };
+  opening = started;
+  void started.answer.then((answer) => {
+    const left = started.at + OPENING_SEARCH_MS - performance.now();
+    setTimeout(
+      () => {
+        if (opening === started) opening = undefined;
+        // The client stored this answer on arrival; what the screens show goes back in its place.
+        if (answer && !started.taken) storeShown();
+      },
+      Math.max(0, left),
+    );
+  });
+}
+
+/** The answer of the opening search for `path`, taken once; undefined when there is none. */
+function takeOpeningSearch(path: string): Promise<SearchAnswer | undefined> | undefined {
+  const taken = opening;
+  opening = undefined;
+  if (!taken || taken.path !== path || performance.now() - taken.at > OPENING_SEARCH_MS) return undefined;
+  taken.taken = true;
+  return taken.answer;
 }
 
 async function recordLatestPath(path: string): Promise<void> {
@@ -124,7 +174,8 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
       // The path is stored while the request runs: storage writes keep their order, so the last
       // search begun is the one stored, and the request need not wait for the write.
       const recorded = recordLatestPath(requested);
-      const answer = await propiedadesBuscarPropiedades(requested, options?.country);
+      const answer = await ((options?.opening ? takeOpeningSearch(requested) : undefined) ??
+        propiedadesBuscarPropiedades(requested, options?.country));
       await recorded;
       const shown = latestSearch.settle(ticket, answer !== undefined);
       setPending((p) => (p === ticket.n ? 0 : p));

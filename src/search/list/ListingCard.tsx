@@ -1,5 +1,12 @@
 import { memo, useRef, type MouseEvent, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  mdTransitionAnimation,
+} from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { PropertyId } from '../../app/state/types';
@@ -110,6 +117,9 @@ export const ListingCard = memo(function ListingCard({
     <IonItemSliding ref={sliding} className={`listing-card ${operationClass(listing.tipoOperacion)}`}>
       <IonItem
         routerLink={key !== undefined ? searchPaths.detail(key) : undefined}
+        // The page push's own animation, here with the card: the outlet would otherwise fetch it
+        // when the first listing opens, and the page would wait for it before entering.
+        routerAnimation={mdTransitionAnimation}
         detail={false}
         lines="none"
         data-testid="listing-card"

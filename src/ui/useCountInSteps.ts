@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * How many of `total` rows to draw: `first` at once, then `step` more after each painted frame, so

@@ -1,7 +1,6 @@
 import type { AppStore } from '../app/state/store';
 import { defineScreens, type SubsystemRoutes } from '../ui/routes';
-import { preloadMasterLogo } from './homeLogo';
-import { PAIS_NOT_LOADED } from '../app/state/reducer';
+import { onceCountryRead, preloadMasterLogo } from './homeLogo';
 
 export const countryScreens = defineScreens({
   HomeScreen: () => import('./HomeScreen'),
@@ -22,11 +21,8 @@ export const countryRoutes: SubsystemRoutes = {
 export function preloadHome(store: AppStore): void {
   void countryScreens.HomeScreen.preload().catch(() => undefined);
   preloadMasterLogo(store);
-  const unsubscribe = store.subscribe(() => {
-    const { pais } = store.getState().global;
-    if (pais === PAIS_NOT_LOADED) return;
-    unsubscribe();
-    if (pais !== '') return;
+  onceCountryRead(store, () => {
+    if (store.getState().global.pais !== '') return;
     for (const load of [() => import('./detection'), () => import('./CountrySheet')])
       void load().catch(() => undefined);
   });

@@ -1,3 +1,5 @@
+// First: the store and its start-up reads, before the rest of the code is evaluated.
+import { store } from './earlyStart';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -12,8 +14,7 @@ import '../app/theme/theme.css';
 import '../ui/overlays.css';
 import '../app/i18n';
 import { AppStateProvider } from '../app/state/connect';
-import { createAppStore } from '../app/state/store';
-import AppRoot, { startReadingSettings } from '../app/shell/AppRoot';
+import AppRoot from '../app/shell/AppRoot';
 import { prefetchAgentScreens, prefetchLikelyScreens } from '../app/shell/idlePrefetch';
 import { resolveAddress } from '../app/shell/addressFallback';
 import { countryPaths, preloadHome } from '../country/routes';
@@ -33,8 +34,6 @@ setupIonicReact({ mode: 'md' });
     window.history.replaceState(window.history.state, '', `${start.to}${search}${hash}`);
 }
 
-const store = createAppStore();
-startReadingSettings(store);
 // A start on the home screen fetches its code, and its logo once the settings are read, now rather
 // than once the shell has been drawn, so the shell's first drawing already holds them.
 if (window.location.pathname === countryPaths.home) preloadHome(store);

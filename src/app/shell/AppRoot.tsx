@@ -3,8 +3,7 @@ import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { useAppSelector, useAppStore, useOperations } from '../state/connect';
-import { loadConfData, loadGlobalData, loadUserData } from '../state/operations';
-import { runOperation, type AppStore } from '../state/store';
+import { loadConfData } from '../state/operations';
 import SideMenuSlot from './SideMenuSlot';
 import TabContainer from './TabContainer';
 import LogoutRoute from './LogoutRoute';
@@ -12,7 +11,7 @@ import RedirectPage from './RedirectPage';
 import { RouteElement } from './RouteElement';
 import { rootRoutes, routerPath, START_PATH } from './routeTables';
 import { sessionPaths } from '../../server/routes';
-import { watchStorageNotice } from './storageNotice';
+import { takeEarlyConfLoad } from './startReading';
 import NotFoundPage from './NotFoundPage';
 import AddressCase from './AddressCase';
 import ConfDataFailed from './ConfDataFailed';
@@ -20,18 +19,6 @@ import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
 
 const rootOperations = { loadConfData };
-
-/**
- * Reads the stored settings from the very start, before anything is drawn: they decide what the
- * first screen holds (the home's tiles and logo), and begun this early they are usually here by
- * the time the conference data opens the gate, so the first screen is drawn once, whole, instead of
- * an empty frame first and its content a moment later.
- */
-export function startReadingSettings(store: AppStore): void {
-  watchStorageNotice();
-  void runOperation(store, loadUserData());
-  void runOperation(store, loadGlobalData());
-}
 
 export default function AppRoot() {
   const { darkMode, hasGroups } = useAppSelector((s) => ({
@@ -46,15 +33,19 @@ export default function AppRoot() {
   const [withoutConf, setWithoutConf] = useState(false);
 
   // The message stays up while a retry runs, so the user never looks at an empty screen.
-  const loadConf = useCallback(() => {
-    void ops.loadConfData().then(() => setConfFailed(store.getState().data.schedule.groups.length === 0));
-  }, [ops, store]);
+  const confLoaded = useCallback(
+    (load: Promise<void>) =>
+      void load.then(() => setConfFailed(store.getState().data.schedule.groups.length === 0)),
+    [store],
+  );
+  const loadConf = useCallback(() => confLoaded(ops.loadConfData()), [ops, confLoaded]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    loadConf();
-  }, [loadConf]);
+    // The entry usually began the load already (before the first drawing).
+    confLoaded(takeEarlyConfLoad() ?? ops.loadConfData());
+  }, [ops, confLoaded]);
 
   useEffect(() => {
     // The toolkit's dark palette applies to the whole document, overlays included.

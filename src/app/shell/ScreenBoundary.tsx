@@ -1,8 +1,15 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { MenuToolbar } from '../../ui/MenuToolbar';
 // Before any screen draws a server text into a toolkit label.
 import './plainTextContent';
+import { screenContentShown } from './firstScreen';
+
+/** Drawn beside a screen's content, so it is only in the page once that content is (not its code's wait). */
+function ContentShown() {
+  useEffect(screenContentShown, []);
+  return null;
+}
 
 interface State {
   failed: boolean;
@@ -37,6 +44,11 @@ export class ScreenBoundary extends Component<{ children: ReactNode; name: strin
         </IonPage>
       );
     }
-    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+    return (
+      <Suspense fallback={null}>
+        {this.props.children}
+        <ContentShown />
+      </Suspense>
+    );
   }
 }

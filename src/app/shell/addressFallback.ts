@@ -24,6 +24,15 @@ const ANY_CASE = table(false);
 
 const best = (routes: typeof EXACT_CASE, pathname: string) => matchRoutes(routes, pathname)?.[0];
 
+/*
+ * An address that is an exact route without parameters, as written ("/tabs/inicio", where every
+ * start lands), is that route: the router ranks such a route above any other it matches. Known
+ * without ranking the whole table, the first use of which is a long step at start-up on a phone.
+ */
+const LITERAL_ROUTES = new Set(
+  SHELL_ROUTES.filter((entry) => entry.exact && !/[:*]/.test(entry.path)).map((entry) => entry.path),
+);
+
 /**
  * What the shell does with an address. Routes are written in lower case, while an address typed or
  * linked from outside may come in any letter case: one that matches a route but for the case of
@@ -32,6 +41,7 @@ const best = (routes: typeof EXACT_CASE, pathname: string) => matchRoutes(routes
  * is not found, inside the tab container when it starts with "/tabs/" (in any case).
  */
 export function resolveAddress(pathname: string): AddressOutcome {
+  if (LITERAL_ROUTES.has(pathname)) return { kind: 'route', pattern: pathname };
   const exact = best(EXACT_CASE, pathname);
   if (exact) return { kind: 'route', pattern: exact.route.pattern };
   const loose = best(ANY_CASE, pathname);

@@ -9,6 +9,7 @@ import { officeScreens } from '../../offices/routes';
 import { performanceScreens } from '../../performance/routes';
 import { searchScreens } from '../../search/routes';
 import { LIKELY_NEXT_FILES_ID } from './likelyNext';
+import { firstScreenDrawn } from './firstScreen';
 
 /** The screens users open most after the home screen: the results, a listing, the offices (as in `likelyNext.ts`). */
 const LIKELY_NEXT: LazyScreen[] = [
@@ -107,8 +108,8 @@ const agentOfMexico = ({ user, global }: AppState) =>
   user.isLoggedin && global.pais === AGENT_SCREENS_COUNTRY;
 
 /**
- * Once a country is chosen, the first screen's code is here, the page has loaded and the main
- * thread is idle, fetches the code of the likely next screens a few files per idle moment, runs it
+ * Once a country is chosen, the first screen's code is here and its content painted, the page has
+ * loaded and the main thread is idle, fetches the code of the likely next screens a few files per idle moment, runs it
  * a file per idle moment, then readies each screen (its styles) in a moment of its own, so opening
  * them waits only for their data and no single task of this work is long. A failed fetch is left
  * to the screen's own opening.
@@ -117,6 +118,7 @@ export function prefetchLikelyScreens(store: AppStore): void {
   void (async () => {
     await stateHolds(store, countryChosen);
     await countryScreens.HomeScreen.preload().catch(() => undefined);
+    await firstScreenDrawn;
     await afterLoad();
     await nextIdle();
     performance.mark?.(IDLE_PREFETCH_MARK);

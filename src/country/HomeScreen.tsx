@@ -12,6 +12,7 @@ import { visibleTiles } from './homeTiles';
 import { masterLogo } from './homeLogo';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
+import { announceRouteIntent } from '../ui/routeIntent';
 import { decideMasterOffice, lastMasterFetch } from './masterOffice';
 import { countryPaths } from './routes';
 import './home.css';
@@ -179,7 +180,10 @@ export default function HomeScreen() {
                   key={tile.target}
                   className="home-tile"
                   data-target={tile.target}
-                  onClick={() => router.push(tile.target, 'forward')}
+                  onClick={() => {
+                    announceRouteIntent(tile.target);
+                    router.push(tile.target, 'forward');
+                  }}
                 >
                   <IonIcon icon={tile.icon} aria-hidden="true" />
                   <span className="home-tile-label">{t(tile.label)}</span>

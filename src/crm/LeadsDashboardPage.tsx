@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   IonBadge,
   IonButton,
@@ -19,6 +19,7 @@ import { MenuToolbar } from '../ui/MenuToolbar';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { headStart } from '../ui/routeIntent';
 import {
   fetchStalledCases,
   fetchUnattendedLeads,
@@ -42,6 +43,9 @@ import {
 } from './widgets';
 import './leads.css';
 
+/** The desk's first request goes out with the tap that opens it. */
+const firstRequest = headStart(crmPatterns.dashboard, fetchUnattendedLeads);
+
 const open = (href: string | undefined) => {
   if (href) void openExternal(href);
   else console.log('link refused: not a web address');
@@ -63,7 +67,11 @@ export default function LeadsDashboardPage() {
     async (isCurrent) => {
       void readStoredCountry().then((pais) => isCurrent() && setBase(backOfficeBaseFor(pais)));
       // One after the other (each request cancels the one in flight); the overlay waits for the first only.
-      const first: CrmRecord | undefined = await whileLoading(t('ns1:Cargando...'), fetchUnattendedLeads);
+      const sentAtTap = firstRequest.take();
+      const first: CrmRecord | undefined = await whileLoading(
+        t('ns1:Cargando...'),
+        () => sentAtTap ?? fetchUnattendedLeads(),
+      );
       if (!isCurrent()) return undefined;
       setUnattended(first);
       const second = await fetchStalledCases();
@@ -89,68 +97,95 @@ export default function LeadsDashboardPage() {
         <MenuToolbar title={t('ns1:Seguimientos')} />
       </IonHeader>
       <IonContent className="lead-desk">
-        {upcoming && (
-          <Section widget={upcoming} spec={UPCOMING} testId="upcoming">
-            {(view) => <Timeline items={view.items} />}
-          </Section>
-        )}
-        {upcomingDelivered && belowDrawn && unattended && (
-          <Section widget={unattended} spec={UNATTENDED} testId="unattended">
-            {(view) => (
-              <WidgetRows
-                items={view.items}
-                pageOf={(lead) => backOfficePage(base, '/leads/atender/', textOf(lead, 'id'))}
-              >
-                {(lead) => (
-                  <>
-                    <IonLabel>
-                      <p>{titleCased(textOf(lead, 'tipoSeguimiento'))}</p>
-                      <h2>{textOf(lead, 'nombre')}</h2>
-                    </IonLabel>
-                    <IonBadge slot="end" color={paletteColor(lead.color)}>
-                      {textOf(lead, 'dias_creacion')}
-                    </IonBadge>
-                  </>
-                )}
-              </WidgetRows>
-            )}
-          </Section>
-        )}
-        {upcomingDelivered && belowDrawn && stalled && (
-          <Section widget={stalled} spec={STALLED} testId="stalled">
-            {(view) => (
-              <WidgetRows
-                items={view.items}
-                pageOf={(item) => backOfficePage(base, '/pipelines/detalleCaso/', textOf(item, 'id'))}
-              >
-                {(item) => (
-                  <>
-                    <IonLabel>
-                      <h3
-                        className="lead-strong"
-                        style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}
-                      >
-                        {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
-                      </h3>
-                      <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
-                      <p>{capitalized(textOf(item, 'nombre'))}</p>
-                      <p style={{ color: `var(--ion-color-${paletteColor(item.color)})` }}>
-                        {textOf(item, 'dias_en_etapa')}
-                      </p>
-                    </IonLabel>
-                    <IonBadge slot="end" color={paletteColor(item.color)}>
-                      {textOf(item, 'status_estancamiento')}
-                    </IonBadge>
-                  </>
-                )}
-              </WidgetRows>
-            )}
-          </Section>
-        )}
+        {upcoming && <UpcomingSection widget={upcoming} />}
+        {upcomingDelivered &&
+          belowDrawn &&
+          ROW_SECTIONS.map(({ testId, spec, page, Row }, i) => {
+            const widget = [unattended, stalled][i];
+            return widget && <RowsSection key={testId} {...{ widget, spec, testId, base, page, Row }} />;
+          })}
       </IonContent>
     </IonPage>
   );
 }
+
+/*
+ * The sections are drawn again only when their answer (or the base of their links) changes: the
+ * page itself renders on every route change of the app while it stays mounted in its tab.
+ */
+const UpcomingSection = memo(function UpcomingSection({ widget }: { widget: CrmRecord }) {
+  return (
+    <Section widget={widget} spec={UPCOMING} testId="upcoming">
+      {(view) => <Timeline items={view.items} />}
+    </Section>
+  );
+});
+
+/** The rows of one widget, each opening its record's back-office page (`page` and the record's id). */
+const RowsSection = memo(function RowsSection({
+  widget,
+  spec,
+  testId,
+  base,
+  page,
+  Row,
+}: {
+  widget: CrmRecord;
+  spec: WidgetSpec;
+  testId: string;
+  base: string;
+  page: string;
+  Row: (props: { item: CrmRecord }) => ReactNode;
+}) {
+  return (
+    <Section widget={widget} spec={spec} testId={testId}>
+      {(view) => (
+        <WidgetRows items={view.items} pageOf={(item) => backOfficePage(base, page, textOf(item, 'id'))}>
+          {(item) => <Row item={item} />}
+        </WidgetRows>
+      )}
+    </Section>
+  );
+});
+
+function UnattendedRow({ item }: { item: CrmRecord }) {
+  return (
+    <>
+      <IonLabel>
+        <p>{titleCased(textOf(item, 'tipoSeguimiento'))}</p>
+        <h2>{textOf(item, 'nombre')}</h2>
+      </IonLabel>
+      <IonBadge slot="end" color={paletteColor(item.color)}>
+        {textOf(item, 'dias_creacion')}
+      </IonBadge>
+    </>
+  );
+}
+
+function StalledRow({ item }: { item: CrmRecord }) {
+  const tint = { color: `var(--ion-color-${paletteColor(item.color)})` };
+  return (
+    <>
+      <IonLabel>
+        <h3 className="lead-strong" style={tint}>
+          {textOf(recordOf(item, 'idEmbudo'), 'nombre')}
+        </h3>
+        <h3 className="lead-strong">{textOf(recordOf(item, 'idEtapa'), 'nombre')}</h3>
+        <p>{capitalized(textOf(item, 'nombre'))}</p>
+        <p style={tint}>{textOf(item, 'dias_en_etapa')}</p>
+      </IonLabel>
+      <IonBadge slot="end" color={paletteColor(item.color)}>
+        {textOf(item, 'status_estancamiento')}
+      </IonBadge>
+    </>
+  );
+}
+
+/** The two widgets drawn as rows below the follow-ups, in their order on screen. */
+const ROW_SECTIONS = [
+  { testId: 'unattended', spec: UNATTENDED, page: '/leads/atender/', Row: UnattendedRow },
+  { testId: 'stalled', spec: STALLED, page: '/pipelines/detalleCaso/', Row: StalledRow },
+];
 
 function Section({
   widget,

@@ -16,9 +16,13 @@ import {
   type MetricsHeld,
 } from './metricsReport';
 import { performancePaths } from './routes';
-import { userGetMetricas } from './requests';
+import { NOT_SENT, userGetMetricas, userGetMetricasAhead } from './requests';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
+import { headStart } from '../ui/routeIntent';
 import './performance.css';
+
+/** The tile that opens the screen sends its first request (no query, as on every entry) at the tap. */
+const openingRequest = headStart(performancePaths.metrics, userGetMetricasAhead);
 
 /** The month, year and office selects show this fixed placeholder; only the agent select's is translated. */
 const SELECT_PLACEHOLDER = 'Selecciona';
@@ -36,7 +40,13 @@ export default function MetricasPage() {
 
   const { loading } = useScreenLoad(
     async (isCurrent) => {
-      const answer = readMetricsReport(await userGetMetricas(metricsQuery(current.current.selection)));
+      // An entry's first load sends no query: the tap's request, when one was sent, is that load.
+      const query = metricsQuery(current.current.selection);
+      const sentAtTap =
+        current.current.held === undefined && query.length === 0 ? openingRequest.take() : undefined;
+      let body = sentAtTap ? await sentAtTap : NOT_SENT;
+      if (body === NOT_SENT) body = await userGetMetricas(query);
+      const answer = readMetricsReport(body);
       // An answer that arrives after the user left belongs to a visit that is over.
       if (!answer || !isCurrent() || !current.current.active) return undefined;
       const next = mergeMetrics(current.current.held ?? { desplegarParaAfiliado: false }, answer);

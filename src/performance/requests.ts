@@ -14,9 +14,16 @@ async function session() {
   return { base: backOfficeBaseFor(pais), token };
 }
 
-/** Back-office GET on the shared cancellation slot: the parsed answer, or nothing. */
-async function backOfficeGet(path: string): Promise<unknown> {
+/** Given instead of an answer by a request that was not sent because nobody is logged in. */
+export const NOT_SENT: unique symbol = Symbol('not sent');
+
+/**
+ * Back-office GET on the shared cancellation slot: the parsed answer, or nothing. Asked for a
+ * logged-in user only, it sends nothing without a stored token and gives `NOT_SENT`.
+ */
+async function backOfficeGet(path: string, loggedInOnly = false): Promise<unknown> {
   const { base, token } = await session();
+  if (loggedInOnly && token === '') return NOT_SENT;
   const response = await authGetRequest(`${base}${path}`, takeSharedCancelToken(), token);
   return response?.data;
 }
@@ -24,6 +31,11 @@ async function backOfficeGet(path: string): Promise<unknown> {
 /** The metrics answer for the query fields (in their order); the first request sends none. */
 export function userGetMetricas(query: [string, string][]): Promise<unknown> {
   return backOfficeGet(`/api/dashboard/24${queryString(query)}`);
+}
+
+/** The first metrics request, sent at the tap that opens the screen: only for a logged-in user. */
+export function userGetMetricasAhead(): Promise<unknown> {
+  return backOfficeGet('/api/dashboard/24', true);
 }
 
 export function userGetMetasDashboard(): Promise<unknown> {

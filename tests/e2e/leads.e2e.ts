@@ -97,6 +97,33 @@ describe('leads dashboard', () => {
     );
   });
 
+  it('asks each widget once per entry, in order, when opened from its home tile', async () => {
+    const { page } = await openApp({ storage: { globalpais: 'México' } });
+    await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
+    const since = ((await demo('/requests?since=0')) as { last: number }).last;
+    const widgetGets = async () =>
+      (
+        (await demo(`/requests?since=${since}`)) as { requests: Array<{ method: string; url: string }> }
+      ).requests
+        .filter((r) => r.method === 'GET' && r.url.startsWith('/api/widget/'))
+        .map((r) => r.url);
+    const order = [
+      '/api/widget/prospectos_sin_atender',
+      '/api/widget/casos_estancados',
+      '/api/widget/seguimientos_proximos',
+    ];
+    // The second entry finds the desk's code loaded: its tile's tap sends the first request.
+    for (const entries of [1, 2]) {
+      await page.locator('#inicio-page .home-tile[data-target="/tabs/leads/dashboard"]').click();
+      await expect.poll(widgetGets).toHaveLength(3 * entries);
+      await overlayGone(page);
+      expect(await widgetGets()).toEqual(Array(entries).fill(order).flat());
+      await expect.poll(() => page.locator('#leads-dashboard-page [data-widget]').count()).toBe(3);
+      await page.goBack();
+      await page.locator('#inicio-page:not(.ion-page-hidden)').waitFor();
+    }
+  });
+
   it('shows one dashed empty item with the two server texts per widget for a new agent', async () => {
     const { page } = await asAgent('sofia', '/tabs/leads/dashboard');
     await expect.poll(() => page.locator('#leads-dashboard-page .lead-empty').count()).toBe(3);

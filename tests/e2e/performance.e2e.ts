@@ -121,6 +121,23 @@ describe('metrics', () => {
       .toBe(true);
   });
 
+  it('asks once with no query on each entry from its home tile, and draws the charts each time', async () => {
+    const { page } = await openApp({ path: '/assets/img/appicon.svg' });
+    await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
+    const since = await lastLogEntry();
+    // The second entry finds the screen's code loaded: its tile's tap sends the entry's request.
+    for (const entries of [1, 2]) {
+      await page.locator('#inicio-page .home-tile[data-target="/metricas"]').click();
+      await expect.poll(() => page.locator('#metricas-page canvas').count()).toBe(3);
+      await overlayGone(page);
+      expect(await backOfficeGets(since, '/api/dashboard/24')).toEqual(
+        Array(entries).fill('/api/dashboard/24'),
+      );
+      await page.goBack();
+      await page.locator('#metricas-page').waitFor({ state: 'detached' });
+    }
+  });
+
   it('shows only the office choice to an agent without office figures', async () => {
     const { page } = await loggedIn('diego', '/metricas');
     await overlayGone(page);

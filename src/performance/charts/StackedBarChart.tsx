@@ -14,6 +14,7 @@ import { Chart } from 'react-chartjs-2';
 import type { ChartFigures } from '../metricsReport';
 import { chartSummary } from './chartSummary';
 import { chartTheme } from './chartTheme';
+import { tickText } from './figureText';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip, Legend);
 
@@ -34,6 +35,8 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
   );
   const options = useMemo<ChartOptions<'bar'>>(() => {
     const axis = { stacked: true, ticks: { color: text }, grid: { color: grid } };
+    // The values' axis writes its figures itself (see figureText); the categories' keeps its labels.
+    const values = { ...axis, ticks: { ...axis.ticks, callback: tickText } };
     return {
       indexAxis: horizontal ? 'y' : 'x',
       // Drawn at once: the screen reloads its figures on every entry, and bars growing for a second
@@ -42,7 +45,7 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
       responsive: true,
       maintainAspectRatio: false,
       color: text,
-      scales: { x: axis, y: axis },
+      scales: horizontal ? { x: values, y: axis } : { x: axis, y: values },
       plugins: {
         title: { display: true, text: chart.title, color: text },
         legend: { labels: { color: text } },

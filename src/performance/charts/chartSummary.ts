@@ -1,9 +1,7 @@
 import type { ChartFigures } from '../metricsReport';
+import { figureText } from './figureText';
 
-// Made once: a formatter costs far more to make than to use, and a chart has a figure per bar.
-let figures: Intl.NumberFormat | undefined;
-const figure = (n: number | null | undefined) =>
-  n === null || n === undefined ? 'sin dato' : (figures ??= new Intl.NumberFormat('es-MX')).format(n);
+const figure = (n: number | null | undefined) => (n === null || n === undefined ? 'sin dato' : figureText(n));
 
 /**
  * The text alternative of a bar chart: its title, then each series with its value per category.

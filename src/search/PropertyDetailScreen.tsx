@@ -27,6 +27,7 @@ import { takeOpeningRequest } from './detail/openingRequest';
 import { PhotoSlider } from './detail/PhotoSlider';
 import { AgentCard, CharacteristicsCard, OfficeCard, OptionsCard } from './detail/DetailCards';
 import { detailTitle, mapPosition, routeListingNumber } from './detail/rules';
+import type { ListingDetail } from './types';
 import { propertySheetDownload } from './sheet/sheetDownload';
 import { sharePathOf, shareListing } from './sheet/shareListing';
 import { requestInfoByMail } from './sheet/mailRequest';
@@ -49,6 +50,12 @@ const FAVORITES = { addFavorite, removeFavorite };
 export const NOT_FOUND_TEXT = 'Propiedad no encontrada';
 
 const ENTER_FALLBACK_MS = 1000;
+
+/**
+ * The listing this screen showed last. Going back and opening the same listing again finds it on
+ * screen at once, as a screen that stayed would, while its record is asked for again.
+ */
+let lastShown: { numero: number; listing: ListingDetail } | undefined;
 
 export default function PropertyDetailScreen() {
   const { t } = useTranslation();
@@ -97,10 +104,19 @@ export default function PropertyDetailScreen() {
   });
   // "Not found" only once a load for this listing has ended without it.
   const settled = load.key === String(numero) && !load.loading;
-  const listing = numero === undefined ? undefined : load.value;
+  const fresh = numero === undefined ? undefined : load.value;
+  const kept =
+    fresh === undefined && !settled && numero !== undefined && lastShown?.numero === numero
+      ? lastShown.listing
+      : undefined;
+  const listing = fresh ?? kept;
+  useEffect(() => {
+    if (fresh !== undefined && numero !== undefined && load.key === String(numero))
+      lastShown = { numero, listing: fresh };
+  }, [fresh, numero, load.key]);
   // The overlay covers a listing on screen while another is fetched, and a retry; the first load
-  // of a listing draws nothing until its answer is there.
-  const overlay = downloading || (load.loading && (listing !== undefined || retries > 0));
+  // of a listing draws nothing until its answer is there (or the same listing, shown last).
+  const overlay = downloading || (load.loading && (fresh !== undefined || retries > 0));
 
   const dbKey = listing?.idPropiedadesDB;
   const isFavorite = dbKey !== undefined && favorites.some((f) => String(f) === String(dbKey));

@@ -3,7 +3,7 @@ import type { RowsProps, WindowedRowsProps } from './WindowedRows';
 
 /** Lists up to this long are drawn whole: windowing pays only for long ones. */
 export const WINDOW_FROM = 80;
-/** The rows a long list shows while its windowing code is on its way: about a screenful of short rows. */
+/** The rows a long list shows while its windowing code is on its way: about a screenful. */
 const FIRST_ROWS = 20;
 
 // The windowing code comes only with the first long list: most screens never draw one, and their
@@ -28,16 +28,10 @@ function WholeRows<T>({ items, itemKey, row }: RowsProps<T>) {
 export function WindowedList<T>({
   scrollParent,
   rowHeightGuess,
-  firstRows: firstCount = FIRST_ROWS,
   ...rows
-}: RowsProps<T> & {
-  scrollParent: HTMLElement | null;
-  rowHeightGuess: number;
-  /** How many rows a long list shows until it is windowed: a screenful of its rows. */
-  firstRows?: number;
-}) {
+}: RowsProps<T> & { scrollParent: HTMLElement | null; rowHeightGuess: number }) {
   if (rows.items.length < WINDOW_FROM) return <WholeRows {...rows} />;
-  const firstRows = <WholeRows {...rows} items={rows.items.slice(0, firstCount)} />;
+  const firstRows = <WholeRows {...rows} items={rows.items.slice(0, FIRST_ROWS)} />;
   // The scrolling element is known only once the page's content is in the document.
   if (!scrollParent) return firstRows;
   return (

@@ -45,6 +45,32 @@ describe('property detail', () => {
     expect(await page.locator('.agent-card').count()).toBe(agentShown ? 1 : 0);
   });
 
+  it('opened again, the listing shown last is there at once while it is asked for again; a failed answer then leaves "Propiedad no encontrada"', async () => {
+    const phone = await openApp({ storage: MX, path: '/tabs/propiedades-busqueda' });
+    const card = phone.page.locator('[href^="/tabs/propiedades-detalle/"]').first();
+    await card.click();
+    const page = phone.page.locator('.property-detail:not(.ion-page-hidden)').last();
+    await expect.poll(() => page.locator('ion-title').textContent()).toMatch(/^ID: \d+ \| /);
+    const title = await page.locator('ion-title').textContent();
+    await phone.page.locator('ion-back-button:visible').first().click();
+    await expect.poll(() => phone.page.locator('.property-detail').count()).toBe(0);
+
+    let held: (() => Promise<void>) | undefined;
+    await phone.page.route('**/propiedad/*', (route) => {
+      held = () => route.fulfill({ status: 404, contentType: 'application/json', body: '{}' });
+    });
+    await card.click();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await expect.poll(() => page.locator('ion-title').textContent()).toBe(title);
+    expect(await page.locator('.detail-slider img').count()).toBeGreaterThan(0);
+    // The same listing is being asked for, not another one: no overlay covers it.
+    expect(await phone.page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await held!();
+    await phone.page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('.not-found').textContent()).toBe('Propiedad no encontrada');
+    expect(await page.locator('ion-title').count()).toBe(0);
+  });
+
   it('shows "Propiedad no encontrada" for an unknown listing number', async () => {
     const phone = await openApp({ storage: MX, path: '/tabs/propiedades-detalle/987654321' });
     const page = phone.page.locator('.property-detail').last();

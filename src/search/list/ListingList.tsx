@@ -1,24 +1,25 @@
 import { useCallback, useMemo, useState } from 'react';
 import { IonAlert, IonList, IonListHeader } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
 import { useAppSelector, useOperations } from '../../app/state/connect';
 import { addFavorite, removeFavorite } from '../../app/state/operations';
 import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
 import { ListingCard, type AlertButton, type ListType } from './ListingCard';
 import { distinctListings } from '../distinct';
-import { WINDOW_FROM, WindowedList } from '../../ui/WindowedList';
-import { useCountInSteps } from '../../ui/useCountInSteps';
 import './listing.css';
 
 const FAVORITE_OPS = { addFavorite, removeFavorite };
 
 /** About one card with its text; the real heights are measured as cards appear. */
 const CARD_HEIGHT_GUESS = 340;
-/** Cards drawn with the list, about a screenful; the others follow a few per painted frame. */
+/**
+ * Cards drawn with the list itself, before it has measured its box: the first cards then come in
+ * the same frame as the list instead of one measuring round later.
+ */
 const FIRST_CARDS = 2;
-const CARDS_PER_FRAME = 4;
-/** The cards of a long page shown until its windowing code is there: a screen and a flick. */
-const SCREENFUL = 4;
+/** Cards kept beyond the visible area, in pixels, so a flick does not show blank space. */
+const OVERSCAN = { top: 400, bottom: 800 };
 
 interface AlertState {
   open: boolean;
@@ -28,12 +29,11 @@ interface AlertState {
   buttons: AlertButton[];
 }
 
-const listingKey = (l: ListingSummary, i: number) => String(l.idPropiedadesDB ?? `#${i}`);
+const listingKey = (i: number, l: ListingSummary) => l.idPropiedadesDB ?? `#${i}`;
 
 /**
- * The cards of a result list, with the one alert that all its cards share. A page of the usual size
- * draws its first cards with the list and the others over the next frames; a long one (a page may
- * hold hundreds of listings) keeps only the cards near the visible part of `scrollParent`.
+ * The cards of a result list, with the one alert that all its cards share. Only the cards near the
+ * visible part of `scrollParent` are in the document: a page may hold hundreds of listings.
  */
 export function ListingList({
   listings: given,
@@ -61,15 +61,8 @@ export function ListingList({
   const onAdd = useCallback((id: PropertyId) => void ops.addFavorite(id), [ops]);
   const onRemove = useCallback((id: PropertyId) => void ops.removeFavorite(id), [ops]);
 
-  const windowed = listings.length >= WINDOW_FROM;
-  const drawnCount = useCountInSteps(windowed ? 0 : listings.length, FIRST_CARDS, CARDS_PER_FRAME);
-  const drawn = useMemo(
-    () => (windowed ? listings : listings.slice(0, drawnCount)),
-    [listings, windowed, drawnCount],
-  );
-
   const card = useCallback(
-    (l: ListingSummary) => (
+    (_: number, l: ListingSummary) => (
       <ListingCard
         listing={l}
         isFavorite={l.idPropiedadesDB !== undefined && favorites.includes(l.idPropiedadesDB)}
@@ -86,14 +79,15 @@ export function ListingList({
     <>
       <IonList className="listing-list" data-testid={`listing-list-${listType}`} data-count={listings.length}>
         {listings.length === 0 && <IonListHeader>No hay resultados</IonListHeader>}
-        {listings.length > 0 && (
-          <WindowedList
-            items={drawn}
-            itemKey={listingKey}
-            row={card}
-            scrollParent={scrollParent}
-            rowHeightGuess={CARD_HEIGHT_GUESS}
-            firstRows={SCREENFUL}
+        {listings.length > 0 && scrollParent && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={listings}
+            computeItemKey={listingKey}
+            itemContent={card}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
+            initialItemCount={Math.min(listings.length, FIRST_CARDS)}
+            increaseViewportBy={OVERSCAN}
           />
         )}
       </IonList>

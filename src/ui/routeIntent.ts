@@ -31,6 +31,37 @@ export function announceRouteIntent(path: string): void {
 /** A request older than this belongs to a tap whose screen never came (a cancelled navigation). */
 export const HEAD_START_MS = 5000;
 
+/** What a slot holds: whether the screen came and took it. */
+export interface HeldRequest {
+  readonly taken: boolean;
+}
+
+/**
+ * Holds the one request a tap sent for the screen it opens: the screen's first load takes it once,
+ * for the same key and within `limitMs`; anything else (another key, too old, taken already) gives
+ * nothing and the screen asks as it would have.
+ */
+export function requestSlot<K, T>(limitMs: number) {
+  let held: { key: K; at: number; answer: Promise<T>; taken: boolean } | undefined;
+  return {
+    put(key: K, answer: Promise<T>, at = performance.now()): HeldRequest {
+      const entry = { key, at, answer, taken: false };
+      held = entry;
+      return entry;
+    },
+    clear(): void {
+      held = undefined;
+    },
+    take(key: K, now = performance.now()): Promise<T> | undefined {
+      const entry = held;
+      held = undefined;
+      if (!entry || entry.key !== key || now - entry.at > limitMs) return undefined;
+      entry.taken = true;
+      return entry.answer;
+    },
+  };
+}
+
 export interface HeadStart<T> {
   /** The request the last tap sent, taken once, or nothing (none sent, taken already, or too old). */
   take(now?: number): Promise<T> | undefined;
@@ -41,20 +72,14 @@ export interface HeadStart<T> {
  * to take. `send` may decline (give nothing), and the screen then asks as it would have.
  */
 export function headStart<T>(path: string, send: () => Promise<T> | undefined): HeadStart<T> {
-  let started: { at: number; answer: Promise<T> } | undefined;
+  const slot = requestSlot<string, T>(HEAD_START_MS);
   onRouteIntent(path, () => {
-    started = undefined;
+    slot.clear();
     const answer = send();
     if (!answer) return;
     // Handled here too: a request that no screen comes to take must not count as an unhandled failure.
     answer.catch(() => undefined);
-    started = { at: performance.now(), answer };
+    slot.put(path, answer);
   });
-  return {
-    take(now = performance.now()) {
-      const taken = started;
-      started = undefined;
-      return taken && now - taken.at <= HEAD_START_MS ? taken.answer : undefined;
-    },
-  };
+  return { take: (now) => slot.take(path, now) };
 }

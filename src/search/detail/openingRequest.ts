@@ -1,6 +1,7 @@
 import { propiedadesBuscarUnaPropiedad } from '../listingClient';
 import type { ListingDetail } from '../types';
 import { routeListingNumber } from './rules';
+import { requestSlot } from '../../ui/routeIntent';
 
 /*
  * A listing's request is sent by the tap that opens it, not once its screen has been drawn: the
@@ -12,13 +13,7 @@ import { routeListingNumber } from './rules';
 /** A request older than this belongs to a tap whose screen never came (a drag, a cancelled tap). */
 export const OPENING_REQUEST_MS = 5000;
 
-interface Opening {
-  numero: number;
-  at: number;
-  answer: Promise<ListingDetail | undefined>;
-}
-
-let opening: Opening | undefined;
+const opening = requestSlot<number, ListingDetail | undefined>(OPENING_REQUEST_MS);
 
 /** The first photo is fetched as soon as the answer names it, while the page is still entering. */
 function fetchFirstPhoto(detail: ListingDetail | undefined): void {
@@ -35,17 +30,15 @@ function fetchFirstPhoto(detail: ListingDetail | undefined): void {
  */
 export function startOpeningRequest(key: string | number, now = performance.now()): void {
   const numero = routeListingNumber(String(key));
-  opening =
-    numero === undefined
-      ? undefined
-      : {
-          numero,
-          at: now,
-          answer: propiedadesBuscarUnaPropiedad(numero).then((detail) => {
-            fetchFirstPhoto(detail);
-            return detail;
-          }),
-        };
+  if (numero === undefined) return opening.clear();
+  opening.put(
+    numero,
+    propiedadesBuscarUnaPropiedad(numero).then((detail) => {
+      fetchFirstPhoto(detail);
+      return detail;
+    }),
+    now,
+  );
 }
 
 /**
@@ -56,8 +49,5 @@ export function takeOpeningRequest(
   numero: number,
   now = performance.now(),
 ): Promise<ListingDetail | undefined> {
-  const taken = opening;
-  opening = undefined;
-  if (taken && taken.numero === numero && now - taken.at <= OPENING_REQUEST_MS) return taken.answer;
-  return propiedadesBuscarUnaPropiedad(numero);
+  return opening.take(numero, now) ?? propiedadesBuscarUnaPropiedad(numero);
 }

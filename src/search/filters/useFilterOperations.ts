@@ -14,6 +14,7 @@ import { latestSearch, requestPath, type SearchScreenName } from '../searchState
 import type { AreaBounds } from '../map/areaPath';
 import type { CountryConfig } from '../../country';
 import { replaceFacets, resetDependents, withoutLocale } from './paths';
+import { requestSlot } from '../../ui/routeIntent';
 
 export type FilterMode = 'list' | 'map';
 
@@ -67,15 +68,8 @@ function storeShown(): void {
 /** A search sent by a tap older than this stands for no entry (the tap did not lead to the list). */
 export const OPENING_SEARCH_MS = 2000;
 
-/** A search sent before its screen asked for it (the tap that opens the list). */
-interface OpeningSearch {
-  path: string;
-  at: number;
-  answer: Promise<SearchAnswer | undefined>;
-  taken: boolean;
-}
-
-let opening: OpeningSearch | undefined;
+/** A search sent before its screen asked for it (the tap that opens the list), by its path. */
+const opening = requestSlot<string, SearchAnswer | undefined>(OPENING_SEARCH_MS);
 
 /**
  * Sends the search that entering the list is about to make, from the tap that opens it: the request
@@ -83,33 +77,18 @@ let opening: OpeningSearch | undefined;
  * not the latest request until then, and an answer nobody took is not kept in storage.
  */
 export function startOpeningSearch(path: string, country?: CountryConfig): void {
-  const started: OpeningSearch = {
-    path,
-    at: performance.now(),
-    answer: propiedadesBuscarPropiedades(path, country),
-    taken: false,
-  };
-  opening = started;
-  void started.answer.then((answer) => {
-    const left = started.at + OPENING_SEARCH_MS - performance.now();
+  const at = performance.now();
+  const answer = propiedadesBuscarPropiedades(path, country);
+  const held = opening.put(path, answer, at);
+  void answer.then((found) => {
     setTimeout(
       () => {
-        if (opening === started) opening = undefined;
         // The client stored this answer on arrival; what the screens show goes back in its place.
-        if (answer && !started.taken) storeShown();
+        if (found && !held.taken) storeShown();
       },
-      Math.max(0, left),
+      Math.max(0, at + OPENING_SEARCH_MS - performance.now()),
     );
   });
-}
-
-/** The answer of the opening search for `path`, taken once; undefined when there is none. */
-function takeOpeningSearch(path: string): Promise<SearchAnswer | undefined> | undefined {
-  const taken = opening;
-  opening = undefined;
-  if (!taken || taken.path !== path || performance.now() - taken.at > OPENING_SEARCH_MS) return undefined;
-  taken.taken = true;
-  return taken.answer;
 }
 
 async function recordLatestPath(path: string): Promise<void> {
@@ -174,7 +153,7 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
       // The path is stored while the request runs: storage writes keep their order, so the last
       // search begun is the one stored, and the request need not wait for the write.
       const recorded = recordLatestPath(requested);
-      const answer = await ((options?.opening ? takeOpeningSearch(requested) : undefined) ??
+      const answer = await ((options?.opening ? opening.take(requested) : undefined) ??
         propiedadesBuscarPropiedades(requested, options?.country));
       await recorded;
       const shown = latestSearch.settle(ticket, answer !== undefined);

@@ -65,6 +65,17 @@ interface MarkerLayer {
   counts: CountMarker[];
 }
 
+/**
+ * Writes a marker's only text into the text node it has: setting `textContent` would replace the node,
+ * taking it out of the layout and putting a new one in.
+ */
+function writeText(element: HTMLElement, text: string) {
+  const node = element.firstChild;
+  if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (element.textContent !== text) element.textContent = text;
+}
+
 /** Moves a pill to a listing and writes its price, if another, into the element it already has. */
 function showListing(pill: PillMarker, listing: ListingSummary) {
   pill.listing = listing;
@@ -73,7 +84,7 @@ function showListing(pill: PillMarker, listing: ListingSummary) {
   if (pill.marker.options.icon === icon) return;
   pill.marker.options.icon = icon;
   const element = pill.marker.getElement();
-  if (element) element.textContent = pillLabel(listing.precioMapa, listing.moneda);
+  if (element) writeText(element, pillLabel(listing.precioMapa, listing.moneda));
 }
 
 /** Puts a group's number and its accessible name on a count marker. */
@@ -81,7 +92,7 @@ function showCount(marker: L.Marker, count: number, title: string) {
   const element = marker.getElement();
   if (!element) return;
   const text = String(count);
-  if (element.textContent !== text) element.textContent = text;
+  writeText(element, text);
   if (element.title !== title) element.title = title;
 }
 

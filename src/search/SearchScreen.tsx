@@ -47,6 +47,7 @@ import { pagingOf } from './paging';
 import { countText, resultSummary } from './resultSummary';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
+import { useOnceTrue } from './useOnceTrue';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { LazyToast } from '../ui/LazyToast';
 import { searchPatterns } from './routes';
@@ -268,12 +269,9 @@ export default function SearchScreen() {
 
   // What the first frame of the screen does not need (the pull-to-refresh, the paging row below the
   // cards) comes in the frame after it, and the overlay's element the first time it is needed.
-  const paintedNow = useDrawnAfterPaint(active);
-  const [painted, setPainted] = useState(paintedNow);
-  if (paintedNow && !painted) setPainted(true);
+  const painted = useOnceTrue(useDrawnAfterPaint(active));
   const overlaid = active && ops.loading;
-  const [overlayUsed, setOverlayUsed] = useState(overlaid);
-  if (overlaid && !overlayUsed) setOverlayUsed(true);
+  const overlayUsed = useOnceTrue(overlaid);
 
   const paging = pagingOf(results);
   // Another page starts at the top of the list.

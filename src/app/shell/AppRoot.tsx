@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -53,8 +53,13 @@ export default function AppRoot() {
     void matchStatusBarToLook(darkMode);
   }, [darkMode]);
 
-  if (!hasGroups && !withoutConf) {
-    if (!confFailed) return <div className="app-placeholder" />;
+  // Opening the gate draws the whole shell. That drawing is deferred, so React makes its components
+  // in short slices between which the page stays responsive (the store's update would make it in
+  // one piece); only writing the finished tree into the page is one step.
+  const open = useDeferredValue(hasGroups || withoutConf);
+
+  if (!open) {
+    if (hasGroups || withoutConf || !confFailed) return <div className="app-placeholder" />;
     return (
       <Suspense fallback={<div className="app-placeholder" />}>
         <ConfDataFailed onRetry={loadConf} onGoOn={() => setWithoutConf(true)} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RasterCache } from '../raster.ts';
+import { logoSvg, photoSvg, portraitSvg } from '../images.ts';
+import { RasterCache, jpegFrom, palettePngFrom } from '../raster.ts';
 
 /** An encoder that counts its calls and answers `bytes` bytes once released. */
 function encoder(bytes = 10) {
@@ -58,5 +59,17 @@ describe('RasterCache', () => {
     await cache.get('small', ready(4));
     await cache.get('large', ready(20));
     expect(cache.size).toEqual({ entries: 1, bytes: 20 });
+  });
+});
+
+describe('encoding a drawing', () => {
+  it.each([
+    ['a photo as JPEG', () => jpegFrom(photoSvg(100001, 2, 'large'))],
+    ['a portrait as JPEG', () => jpegFrom(portraitSvg(7, 'LH'))],
+    ['a logo as PNG', () => palettePngFrom(logoSvg('Norvale Centro', 'blanco'))],
+  ])('gives the same bytes every time for %s', async (_name, encode) => {
+    const [once, again] = await Promise.all([encode(), encode()]);
+    expect(once.length).toBeGreaterThan(0);
+    expect(again.equals(once)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { Catalog } from './catalog.ts';
+import type { PhotoSize } from './images.ts';
 import type { Agent, Listing, Office } from './seed.ts';
 import { slug } from './prng.ts';
 
@@ -38,10 +39,12 @@ const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 const phone = (digits?: string) =>
   digits ? `+${digits.slice(0, digits.length - 8)} ${digits.slice(-8, -4)} ${digits.slice(-4)}` : '';
 
-export const photoUrl = (site: string, l: Listing, n: number, size: 'thumb' | 'large' | 'xl') =>
-  `${site}/img/foto/${l.id}/${n}.svg${size === 'thumb' ? '?size=thumb' : size === 'xl' ? '?size=xl' : ''}`;
+/** Photos and portraits are JPEG files, office logos PNG, as a real listing site serves them. */
+export const photoUrl = (site: string, l: Listing, n: number, size: PhotoSize) =>
+  `${site}/img/foto/${l.id}/${n}.jpg${size === 'thumb' ? '?size=thumb' : size === 'xl' ? '?size=xl' : ''}`;
 export const logoUrl = (site: string, lic: string, variant?: 'blanco') =>
-  `${site}/img/logo/${encodeURIComponent(lic)}.svg${variant ? `?variant=${variant}` : ''}`;
+  `${site}/img/logo/${encodeURIComponent(lic)}.png${variant ? `?variant=${variant}` : ''}`;
+export const portraitUrl = (site: string, agentId: number) => `${site}/img/agente/${agentId}.jpg`;
 export const pageSlug = (l: Listing) => slug(l.encabezado).slice(0, 80);
 export const pagePath = (locale: string, l: Listing) => `/${locale}/propiedad/${l.id}/${pageSlug(l)}`;
 export const direccionFormat = (l: Listing) =>
@@ -148,7 +151,7 @@ export function detail(cat: Catalog, site: string, l: Listing): Record<string, u
     mostrarTelOfnaEnInternet: a?.mostrarTelOfnaEnInternet ?? false,
     usuatelOfna: a?.usuatelOfna ?? '',
     mostrarFotoEnInternet: a?.mostrarFotoEnInternet ?? false,
-    fotoPath: a?.conFoto ? `${site}/img/agente/${a.id}.svg` : null,
+    fotoPath: a?.conFoto ? portraitUrl(site, a.id) : null,
     mostrarEmailEnInternet: a?.mostrarEmailEnInternet ?? false,
     usuaemail: a?.usuaemail ?? '',
     ft: `${site}/fichas/${l.id}.pdf`,

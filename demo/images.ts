@@ -1,4 +1,5 @@
 import { hash } from './prng.ts';
+import { RasterCache, jpegFrom, palettePngFrom } from './raster.ts';
 
 /** Escapes text for XML/HTML content and attributes. */
 export function esc(text: unknown): string {
@@ -15,9 +16,18 @@ const hsl = (h: number, s: number, l: number) => `hsl(${h % 360},${s}%,${l}%)`;
  * number. Its caption sits in the top right corner: the result cards print the price and the facts
  * line over the bottom of the photo and the property type over its top left.
  */
-export function photoSvg(listingId: number, n: number, size: 'thumb' | 'large' | 'xl'): string {
+export type PhotoSize = 'thumb' | 'large' | 'xl';
+
+/** Pixel sizes of a listing photo: the result cards' thumbnail, the detail's slide and its zoom. */
+export const PHOTO_SIZES: Readonly<Record<PhotoSize, readonly [number, number]>> = {
+  thumb: [320, 240],
+  large: [800, 600],
+  xl: [1280, 960],
+};
+
+export function photoSvg(listingId: number, n: number, size: PhotoSize): string {
   const h = hash(`${listingId}:${n}`);
-  const [w, ht] = size === 'thumb' ? [320, 240] : size === 'xl' ? [1280, 960] : [800, 600];
+  const [w, ht] = PHOTO_SIZES[size];
   const hue = h % 360;
   const floors = 1 + ((h >> 8) % 4);
   const bw = 180 + ((h >> 12) % 200);
@@ -60,3 +70,24 @@ export function logoSvg(name: string, variant: 'negro' | 'blanco'): string {
 <text x="160" y="82" font-family="Georgia, serif" font-size="54" font-weight="bold" fill="${ink}">Norvale</text>
 <text x="162" y="122" font-family="sans-serif" font-size="24" fill="${ink}">${esc(name.slice(0, 28))}</text></svg>`;
 }
+
+/*
+ * What the sites send: the drawings above as JPEG photos and portraits and PNG logos, each encoded
+ * once and kept. A page of result cards asks for twenty thumbnails and as many logos at once, and a
+ * listing's slides for each photo at two sizes; an xl photo is ~100 KB, so the pictures kept are
+ * bounded by bytes as well as by count.
+ */
+const pictures = new RasterCache({ entries: 4000, bytes: 64 * 1024 * 1024 });
+
+/** A drawn picture of a demo server as JPEG, by a key that names the drawing. */
+export const keptJpeg = (key: string, draw: () => string): Promise<Buffer> =>
+  pictures.get(key, () => jpegFrom(draw()));
+
+export const photoJpeg = (listingId: number, n: number, size: PhotoSize): Promise<Buffer> =>
+  keptJpeg(`foto:${listingId}:${n}:${size}`, () => photoSvg(listingId, n, size));
+
+export const portraitJpeg = (agentId: number, initials: string): Promise<Buffer> =>
+  keptJpeg(`retrato:${agentId}:${initials}`, () => portraitSvg(agentId, initials));
+
+export const logoPng = (name: string, variant: 'negro' | 'blanco'): Promise<Buffer> =>
+  pictures.get(`logo:${variant}:${name}`, () => palettePngFrom(logoSvg(name, variant)));

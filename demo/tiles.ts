@@ -1,7 +1,7 @@
 import { geoBounds, geoMercator, geoPath } from 'd3-geo';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import sharp from 'sharp';
+import { RasterCache, palettePngFrom } from './raster.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -103,10 +103,8 @@ export interface TileStore {
   putTile(key: string, png: Buffer): void;
 }
 
-const cache = new Map<string, Buffer>();
-const MAX_CACHED = 4000;
-/** Tiles being drawn: a second request for one waits for the same drawing. */
-const drawing = new Map<string, Promise<Buffer>>();
+/** Tiles drawn in this run; a second request for one being drawn waits for the same drawing. */
+const tiles = new RasterCache({ entries: 4000, bytes: 32 * 1024 * 1024 });
 
 /**
  * One 256 px web-mercator tile (XYZ scheme) as a PNG image (sea, land and country borders), the kind
@@ -115,19 +113,9 @@ const drawing = new Map<string, Promise<Buffer>>();
  * rasterised and kept in both. Drawing holds the one thread every demo origin shares, so a map that
  * pans around must not redraw what it has already had.
  */
-export async function tilePng(z: number, x: number, y: number, store?: TileStore): Promise<Buffer> {
+export function tilePng(z: number, x: number, y: number, store?: TileStore): Promise<Buffer> {
   const key = `${z}/${x}/${y}`;
-  const known = cache.get(key);
-  if (known) return known;
-  let pending = drawing.get(key);
-  if (!pending) {
-    pending = loadOrDraw(key, z, x, y, store).finally(() => drawing.delete(key));
-    drawing.set(key, pending);
-  }
-  const png = await pending;
-  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
-  cache.set(key, png);
-  return png;
+  return tiles.get(key, () => loadOrDraw(key, z, x, y, store));
 }
 
 async function loadOrDraw(key: string, z: number, x: number, y: number, store?: TileStore): Promise<Buffer> {
@@ -137,23 +125,13 @@ async function loadOrDraw(key: string, z: number, x: number, y: number, store?: 
   } catch (error) {
     console.error('tile cache read failed', error instanceof Error ? error.message : error);
   }
-  const png = await rasterise(drawTile(z, x, y));
+  const png = await palettePngFrom(drawTile(z, x, y));
   try {
     store?.putTile(key, png);
   } catch (error) {
     console.error('tile cache write failed', error instanceof Error ? error.message : error);
   }
   return png;
-}
-
-/**
- * A drawn tile as a PNG of at most 64 colours (the few fills and strokes and their smoothed edges),
- * without dithering: the same drawing always gives the same bytes.
- */
-function rasterise(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg))
-    .png({ palette: true, colours: 64, dither: 0, compressionLevel: 9 })
-    .toBuffer();
 }
 
 /** Draws a tile: only the land and borders whose box meets the tile are projected. */

@@ -33,7 +33,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 // The home screen's own tile and logo rules, so both first pages draw the same boxes.
 import '../../src/country/home.css';
-import picture from '../../assets/img/norvale.svg';
+import picture from 'virtual:shell-picture';
 
 // The baseline the app is measured against: the same toolkit, router and bundler, and the app's
 // first-screen structure (a root outlet, the tab container with its own outlet and tab bar, and a

@@ -8,6 +8,7 @@ import {
   type DemoEvent,
   type DemoExhibitor,
 } from './conventionData.ts';
+import { keptJpeg } from '../images.ts';
 import { exhibitorSvg } from './conventionPictures.ts';
 
 export interface ExhibitorAnswer {
@@ -31,7 +32,7 @@ export function conventionOf(dataset: string | undefined): DemoConvention {
 }
 
 /** Pictures are served by the same back office; the record carries their full address. */
-export const exhibitorPhotoPath = (origin: string, id: number) => `${origin}/fotos/expositores/${id}.svg`;
+export const exhibitorPhotoPath = (origin: string, id: number) => `${origin}/fotos/expositores/${id}.jpg`;
 
 export function exhibitorAnswer(e: DemoExhibitor, origin: string): ExhibitorAnswer {
   return {
@@ -86,14 +87,13 @@ export function conventionRoutes(app: FastifyInstance, ctx: { spec: OriginSpec; 
 
   // Pictures are public, like every picture the back office links to.
   app.get('/fotos/expositores/:file', async (req, reply) => {
-    const m = /^(\d{1,9})\.svg$/.exec((req.params as { file: string }).file);
+    const m = /^(\d{1,9})\.jpg$/.exec((req.params as { file: string }).file);
     const exhibitor = m
       ? conventionOf(spec.country).exhibitors.find((x) => x.id === Number(m[1]))
       : undefined;
     if (!exhibitor?.foto) return notFound(reply, 'foto');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(exhibitorSvg(exhibitor.id, exhibitor.nombreCompleto));
+    const { id, nombreCompleto } = exhibitor;
+    const jpeg = await keptJpeg(`expositor:${id}:${nombreCompleto}`, () => exhibitorSvg(id, nombreCompleto));
+    return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(jpeg);
   });
 }

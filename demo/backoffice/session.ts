@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoDb } from '../db.ts';
 import type { OriginSpec } from '../env.ts';
-import { esc } from '../images.ts';
+import { esc, keptJpeg } from '../images.ts';
 import { hash } from '../prng.ts';
 import { DEMO_AGENTS, agentById, type DemoAgent } from './agents.ts';
 import { authorityFor, type SessionAuthority, type TokenPair } from './authority.ts';
@@ -218,16 +218,16 @@ export function sessionRoutes(app: FastifyInstance, ctx: { spec: OriginSpec; db:
   });
 
   app.get('/fotos/agentes/:file', async (req, reply) => {
-    const { file } = req.params as { file: string };
-    const agent = /^\d{1,6}\.svg$/.test(file) ? agentById(Number(file.slice(0, -4))) : undefined;
+    const m = /^(\d{1,6})\.jpg$/.exec((req.params as { file: string }).file);
+    const agent = m ? agentById(Number(m[1])) : undefined;
     if (!agent || agent.country !== spec.country)
       return reply.code(404).send({ error: 'foto no encontrada' });
+    const jpeg = await keptJpeg(`agente:${agent.id}:${agent.nombre}`, () => portraitSvg(agent));
     return reply
-      .type('image/svg+xml')
+      .type('image/jpeg')
       .header('cache-control', 'public, max-age=3600')
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(portraitSvg(agent));
+      .send(jpeg);
   });
 }
 

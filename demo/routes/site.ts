@@ -1,8 +1,16 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Catalog } from '../catalog.ts';
-import { detail, direccionFormat, officeRecord, pagePath, photoUrl, precioFormat } from '../format.ts';
-import { esc, logoSvg, photoSvg, portraitSvg } from '../images.ts';
+import {
+  detail,
+  direccionFormat,
+  logoUrl,
+  officeRecord,
+  pagePath,
+  photoUrl,
+  precioFormat,
+} from '../format.ts';
+import { esc, logoPng, photoJpeg, portraitJpeg } from '../images.ts';
 import { sheetPdf } from '../pdf.ts';
 import { fold } from '../prng.ts';
 import { BadInput } from '../search.ts';
@@ -52,7 +60,7 @@ function listingPage(d: SiteDeps, l: Listing): string {
 <meta property="og:image" content="${esc(photoUrl(d.site, l, 1, 'large'))}"><meta name="description" content="${esc(l.descripcion.slice(0, 160))}">
 <style>body{font-family:system-ui,sans-serif;max-width:860px;margin:auto;padding:1rem;color:#1d2a44}img{max-width:100%;height:auto;border-radius:6px}.fotos{display:grid;grid-template-columns:repeat(auto-fill,minmax(240px,1fr));gap:.5rem}.precio{color:#c8102e;font-size:1.6rem;font-weight:bold}</style>
 </head><body>
-<header><img src="${esc(`${d.site}/img/logo/${encodeURIComponent(l.licencia)}.svg`)}" alt="Norvale" width="180" height="60"></header>
+<header><img src="${esc(logoUrl(d.site, l.licencia))}" alt="Norvale" width="180" height="60"></header>
 <main><h1>${esc(l.encabezado)}</h1><p>${esc(direccionFormat(l))}</p><p class="precio">${esc(precioFormat(l))}</p>
 <div class="fotos">${photos}</div>
 <ul><li>Operación: ${esc(l.operacion)}</li><li>Tipo: ${esc(l.subtipo)}</li><li>Construcción: ${esc(l.m2C)} m²</li><li>Terreno: ${esc(l.m2T)} m²</li>
@@ -182,32 +190,36 @@ export function siteRoutes(app: FastifyInstance, d: SiteDeps): void {
   app.get('/:locale/api/brokers', brokers);
   app.get('/:locale/api/brokers/:lic', brokers);
 
-  const svg = (reply: FastifyReply, body: string) =>
-    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
+  const picture = (reply: FastifyReply, type: 'image/jpeg' | 'image/png', body: Buffer) =>
+    reply.type(type).header('cache-control', 'public, max-age=86400').send(body);
+  // Photos and logos were drawings (".svg") before, and those addresses are still kept on devices:
+  // in the stored results and the stored master office of the home screen. They answer the same
+  // picture as the current addresses.
   app.get('/img/foto/:id/:file', async (req, reply) => {
     const { id, file } = req.params as { id: string; file: string };
-    const m = /^(\d{1,2})\.svg$/.exec(file);
+    const m = /^(\d{1,2})\.(?:jpg|svg)$/.exec(file);
     if (!NUM.test(id) || !m) throw new BadInput('foto inválida');
     const l = cat.listings.find((x) => x.id === Number(id));
     const n = Number(m[1]);
     if (!l || n < 1 || n > l.nFotos) return notFound(reply, 'Foto');
     const size = (req.query as { size?: string }).size;
-    return svg(reply, photoSvg(l.id, n, size === 'thumb' ? 'thumb' : size === 'xl' ? 'xl' : 'large'));
+    const jpeg = await photoJpeg(l.id, n, size === 'thumb' ? 'thumb' : size === 'xl' ? 'xl' : 'large');
+    return picture(reply, 'image/jpeg', jpeg);
   });
   app.get('/img/agente/:file', async (req, reply) => {
-    const m = /^(\d{1,9})\.svg$/.exec((req.params as { file: string }).file);
+    const m = /^(\d{1,9})\.jpg$/.exec((req.params as { file: string }).file);
     if (!m) throw new BadInput('retrato inválido');
     const a = cat.agents.get(Number(m[1]));
     if (!a || !a.conFoto || !cat.offices.has(a.licencia)) return notFound(reply, 'Foto');
-    return svg(reply, portraitSvg(a.id, `${a.usname[0]}${a.apellidoP[0]}`));
+    return picture(reply, 'image/jpeg', await portraitJpeg(a.id, `${a.usname[0]}${a.apellidoP[0]}`));
   });
   app.get('/img/logo/:file', async (req, reply) => {
-    const m = /^(.{1,64})\.svg$/.exec((req.params as { file: string }).file);
+    const m = /^(.{1,64})\.(?:png|svg)$/.exec((req.params as { file: string }).file);
     if (!m) throw new BadInput('logotipo inválido');
     const o = cat.offices.get(m[1]);
     if (!o) return notFound(reply, 'Oficina');
     const variant = (req.query as { variant?: string }).variant === 'blanco' ? 'blanco' : 'negro';
-    return svg(reply, logoSvg(o.nombre, variant));
+    return picture(reply, 'image/png', await logoPng(o.nombre, variant));
   });
   app.get('/fichas/:file', async (req, reply) => {
     const m = /^(\d{1,9})\.pdf$/.exec((req.params as { file: string }).file);

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agentById, type DemoAgent } from '../backoffice/agents.ts';
 import { attachAgent } from '../backoffice/bearer.ts';
@@ -121,11 +122,14 @@ describe('one event', () => {
       idExpositor: 1,
       expositor: { id: 1, nombreCompleto: 'Hipotecaria Cauce' },
     });
-    expect(body.expositor.fotoPath).toBe(`${ORIGIN}/fotos/expositores/1.svg`);
-    const photo = await mx.inject({ url: '/fotos/expositores/1.svg' });
+    expect(body.expositor.fotoPath).toBe(`${ORIGIN}/fotos/expositores/1.jpg`);
+    const photo = await mx.inject({ url: '/fotos/expositores/1.jpg' });
     expect(photo.statusCode).toBe(200);
-    expect(photo.headers['content-type']).toContain('image/svg+xml');
-    expect(photo.body).toContain('<svg');
+    expect(photo.headers['content-type']).toBe('image/jpeg');
+    expect(photo.headers['cache-control']).toBe('public, max-age=86400');
+    const meta = await sharp(photo.rawPayload).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 800, height: 400, isProgressive: false });
+    expect((await mx.inject({ url: '/fotos/expositores/1.svg' })).statusCode).toBe(404);
   });
 
   it('carries a null exhibitor when nobody presents it', async () => {
@@ -154,7 +158,7 @@ describe('one exhibitor', () => {
   it('gives no picture address for an exhibitor without picture, and no picture for it', async () => {
     const { body } = await get(mx, '/api/convenciones_expositores/6.json');
     expect(body.fotoPath).toBeNull();
-    expect((await mx.inject({ url: '/fotos/expositores/6.svg' })).statusCode).toBe(404);
+    expect((await mx.inject({ url: '/fotos/expositores/6.jpg' })).statusCode).toBe(404);
   });
 
   it.each([
@@ -194,6 +198,6 @@ describe('behind the bearer check of the demo servers', () => {
       expect(r.headers.get('www-authenticate'), name).toBe('Bearer error="invalid_token"');
     }
     // The exhibitors' pictures are public, like the agents' photos.
-    expect((await fetch(`${mx}/fotos/expositores/1.svg`)).status).toBe(200);
+    expect((await fetch(`${mx}/fotos/expositores/1.jpg`)).status).toBe(200);
   });
 });

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { readDemoEnv } from '../env.ts';
 import { generate } from '../seed.ts';
@@ -290,8 +291,6 @@ describe('listing site', () => {
     const page = await get(MX + e.urlCorrecta);
     expect(page.status).toBe(200);
     expect(page.text).toContain(String(first.id));
-    const photo = await fetch(byId.body.fotos[0].large2);
-    expect(photo.headers.get('content-type')).toContain('image/svg+xml');
   });
 
   it('answers 404 for an unknown listing', async () => {
@@ -311,6 +310,89 @@ describe('listing site', () => {
       });
     },
   );
+});
+
+/** The pictures of one listing as the app asks for them: addresses taken from the answers. */
+async function listingPictures() {
+  const { results } = await search('/v/resultados');
+  const details = await Promise.all(
+    results.map(async (r: Json) => (await get(`${MX}/es_mx/propiedad/${r.id}?json=true`)).body),
+  );
+  const withPortrait = details.find((d) => d.entity.fotoPath);
+  expect(withPortrait, 'a listing of the first page shows its agent photo').toBeDefined();
+  const { entity, fotos } = details[0];
+  return {
+    thumb: entity.fotos.propiedadThumbnail[0] as string,
+    large: fotos[0].large as string,
+    xl: fotos[0].large2 as string,
+    logo: entity.logoAfiliadoNegro as string,
+    logoBlanco: entity.logoAfiliadoBlanco as string,
+    portrait: withPortrait.entity.fotoPath as string,
+  };
+}
+
+async function picture(url: string) {
+  const r = await fetch(url);
+  const body = Buffer.from(await r.arrayBuffer());
+  return {
+    status: r.status,
+    headers: r.headers,
+    body,
+    meta: r.ok ? await sharp(body).metadata() : undefined,
+  };
+}
+
+describe('pictures', () => {
+  it('sends photos and portraits as baseline JPEG and logos as PNG, at their sizes, for a day', async () => {
+    const urls = await listingPictures();
+    const expected = [
+      ['thumb', /\/img\/foto\/\d+\/1\.jpg\?size=thumb$/, 'image/jpeg', 320, 240],
+      ['large', /\/img\/foto\/\d+\/1\.jpg$/, 'image/jpeg', 800, 600],
+      ['xl', /\/img\/foto\/\d+\/1\.jpg\?size=xl$/, 'image/jpeg', 1280, 960],
+      ['logo', /\/img\/logo\/[^/?]+\.png$/, 'image/png', 480, 160],
+      ['logoBlanco', /\/img\/logo\/[^/?]+\.png\?variant=blanco$/, 'image/png', 480, 160],
+      ['portrait', /\/img\/agente\/\d+\.jpg$/, 'image/jpeg', 240, 240],
+    ] as const;
+    for (const [name, address, type, width, height] of expected) {
+      const url = urls[name];
+      expect(url, name).toMatch(address);
+      const p = await picture(url);
+      expect(p.status, name).toBe(200);
+      expect(p.headers.get('content-type'), name).toBe(type);
+      expect(p.headers.get('cache-control'), name).toBe('public, max-age=86400');
+      expect(p.meta, name).toMatchObject({ format: type === 'image/png' ? 'png' : 'jpeg', width, height });
+      expect(p.meta?.isProgressive, name).toBe(false);
+    }
+    const [dark, light] = await Promise.all([picture(urls.logo), picture(urls.logoBlanco)]);
+    expect(dark.body.equals(light.body)).toBe(false);
+  });
+
+  it('answers the same bytes for the same address, and at the drawing addresses devices still keep', async () => {
+    const urls = await listingPictures();
+    // Stored results and the stored master office of the home screen carry ".svg" addresses.
+    for (const url of [urls.thumb, urls.xl, urls.logo, urls.logoBlanco]) {
+      const [once, again, older] = await Promise.all([
+        picture(url),
+        picture(url),
+        picture(url.replace(/\.(jpg|png)(\?|$)/, '.svg$2')),
+      ]);
+      expect(again.body.equals(once.body), url).toBe(true);
+      expect(older.status, url).toBe(200);
+      expect(older.headers.get('content-type'), url).toBe(once.headers.get('content-type'));
+      expect(older.body.equals(once.body), url).toBe(true);
+    }
+    // Nothing kept on a device names a portrait, so its drawing address is gone.
+    expect((await picture(urls.portrait.replace(/\.jpg$/, '.svg'))).status).toBe(400);
+  });
+
+  it('links the listing page to the same pictures', async () => {
+    const { results } = await search('/v/resultados');
+    const page = await get(`${MX}/es_mx/propiedad/${results[0].id}`);
+    const sources = [...page.text.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1].replaceAll('&amp;', '&'));
+    expect(sources[0]).toMatch(/\/img\/logo\/[^/?]+\.png$/);
+    expect(sources.slice(1).every((src) => /\/img\/foto\/\d+\/\d+\.jpg$/.test(src))).toBe(true);
+    for (const src of sources.slice(0, 2)) expect((await picture(src)).status, src).toBe(200);
+  });
 });
 
 describe('office directory', () => {
@@ -403,8 +485,15 @@ describe('bad inputs', () => {
     [MX, `/es_mx/api/brokers?key=${KEY}&lat=10`, {}, 400],
     [MX, `/es_mx/api/brokers?key=${KEY}&lat=100&lon=1`, {}, 400],
     [MX, `/es_mx/api/brokers/${'x'.repeat(100)}?key=${KEY}`, {}, 400],
-    [MX, '/img/foto/abc/1.svg', {}, 400],
-    [MX, '/img/foto/100001/99.svg', {}, 404],
+    [MX, '/img/foto/abc/1.jpg', {}, 400],
+    [MX, '/img/foto/100001/1.png', {}, 400],
+    [MX, '/img/foto/100001/99.jpg', {}, 404],
+    [MX, '/img/foto/100001/0.svg', {}, 404],
+    [MX, '/img/agente/abc.jpg', {}, 400],
+    [MX, '/img/agente/1.svg', {}, 400],
+    [MX, '/img/agente/999999999.jpg', {}, 404],
+    [MX, '/img/logo/MX0000.gif', {}, 400],
+    [MX, '/img/logo/no-existe.png', {}, 404],
     [MX, '/fichas/../../etc/passwd', {}, 404],
     [MX, '/fichas/abc.pdf', {}, 400],
     [MX_BO, `/app/ofrezcoPropiedadApp?key=${KEY}&nombre=a&nombre=b`, {}, 400],

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readDemoEnv } from '../env.ts';
 import { bearer } from './login.ts';
@@ -232,13 +233,17 @@ describe('bearer check and current user', () => {
       nombre: 'Lucía Hernández Ortega',
       email: 'lucia.hernandez@norvale-demo.mx',
       locale: 'ES_MX',
-      fotoPath: '/fotos/agentes/101.svg',
+      fotoPath: '/fotos/agentes/101.jpg',
     });
     const photo = await fetch(`${MX}${r.body.fotoPath}`);
     expect(photo.status).toBe(200);
-    expect(photo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await photo.text()).toContain('<svg');
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(photo.headers.get('cache-control')).toBe('public, max-age=3600');
+    const meta = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 256, height: 256, isProgressive: false });
     expect((await fetch(`${CO}${r.body.fotoPath}`)).status).toBe(404);
+    // Nothing kept on a device names the drawing it was before.
+    expect((await fetch(`${MX}/fotos/agentes/101.svg`)).status).toBe(404);
   });
 
   it('follows the lifetime and the clock of the control API', async () => {
@@ -313,6 +318,6 @@ describe('bearer check and current user', () => {
   });
 
   it('keeps the public addresses of the back office open', async () => {
-    expect((await fetch(`${MX}/fotos/agentes/102.svg`)).status).toBe(200);
+    expect((await fetch(`${MX}/fotos/agentes/102.jpg`)).status).toBe(200);
   });
 });

@@ -67,8 +67,8 @@ describe('reading an exhibitor', () => {
   it.each<[string, unknown, string | undefined]>([
     [
       'a web address',
-      'http://127.0.0.1:8237/fotos/expositores/1.svg',
-      'http://127.0.0.1:8237/fotos/expositores/1.svg',
+      'http://127.0.0.1:8237/fotos/expositores/1.jpg',
+      'http://127.0.0.1:8237/fotos/expositores/1.jpg',
     ],
     ['a secure address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['a script address', 'javascript:alert(1)', undefined],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
@@ -8,7 +8,7 @@ import { useFollowLocale } from '../app/i18n';
 import { getDeviceInfo } from '../platform/device';
 import { getTrackingStatus, requestTrackingPermission } from '../platform/tracking';
 import type { CountrySheetProps } from './CountrySheet';
-import { visibleTiles } from './homeTiles';
+import { visibleTiles, type HomeTile } from './homeTiles';
 import { masterLogo } from './homeLogo';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -64,7 +64,6 @@ export default function HomeScreen() {
     darkMode: s.user.darkMode,
   }));
   useFollowLocale(locale);
-  const { t } = useTranslation();
   const router = useIonRouter();
   const ops = useOperations(homeOperations);
   const [modalOpen, setModalOpen] = useState(false);
@@ -149,8 +148,75 @@ export default function HomeScreen() {
 
   const { show: showMaster } = decideMasterOffice(pais, afiliadoMaster, lastMasterFetch());
   const logo = showMaster ? masterLogo(afiliadoMaster, darkMode) : undefined;
-  const tiles = pais !== '' ? visibleTiles({ isLoggedin, pais, now: Date.now() }) : [];
+  // Compared each time the screen is drawn (the convention's cut-off), kept while the same tiles show.
+  const shownTiles = pais !== '' ? visibleTiles({ isLoggedin, pais, now: Date.now() }) : [];
+  const tileTargets = shownTiles.map((tile) => tile.target).join(' ');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tiles = useMemo(() => shownTiles, [tileTargets]);
+  const latestRouter = useRef(router);
+  latestRouter.current = router;
+  const openTile = useCallback((target: string) => {
+    announceRouteIntent(target);
+    latestRouter.current.push(target, 'forward');
+  }, []);
+  const closeModal = useCallback(() => setModalOpen(false), []);
+  const presented = useCallback(() => setSheetAnimated(true), []);
 
+  return (
+    <HomePage
+      iosLook={iosLook}
+      pais={pais}
+      logo={logo}
+      logoAlt={masterName(afiliadoMaster)}
+      tiles={tiles}
+      onTile={openTile}
+      showCambiarPais={loaded && !userLoading && !isLoggedin}
+      onCambiarPais={openModal}
+      CountrySheet={CountrySheet}
+      modalOpen={modalOpen}
+      sheetAnimated={sheetAnimated}
+      onCloseSheet={closeModal}
+      onSheetPresented={presented}
+    />
+  );
+}
+
+interface HomePageProps {
+  iosLook: boolean;
+  pais: string;
+  logo: string | undefined;
+  logoAlt: string;
+  tiles: readonly HomeTile[];
+  onTile: (target: string) => void;
+  showCambiarPais: boolean;
+  onCambiarPais: () => void;
+  CountrySheet: ComponentType<CountrySheetProps> | undefined;
+  modalOpen: boolean;
+  sheetAnimated: boolean;
+  onCloseSheet: () => void;
+  onSheetPresented: () => void;
+}
+
+/*
+ * The screen lives on in its tab and follows every route change (to know when it is entered), but
+ * what it draws changes only with its own inputs, so it is drawn again only then.
+ */
+const HomePage = memo(function HomePage({
+  iosLook,
+  pais,
+  logo,
+  logoAlt,
+  tiles,
+  onTile,
+  showCambiarPais,
+  onCambiarPais,
+  CountrySheet,
+  modalOpen,
+  sheetAnimated,
+  onCloseSheet,
+  onSheetPresented,
+}: HomePageProps) {
+  const { t } = useTranslation();
   return (
     <IonPage id="inicio-page">
       <IonHeader>
@@ -162,13 +228,7 @@ export default function HomeScreen() {
             <div className="home-logo-row">
               {logo && (
                 // A fixed box, so the tiles do not move when the logo arrives.
-                <img
-                  id="home-master-logo"
-                  src={logo}
-                  alt={masterName(afiliadoMaster)}
-                  style={LOGO_BOX}
-                  fetchPriority="high"
-                />
+                <img id="home-master-logo" src={logo} alt={logoAlt} style={LOGO_BOX} fetchPriority="high" />
               )}
             </div>
             <div className="home-tiles">
@@ -180,10 +240,7 @@ export default function HomeScreen() {
                   key={tile.target}
                   className="home-tile"
                   data-target={tile.target}
-                  onClick={() => {
-                    announceRouteIntent(tile.target);
-                    router.push(tile.target, 'forward');
-                  }}
+                  onClick={() => onTile(tile.target)}
                 >
                   <IonIcon icon={tile.icon} aria-hidden="true" />
                   <span className="home-tile-label">{t(tile.label)}</span>
@@ -193,9 +250,9 @@ export default function HomeScreen() {
           </>
         )}
         {/* Only once the stored settings are read: a logged-in start must never draw it for a moment. */}
-        {loaded && !userLoading && !isLoggedin && (
+        {showCambiarPais && (
           <div className="ion-padding">
-            <IonButton id="cambiar-pais" expand="block" onClick={() => openModal()}>
+            <IonButton id="cambiar-pais" expand="block" onClick={() => onCambiarPais()}>
               {t('ns1:CambiarPais')}
             </IonButton>
           </div>
@@ -206,11 +263,11 @@ export default function HomeScreen() {
             isOpen={modalOpen}
             animated={sheetAnimated}
             pais={pais}
-            onClose={() => setModalOpen(false)}
-            onPresented={() => setSheetAnimated(true)}
+            onClose={onCloseSheet}
+            onPresented={onSheetPresented}
           />
         )}
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -7,10 +7,10 @@ import {
   type MasterFetch,
 } from './masterOffice';
 
-const MX = { licencia: 'MX0000', pais: 'México', logo: 'https://mx.example/logo.svg' };
-const PE = { licencia: 'PE0000', pais: 'Perú', logo: 'https://pe.example/logo.svg' };
-const CR = { licencia: 'CR0000', pais: 'Costa Rica', logo: 'https://cr.example/logo.svg' };
-const NAMELESS = { licencia: 'X1', logo: 'https://x.example/logo.svg' };
+const MX = { licencia: 'MX0000', pais: 'México', logo: 'https://mx.example/logo.png' };
+const PE = { licencia: 'PE0000', pais: 'Perú', logo: 'https://pe.example/logo.png' };
+const CR = { licencia: 'CR0000', pais: 'Costa Rica', logo: 'https://cr.example/logo.png' };
+const NAMELESS = { licencia: 'X1', logo: 'https://x.example/logo.png' };
 const fetchOf = (pais: string, state: MasterFetch['state']): MasterFetch => ({ pais, state });
 
 describe('decideMasterOffice', () => {

@@ -7,7 +7,7 @@ let answer: { status: number; body: string };
 let server: LocalServer;
 let selection: typeof import('./selection');
 let store: ReturnType<typeof memoryStore>;
-const OFFICE = { licencia: 'MX-001', nombreCompleto: 'Norvale México', logo: 'https://img.example/mx.svg' };
+const OFFICE = { licencia: 'MX-001', nombreCompleto: 'Norvale México', logo: 'https://img.example/mx.png' };
 const PREVIOUS = JSON.stringify({ licencia: 'older' });
 
 beforeAll(async () => {

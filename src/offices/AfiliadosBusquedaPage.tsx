@@ -29,7 +29,6 @@ import { useScreenLoad } from '../ui/useScreenLoad';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useContentScrollElement } from '../ui/contentScroll';
 import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
-import { SteadyNavigation } from '../ui/SteadyNavigation';
 import { useCountInSteps } from '../ui/useCountInSteps';
 import { LoadProblem, NO_COUNTRY_TEXT } from './LoadProblem';
 import './offices.css';
@@ -123,8 +122,8 @@ export default function AfiliadosBusquedaPage() {
     [visible, windowed, drawnCount],
   );
   const withPosition = !!list?.withPosition;
-  // Every route change draws the tab pages again; the cards only when what they show changes (the
-  // steady navigation keeps the toolkit's parts in them from following every route change).
+  // Every route change draws this screen again (it follows the route to know when it is entered);
+  // the cards only when what they show changes.
   const row = useCallback(
     (office: OfficeRecord) => <OfficeCard office={office} darkMode={darkMode} withPosition={withPosition} />,
     [darkMode, withPosition],
@@ -150,15 +149,13 @@ export default function AfiliadosBusquedaPage() {
           <LoadProblem text={OFFICE_LIST_TEXTS.noMatch(searchText)} />
         )}
         <div role="list" className="office-list">
-          <SteadyNavigation>
-            <WindowedList
-              items={drawn}
-              itemKey={officeKey}
-              scrollParent={scrollParent}
-              rowHeightGuess={260}
-              row={row}
-            />
-          </SteadyNavigation>
+          <WindowedList
+            items={drawn}
+            itemKey={officeKey}
+            scrollParent={scrollParent}
+            rowHeightGuess={260}
+            row={row}
+          />
         </div>
       </IonContent>
     </IonPage>

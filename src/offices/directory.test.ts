@@ -16,7 +16,7 @@ beforeAll(async () => {
     res.setHeader('content-type', 'application/json');
     if (url.pathname.endsWith('/missing')) return res.writeHead(404).end('{}');
     if (url.pathname.endsWith('/odd')) return res.end('{"not":"a list"}');
-    res.end(JSON.stringify([{ licencia: 'master', logo: 'https://img.example/l.svg' }, 'stray', null]));
+    res.end(JSON.stringify([{ licencia: 'master', logo: 'https://img.example/l.png' }, 'stray', null]));
   });
   web = server.base;
   vi.stubEnv('VITE_WEB_MX', web);
@@ -67,7 +67,7 @@ describe('getAfiliados', () => {
     paths = [];
     sentHeaders = [];
     expect(await directory.getAfiliados('master', 'México')).toEqual([
-      { licencia: 'master', logo: 'https://img.example/l.svg' },
+      { licencia: 'master', logo: 'https://img.example/l.png' },
     ]);
     expect(paths).toEqual([`/es_mx/api/brokers/master?key=${KEY}`]);
     expect(sentHeaders[0]).not.toContain('authorization');

@@ -43,12 +43,12 @@ describe('links built from directory data', () => {
   });
 
   it.each([
-    ['light theme', false, 'https://site.example/logo.svg'],
-    ['dark theme', true, 'https://site.example/logo-blanco.svg'],
+    ['light theme', false, 'https://site.example/logo.png'],
+    ['dark theme', true, 'https://site.example/logo-blanco.png'],
   ])('logo in the %s', (_name, dark, expected) => {
     expect(
       logoSrc(
-        { logo: 'https://site.example/logo.svg', logoTB: 'https://site.example/logo-blanco.svg' },
+        { logo: 'https://site.example/logo.png', logoTB: 'https://site.example/logo-blanco.png' },
         dark,
       ),
     ).toBe(expected);

@@ -271,8 +271,8 @@ describe('password grant and current user', () => {
     ['with an empty photo path', { nombre: 'Ana', fotoPath: '' }, { nombre: 'Ana', fotoPath: '' }],
     [
       'with a photo path',
-      { fotoPath: '/fotos/1.svg', locale: 'ES_MX' },
-      { fotoPath: 'B/fotos/1.svg', locale: 'ES_MX' },
+      { fotoPath: '/fotos/1.jpg', locale: 'ES_MX' },
+      { fotoPath: 'B/fotos/1.jpg', locale: 'ES_MX' },
     ],
     ['with a photo path of the wrong type', { fotoPath: 7 }, { fotoPath: 7 }],
     ['that is a list', [1, 2], undefined],

@@ -37,7 +37,7 @@ describe('country detection on a phone', () => {
     await logo.waitFor();
     // Present in the page is not enough: the page must actually be shown.
     await expect.poll(() => home(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    expect(await logo.getAttribute('src')).toMatch(new RegExp(`^${SITE_MX}/img/logo/[^?]+\\.svg$`));
+    expect(await logo.getAttribute('src')).toMatch(new RegExp(`^${SITE_MX}/img/logo/[^?]+\\.png$`));
     await expect
       .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
@@ -199,20 +199,24 @@ describe('home screen extras', () => {
     expect(await android.readStorage('userIosTracking')).toBe('false');
   });
 
-  it('dark mode shows the logo for dark backgrounds', async () => {
+  it('dark mode shows the logo for dark backgrounds, also from a master office stored with the older addresses', async () => {
+    // A device that chose its country before the logos were PNG files keeps ".svg" addresses.
     const master = {
       pais: 'México',
-      logo: `${SITE_MX}/img/logo/MX-1.svg`,
-      logoTB: `${SITE_MX}/img/logo/MX-1.svg?variant=blanco`,
+      logo: `${SITE_MX}/img/logo/MX0000.svg`,
+      logoTB: `${SITE_MX}/img/logo/MX0000.svg?variant=blanco`,
     };
     const { page } = await openApp({
       storage: { globalpais: 'México', globalafiliadomaster: JSON.stringify(master) },
     });
     const logo = home(page).locator('#home-master-logo');
+    const drawn = () => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     await expect.poll(() => logo.getAttribute('src')).toBe(master.logo);
+    await expect.poll(drawn).toBe(true);
     await page.locator('#inicio-page ion-menu-button').click();
     await page.locator('#dark-mode-toggle').click();
     await expect.poll(() => logo.getAttribute('src')).toBe(master.logoTB);
+    await expect.poll(drawn).toBe(true);
   });
 
   it('a logo address that is not a web address is not drawn', async () => {

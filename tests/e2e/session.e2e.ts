@@ -158,7 +158,7 @@ describe('account and refresh', () => {
     await expect
       .poll(() => page.locator('#cuenta-photo').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    expect(await page.locator('#cuenta-photo').getAttribute('src')).toMatch(/\/fotos\/agentes\/101\.svg$/);
+    expect(await page.locator('#cuenta-photo').getAttribute('src')).toMatch(/\/fotos\/agentes\/101\.jpg$/);
     await page.locator('#cuenta-logout').click();
     await page.waitForURL('**/tabs/inicio');
     await expect.poll(() => phone.readStorage('usertoken')).toBeUndefined();

@@ -45,6 +45,54 @@ describe('app shell', () => {
       .toEqual(['1']);
   });
 
+  it('leaves the pages of other tabs untouched by a tab switch, and out of sight and reach', async () => {
+    const { page } = await openApp({
+      storage: { globalpais: 'México' },
+      geolocation: { latitude: 20.67, longitude: -103.35 },
+      path: '/tabs/inicio',
+    });
+    const shown = (id: string) => `#${id}:not(.ion-page-hidden):not(.ion-page-invisible)`;
+    await page
+      .locator(`${shown('inicio-page')} .home-tile`)
+      .first()
+      .waitFor();
+    await page.locator('ion-tab-button[tab="map"]').click();
+    await page
+      .locator(`${shown('afiliados-page')} .office-card`)
+      .first()
+      .waitFor();
+    // Changes below the home page while it is not shown: a redraw of its parts rewrites their attributes.
+    await page.evaluate(() => {
+      const home = document.querySelector('#inicio-page')!;
+      const seen: string[] = [];
+      new MutationObserver((records) =>
+        records.forEach((r) => {
+          if (r.target !== home)
+            seen.push(`${(r.target as Element).tagName ?? '#text'} ${r.attributeName ?? r.type}`);
+        }),
+      ).observe(home, { subtree: true, attributes: true, childList: true, characterData: true });
+      (window as unknown as { homeChanges: string[] }).homeChanges = seen;
+    });
+    await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await page.waitForURL('**/tabs/propiedades-busqueda');
+    await page.locator('ion-tab-button[tab="map"]').click();
+    await page
+      .locator(`${shown('afiliados-page')} .office-card`)
+      .first()
+      .waitFor();
+    expect(await page.evaluate(() => (window as unknown as { homeChanges: string[] }).homeChanges)).toEqual(
+      [],
+    );
+    // The home page left behind is neither seen, nor read out, nor in the way of a tap on this one.
+    expect(await page.locator('#inicio-page .home-tile').first().isVisible()).toBe(false);
+    expect(await page.locator('#inicio-page').getAttribute('aria-hidden')).toBe('true');
+    await page
+      .locator(`${shown('afiliados-page')} .office-card .office-detail`)
+      .first()
+      .click();
+    await page.waitForURL(/\/tabs\/afiliados\/[^/]+$/);
+  });
+
   it('leads "/tabs" to the schedule', async () => {
     const { page } = await openApp({ path: '/tabs' });
     await page.waitForURL('**/tabs/schedule');

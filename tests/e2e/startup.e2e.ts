@@ -9,7 +9,7 @@ import { demo, demoOrigin, openApp, portOffset, type PhoneOptions } from './harn
  */
 
 const SITE = { mx: demoOrigin(8217), cl: demoOrigin(8214), pe: demoOrigin(8219), regional: demoOrigin(8213) };
-const masterLogo = (site: string, licencia: string) => `${site}/img/logo/${licencia}.svg`;
+const masterLogo = (site: string, licencia: string) => `${site}/img/logo/${licencia}.png`;
 const NOTICE_TEXT = 'Tus ajustes no se pueden guardar en este dispositivo';
 
 const home = (page: Page) => page.locator('#inicio-page');

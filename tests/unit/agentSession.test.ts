@@ -97,8 +97,8 @@ describe('session against the demo back office', () => {
     expect(answer.token_type).toBe('Bearer');
     const user = await session.fetchCurrentUser();
     expect(user).toMatchObject({ nombre: 'Lucía Hernández Ortega', locale: 'ES_MX' });
-    expect(user?.fotoPath).toBe(`${MX}/fotos/agentes/101.svg`);
-    expect((await fetch(String(user?.fotoPath))).headers.get('content-type')).toMatch(/^image\/svg/);
+    expect(user?.fotoPath).toBe(`${MX}/fotos/agentes/101.jpg`);
+    expect((await fetch(String(user?.fotoPath))).headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('gives the error body of a wrong password', async () => {

@@ -6,6 +6,8 @@ import { useAppSelector } from '../state/connect';
 import { useFollowLocale } from '../i18n';
 import { RouteElement } from './RouteElement';
 import NotFoundPage from './NotFoundPage';
+import { SteadyNavigation } from '../../ui/SteadyNavigation';
+import './tabPages.css';
 import { routerPath, TABS_DEFAULT_PATH, tabButtons, tabRoutes } from './routeTables';
 
 const TAB_ICONS: Record<string, string> = {
@@ -42,7 +44,15 @@ export default function TabContainer() {
       <IonRouterOutlet>
         <Route path="/tabs" element={<Navigate to={TABS_DEFAULT_PATH} replace />} />
         {tabRoutes.map((entry) => (
-          <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
+          <Route
+            key={entry.path}
+            path={routerPath(entry)}
+            element={
+              <SteadyNavigation>
+                <RouteElement entry={entry} />
+              </SteadyNavigation>
+            }
+          />
         ))}
         <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
@@ -52,8 +62,11 @@ export default function TabContainer() {
         ))}
         {tabButtons.map((button) => (
           <IonTabButton key={button.tab} tab={button.tab} href={button.href}>
-            <IonIcon aria-hidden="true" icon={TAB_ICONS[button.tab]} />
-            <IonLabel>{button.translate ? t(button.label) : button.label}</IonLabel>
+            {/* The bar redraws its buttons on every route change; what they show stays the same. */}
+            <SteadyNavigation>
+              <IonIcon aria-hidden="true" icon={TAB_ICONS[button.tab]} />
+              <IonLabel>{button.translate ? t(button.label) : button.label}</IonLabel>
+            </SteadyNavigation>
           </IonTabButton>
         ))}
       </IonTabBar>

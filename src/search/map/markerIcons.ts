@@ -6,12 +6,16 @@ const escapeHtml = (s: string) =>
 
 const pillIcons = new Map<string, L.DivIcon>();
 
+/** The text of a price pill: the short price, a non-breaking space and the currency. */
+export const pillLabel = (precioMapa: unknown, moneda: unknown) =>
+  `${String(precioMapa ?? '')}\u00a0${String(moneda ?? '')}`;
+
 /**
  * The price pill (`PricePillMarker`): a white rounded pill with the short price, a non-breaking space
  * and the currency, the popup's tip at its top edge. Icons are shared between equal prices.
  */
 export function pricePillIcon(precioMapa: unknown, moneda: unknown): L.DivIcon {
-  const label = `${String(precioMapa ?? '')}\u00a0${String(moneda ?? '')}`;
+  const label = pillLabel(precioMapa, moneda);
   let icon = pillIcons.get(label);
   if (!icon) {
     icon = L.divIcon({

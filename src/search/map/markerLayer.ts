@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { useTranslation } from 'react-i18next';
 import type { ListingSummary } from '../types';
 import type { Drawable } from './clusters';
-import { groupIcon, pricePillIcon } from './markerIcons';
+import { groupIcon, pillLabel, pricePillIcon } from './markerIcons';
 
 /** A listing with its place in the pixel plane of zoom 0 and a key unique in its answer. */
 export interface Placed {
@@ -24,19 +24,28 @@ type PlacedIcon = HTMLElement & { _leaflet_pos?: L.Point };
  * commits dozens of small layers. Placed in 2D, the markers are painted together above the tiles.
  */
 class FlatMarker extends L.Marker {
+  /**
+   * The map widget marks a marker that does not follow the zoom animation with a class its own rules
+   * hide during a zoom step. Those rules are keyed on the class the map takes for every step, so each
+   * marker would be restyled at the start and the end of every step; the markers' pane fades out as a
+   * whole instead (map.css), and the markers keep out of those rules.
+   */
+  _initIcon() {
+    (L.Marker.prototype as unknown as { _initIcon(this: L.Marker): void })._initIcon.call(this);
+    this.getElement()?.classList.remove('leaflet-zoom-hide');
+  }
+
+  /**
+   * One style write per move: the translation. The map widget also gives each marker a stacking order
+   * by its height on screen, for markers that cover each other; these never do (overlapping pills are
+   * grouped), so they stack in the order they were added.
+   */
   _setPos(pos: L.Point) {
-    const self = this as unknown as {
-      _icon?: PlacedIcon;
-      _zIndex: number;
-      _resetZIndex(): void;
-    };
-    const icon = self._icon;
+    const icon = (this as unknown as { _icon?: PlacedIcon })._icon;
     if (icon) {
       icon._leaflet_pos = pos;
       icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
     }
-    self._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    self._resetZIndex();
   }
 }
 
@@ -46,10 +55,36 @@ interface CountMarker {
   marker: L.Marker;
   shown: Group;
 }
+interface PillMarker {
+  marker: L.Marker;
+  listing: ListingSummary;
+}
 interface MarkerLayer {
   group: L.LayerGroup;
-  pills: Map<string, { marker: L.Marker; listing: ListingSummary }>;
+  pills: Map<string, PillMarker>;
   counts: CountMarker[];
+}
+
+/**
+ * Writes a marker's only text into the text node it has: setting `textContent` would replace the node,
+ * taking it out of the layout and putting a new one in.
+ */
+function writeText(element: HTMLElement, text: string) {
+  const node = element.firstChild;
+  if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (element.textContent !== text) element.textContent = text;
+}
+
+/** Moves a pill to a listing and writes its price, if another, into the element it already has. */
+function showListing(pill: PillMarker, listing: ListingSummary) {
+  pill.listing = listing;
+  pill.marker.setLatLng([listing.lat!, listing.lon!]);
+  const icon = pricePillIcon(listing.precioMapa, listing.moneda);
+  if (pill.marker.options.icon === icon) return;
+  pill.marker.options.icon = icon;
+  const element = pill.marker.getElement();
+  if (element) writeText(element, pillLabel(listing.precioMapa, listing.moneda));
 }
 
 /** Puts a group's number and its accessible name on a count marker. */
@@ -57,15 +92,15 @@ function showCount(marker: L.Marker, count: number, title: string) {
   const element = marker.getElement();
   if (!element) return;
   const text = String(count);
-  if (element.textContent !== text) element.textContent = text;
+  writeText(element, text);
   if (element.title !== title) element.title = title;
 }
 
 /**
  * Keeps the map's markers in step with what is to be drawn. The markers live outside React, in one
- * layer: a pill per listing key, kept while its listing stays by itself, and count markers reused from
- * one drawing to the next (a zoom step moves them and changes their number instead of building new
- * ones).
+ * layer: a pill per listing key, kept while its listing stays by itself, and pills and count markers
+ * reused from one drawing to the next (a zoom step moves them and changes their price or number
+ * instead of building new ones).
  */
 export function useMarkerLayer(
   map: L.Map,
@@ -106,32 +141,41 @@ export function useMarkerLayer(
       else groups.push(d);
     }
     // Markers are removed, moved, changed or built in slices of a few milliseconds, one slice a frame,
-    // so a zoom step never holds the page up for long; those leaving go first. A new drawing cancels
-    // what is left and starts again from the markers as they are.
+    // so a zoom step never holds the page up for long. A pill whose listing leaves the drawing (it
+    // joined a group, or left the view) is handed to a listing that enters it: the element stays, only
+    // its place and price change. Pills left over go first. A new drawing cancels what is left and
+    // starts again from the markers as they are.
+    const leaving = [...current.pills.keys()].filter((key) => !pills.has(key));
+    const entering = [...pills.keys()].filter((key) => !current.pills.has(key)).length;
     const jobs: Array<() => void> = [];
-    for (const [key, { marker }] of current.pills)
-      if (!pills.has(key))
-        jobs.push(() => {
-          current.group.removeLayer(marker);
-          current.pills.delete(key);
-        });
+    for (const key of leaving.splice(0, Math.max(0, leaving.length - entering)))
+      jobs.push(() => {
+        current.group.removeLayer(current.pills.get(key)!.marker);
+        current.pills.delete(key);
+      });
     for (let extra = current.counts.length - groups.length; extra > 0; extra--)
       jobs.push(() => current.group.removeLayer(current.counts.pop()!.marker));
     for (const [key, d] of pills) {
       const { listing } = d.item;
       const kept = current.pills.get(key);
       if (kept?.listing === listing) continue;
+      // The same key in a new answer: the listing may have moved or changed its price.
+      if (kept) {
+        jobs.push(() => showListing(kept, listing));
+        continue;
+      }
+      const handed = leaving.pop();
       jobs.push(() => {
-        const icon = pricePillIcon(listing.precioMapa, listing.moneda);
-        if (kept) {
-          // The same key in a new answer: the listing may have moved or changed its price.
-          kept.listing = listing;
-          kept.marker.setLatLng([listing.lat!, listing.lon!]);
-          if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
+        if (handed !== undefined) {
+          const pill = current.pills.get(handed)!;
+          current.pills.delete(handed);
+          current.pills.set(key, pill);
+          showListing(pill, listing);
           return;
         }
+        const icon = pricePillIcon(listing.precioMapa, listing.moneda);
         const marker = new FlatMarker([listing.lat!, listing.lon!], { icon, keyboard: false });
-        const made = { marker, listing };
+        const made: PillMarker = { marker, listing };
         marker.on('click', () => open.current.openListing(made.listing));
         current.pills.set(key, made);
         current.group.addLayer(marker);

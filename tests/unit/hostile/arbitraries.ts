@@ -393,7 +393,7 @@ export const currentUserRecord = fc.record(
     nombre: label,
     email: fc.constantFrom('asesora@norvale.invalid'),
     locale: fc.constantFrom('es_mx', 'ES_MX', 'es-CO', 'pt'),
-    fotoPath: fc.constantFrom('/fotos/agentes/1.svg', '/img/a b.png'),
+    fotoPath: fc.constantFrom('/fotos/agentes/1.jpg', '/img/a b.png'),
   },
   { requiredKeys: ['nombre'] },
 );

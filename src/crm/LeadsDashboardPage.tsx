@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   IonBadge,
   IonButton,
@@ -14,7 +14,8 @@ import { useFollowLocale } from '../app/i18n';
 import { useAppSelector } from '../app/state/connect';
 import { backOfficeBaseFor } from '../country';
 import { openExternal } from '../platform/links';
-import { whileLoading } from '../ui/loadingOverlay';
+import { loadingAfterPaint } from '../ui/loadingOverlay';
+import { pageRevealed } from '../ui/afterNextPaint';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 import { useScreenActive } from '../ui/useScreenActive';
@@ -55,6 +56,7 @@ export default function LeadsDashboardPage() {
   const { t } = useTranslation();
   useFollowLocale(useAppSelector((s) => s.user.locale));
   const active = useScreenActive(crmPatterns.dashboard);
+  const page = useRef<HTMLDivElement>(null);
   const [upcoming, setUpcoming] = useState<CrmRecord>();
   const [unattended, setUnattended] = useState<CrmRecord>();
   const [stalled, setStalled] = useState<CrmRecord>();
@@ -66,12 +68,16 @@ export default function LeadsDashboardPage() {
   useScreenLoad(
     async (isCurrent) => {
       void readStoredCountry().then((pais) => isCurrent() && setBase(backOfficeBaseFor(pais)));
-      // One after the other (each request cancels the one in flight); the overlay waits for the first only.
+      // One after the other (each request cancels the one in flight); the overlay waits for the first
+      // only, and comes once the desk is on screen: an answer already here (the tap's) puts none up.
       const sentAtTap = firstRequest.take();
-      const first: CrmRecord | undefined = await whileLoading(
-        t('ns1:Cargando...'),
-        () => sentAtTap ?? fetchUnattendedLeads(),
-      );
+      const closeOverlay = loadingAfterPaint(t('ns1:Cargando...'), () => pageRevealed(page.current));
+      let first: CrmRecord | undefined;
+      try {
+        first = await (sentAtTap ?? fetchUnattendedLeads());
+      } finally {
+        closeOverlay();
+      }
       if (!isCurrent()) return undefined;
       setUnattended(first);
       const second = await fetchStalledCases();
@@ -87,12 +93,12 @@ export default function LeadsDashboardPage() {
     { when: active, key: 'dashboard' },
   );
 
-  // The follow-ups fill the top of the screen: the sections below them are drawn in the frame after
-  // theirs, so the first ones are painted without waiting for those.
-  const belowDrawn = useDrawnAfterPaint(upcomingDelivered) || !upcoming;
+  // The follow-ups fill the top of the screen: the sections below them are drawn after the first
+  // frame that shows them on the desk's page, so the first ones are painted without waiting for those.
+  const belowDrawn = useDrawnAfterPaint(upcomingDelivered, page) || !upcoming;
 
   return (
-    <IonPage id="leads-dashboard-page">
+    <IonPage id="leads-dashboard-page" ref={page}>
       <IonHeader>
         <MenuToolbar title={t('ns1:Seguimientos')} />
       </IonHeader>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useFollowLocale } from '../app/i18n';
@@ -20,9 +20,20 @@ export function useAgentScreen(path: string) {
 }
 
 /** An agent screen's page: the side-menu button and the title above the content. */
-export function AgentScreen({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+export function AgentScreen({
+  id,
+  title,
+  page,
+  children,
+}: {
+  id: string;
+  title: string;
+  /** Given the page element, for a screen that waits for its page to be revealed. */
+  page?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   return (
-    <IonPage id={id}>
+    <IonPage id={id} ref={page}>
       <IonHeader>
         <MenuToolbar title={title} />
       </IonHeader>

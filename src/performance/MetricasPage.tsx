@@ -30,6 +30,7 @@ const SELECT_PLACEHOLDER = 'Selecciona';
 export default function MetricasPage() {
   const { t, active, loads } = useAgentScreen(performancePaths.metrics);
   const darkMode = useAppSelector((s) => s.user.darkMode);
+  const page = useRef<HTMLDivElement>(null);
 
   const [held, setHeld] = useState<MetricsHeld>();
   const [selection, setSelection] = useState<MetricsSelection>({});
@@ -65,6 +66,7 @@ export default function MetricasPage() {
       reloadOn: updates,
       overlay: t('ns1:Cargando...'),
       keepOnFailure: 'any',
+      page,
     },
   );
 
@@ -77,6 +79,11 @@ export default function MetricasPage() {
       setSelection({});
     }
   }
+
+  // The sections down to the first chart are drawn at once, the rest after the first frame that
+  // shows the page, so that the first chart is painted without waiting for everything below it.
+  const shown = Boolean(held) && !loading;
+  const restDrawn = useDrawnAfterPaint(shown, page);
 
   const choose = (field: keyof MetricsSelection) => (value: OptionValue | undefined) =>
     setSelection((s) => ({ ...s, [field]: value }));
@@ -103,6 +110,7 @@ export default function MetricasPage() {
       value={selection[field]}
       onChange={choose(field)}
       name={field}
+      allOptions={restDrawn}
     />
   );
   const financial = office?.graficaFlujoFinanciero;
@@ -147,10 +155,6 @@ export default function MetricasPage() {
     </section>
   );
 
-  // The sections down to the first chart are drawn at once, the rest in the frame after, so that
-  // the first chart is painted without waiting for everything below it.
-  const shown = Boolean(held) && !loading;
-  const restDrawn = useDrawnAfterPaint(shown);
   const sections = [
     { node: officeFigures, charted: Boolean(financial) },
     { node: officeChoice, charted: false },
@@ -160,7 +164,7 @@ export default function MetricasPage() {
   const drawn = restDrawn || firstCharted < 0 ? sections : sections.slice(0, firstCharted + 1);
 
   return (
-    <AgentScreen id="metricas-page" title={t('ns1:Metricas')}>
+    <AgentScreen id="metricas-page" title={t('ns1:Metricas')} page={page}>
       {shown && <div className="metrics">{drawn.map((section) => section.node)}</div>}
     </AgentScreen>
   );
@@ -179,10 +183,15 @@ interface OptionSelectProps {
   value: OptionValue | undefined;
   onChange(value: OptionValue | undefined): void;
   name: string;
+  /**
+   * False for the first frame: only the chosen option is there (the select shows its label), and
+   * the others follow with the rest of the screen, before anyone can open the select.
+   */
+  allOptions: boolean;
 }
 
 /** A select that shows the options' labels and keeps their values; changing it requests nothing. */
-function OptionSelect({ label, placeholder, options, value, onChange, name }: OptionSelectProps) {
+function OptionSelect({ label, placeholder, options, value, onChange, name, allOptions }: OptionSelectProps) {
   return (
     <IonItem>
       <IonSelect
@@ -195,11 +204,14 @@ function OptionSelect({ label, placeholder, options, value, onChange, name }: Op
         data-field={name}
         onIonChange={(e) => onChange(e.detail.value as OptionValue | undefined)}
       >
-        {options.map((o, i) => (
-          <IonSelectOption key={`${i}:${o.value}`} value={o.value}>
-            {o.label}
-          </IonSelectOption>
-        ))}
+        {options.map(
+          (o, i) =>
+            (allOptions || o.value === value) && (
+              <IonSelectOption key={`${i}:${o.value}`} value={o.value}>
+                {o.label}
+              </IonSelectOption>
+            ),
+        )}
       </IonSelect>
     </IonItem>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -46,6 +46,7 @@ import { reusableStoredAnswer } from './parse';
 import { pagingOf } from './paging';
 import { countText, resultSummary } from './resultSummary';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
 import { ScreenLoading } from '../ui/ScreenLoading';
 import { LazyToast } from '../ui/LazyToast';
 import { searchPatterns } from './routes';
@@ -131,6 +132,51 @@ function SummaryLine({ count, price, sort }: ReturnType<typeof resultSummary>) {
   );
 }
 
+/** The top bar: the menu, the two segments and, in "all", the location and filter buttons. */
+const ResultsHeader = memo(function ResultsHeader({
+  segment,
+  onSegment,
+  onOpenPicker,
+  onOpenFilters,
+}: {
+  segment: Segment;
+  onSegment: (segment: Segment) => void;
+  onOpenPicker: () => void;
+  onOpenFilters: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonMenuButton />
+        </IonButtons>
+        <IonSegment
+          value={segment}
+          onIonChange={(e) => onSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}
+        >
+          <IonSegmentButton value="all">{t('ns1:Todos')}</IonSegmentButton>
+          <IonSegmentButton value="favorites">{t('ns1:Favoritos')}</IonSegmentButton>
+        </IonSegment>
+        {segment === 'all' && (
+          <IonButtons slot="end">
+            <IonButton
+              onClick={onOpenPicker}
+              aria-label={t('ns1:BuscarPorUbicacion')}
+              data-testid="open-location"
+            >
+              <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton onClick={onOpenFilters} aria-label={t('ns1:Filtros')} data-testid="open-filters">
+              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
 export default function SearchScreen() {
   const { t } = useTranslation();
   const locale = useAppSelector((s) => s.user.locale);
@@ -151,6 +197,8 @@ export default function SearchScreen() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [toastOpen, setToastOpen] = useState(false);
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const openFilters = useCallback(() => setFilterOpen(true), []);
 
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
@@ -218,6 +266,15 @@ export default function SearchScreen() {
     [search],
   );
 
+  // What the first frame of the screen does not need (the pull-to-refresh, the paging row below the
+  // cards) comes in the frame after it, and the overlay's element the first time it is needed.
+  const paintedNow = useDrawnAfterPaint(active);
+  const [painted, setPainted] = useState(paintedNow);
+  if (paintedNow && !painted) setPainted(true);
+  const overlaid = active && ops.loading;
+  const [overlayUsed, setOverlayUsed] = useState(overlaid);
+  if (overlaid && !overlayUsed) setOverlayUsed(true);
+
   const paging = pagingOf(results);
   // Another page starts at the top of the list.
   const page = (piece: string | undefined) =>
@@ -226,45 +283,21 @@ export default function SearchScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonSegment
-            value={segment}
-            onIonChange={(e) => setSegment(e.detail.value === 'favorites' ? 'favorites' : 'all')}
-          >
-            <IonSegmentButton value="all">{t('ns1:Todos')}</IonSegmentButton>
-            <IonSegmentButton value="favorites">{t('ns1:Favoritos')}</IonSegmentButton>
-          </IonSegment>
-          {segment === 'all' && (
-            <IonButtons slot="end">
-              <IonButton
-                onClick={() => setPickerOpen(true)}
-                aria-label={t('ns1:BuscarPorUbicacion')}
-                data-testid="open-location"
-              >
-                <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
-              </IonButton>
-              <IonButton
-                onClick={() => setFilterOpen(true)}
-                aria-label={t('ns1:Filtros')}
-                data-testid="open-filters"
-              >
-                <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ResultsHeader
+        segment={segment}
+        onSegment={setSegment}
+        onOpenPicker={openPicker}
+        onOpenFilters={openFilters}
+      />
       <IonContent ref={content} data-testid="search-content">
         {segment === 'all' && (
           <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />
         )}
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {painted && (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {segment === 'all' && results && <SummaryLine {...resultSummary(results)} />}
         {segment === 'all' && listings.length > 0 && (
           <ListingList listings={listings} listType="all" scrollParent={scrollParent} />
@@ -313,7 +346,7 @@ export default function SearchScreen() {
             scrollParent={scrollParent}
           />
         )}
-        {segment === 'all' && paging && (
+        {segment === 'all' && paging && painted && (
           <IonGrid className="paging-row" data-testid="paging-row">
             <IonRow>
               <IonCol size="4">
@@ -343,7 +376,7 @@ export default function SearchScreen() {
           </IonGrid>
         )}
         {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
-        <ScreenLoading isOpen={active && ops.loading} />
+        {overlayUsed && <ScreenLoading isOpen={overlaid} />}
         <LazyToast
           isOpen={toastOpen}
           message="Refresh complete"

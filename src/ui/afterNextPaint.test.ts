@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, afterPaintWhen } from './afterNextPaint';
+import { afterNextPaint, afterPaintWhen, pageRevealed } from './afterNextPaint';
+import { loadingAfterPaint, setLoadingPresenterForTests } from './loadingOverlay';
 
 /** Frames are the test's: a frame is painted when the test says so. */
 let frames = new Map<number, FrameRequestCallback>();
@@ -21,6 +22,7 @@ beforeEach(() => {
   vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
 });
 afterEach(() => {
+  setLoadingPresenterForTests(undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -74,5 +76,55 @@ describe('work run just after the next paint', () => {
     paintFrame();
     vi.runAllTimers();
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page its outlet has revealed', () => {
+  it.each([
+    ['a page being pushed, before its entrance', 'ion-page ion-page-invisible', false],
+    ['a page left in its outlet', 'ion-page ion-page-hidden', false],
+    ['a page on screen', 'ion-page', true],
+  ])('%s', (_case, pageClass, revealed) => {
+    const page = document.createElement('div');
+    page.className = pageClass;
+    const inner = page.appendChild(document.createElement('p'));
+    expect(pageRevealed(inner)).toBe(revealed);
+  });
+});
+
+describe('the loading overlay of work under way', () => {
+  const overlays = () => {
+    const log: string[] = [];
+    setLoadingPresenterForTests(async (message) => {
+      log.push(`open ${message}`);
+      return () => log.push('close');
+    });
+    return log;
+  };
+
+  it('comes after the first paint that shows the screen, and goes when the work ends', async () => {
+    const log = overlays();
+    let shown = false;
+    const close = loadingAfterPaint('Cargando', () => shown);
+    paintFrame();
+    vi.runAllTimers();
+    expect(log).toEqual([]);
+    shown = true;
+    paintFrame();
+    vi.runAllTimers();
+    expect(log).toEqual(['open Cargando']);
+    close();
+    await Promise.resolve();
+    expect(log).toEqual(['open Cargando', 'close']);
+  });
+
+  it('never comes for work that ended before that paint', async () => {
+    const log = overlays();
+    const close = loadingAfterPaint('Cargando', () => true);
+    close();
+    paintFrame();
+    vi.runAllTimers();
+    await Promise.resolve();
+    expect(log).toEqual([]);
   });
 });

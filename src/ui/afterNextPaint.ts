@@ -19,3 +19,12 @@ export function afterPaintWhen(shown: () => boolean, run: () => void): () => voi
 
 /** Runs `run` just after the next frame is painted; returns a cancel. */
 export const afterNextPaint = (run: () => void): (() => void) => afterPaintWhen(() => true, run);
+
+/** The toolkit's marks of a page its outlet has not revealed yet. */
+const UNREVEALED_PAGE = '.ion-page-hidden, .ion-page-invisible';
+
+/**
+ * True unless `el` sits in a page its outlet has not revealed yet (still hidden, or mounted but
+ * waiting for its entrance). Nothing to look at counts as revealed.
+ */
+export const pageRevealed = (el: Element | null | undefined): boolean => !el?.closest(UNREVEALED_PAGE);

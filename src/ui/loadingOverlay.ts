@@ -1,5 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { afterPaintWhen } from './afterNextPaint';
 
 /** Puts up the loading overlay with a text and gives the function that closes it. */
 /** Keeps the overlay below alerts (see overlays.css). */
@@ -39,6 +40,20 @@ export async function whileLoading<T>(message: string, work: () => Promise<T>): 
   } finally {
     void opening.then((close) => close());
   }
+}
+
+/**
+ * The overlay for work already under way, put up just after the first paint of a frame in which
+ * `shown()` holds (the screen it covers is on screen), so that creating it never holds back that
+ * frame. Gives the function that takes it down, or stops it from coming when the work ended first.
+ */
+export function loadingAfterPaint(message: string, shown: () => boolean): () => void {
+  let opening: Promise<() => void> | undefined;
+  const cancelOpening = afterPaintWhen(shown, () => (opening = openLoading(message)));
+  return () => {
+    cancelOpening();
+    void opening?.then((close) => close());
+  };
 }
 
 /** Tests record the overlays instead of drawing them. */

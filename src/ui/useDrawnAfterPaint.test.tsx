@@ -38,4 +38,23 @@ describe('content drawn after the first paint of what is above it', () => {
     await paintFrame();
     expect(result.current).toBe(true);
   });
+
+  it('with its page, waits for a painted frame that shows the page, not one painted before its entrance', async () => {
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    const content = document.createElement('section');
+    page.append(content);
+    const ref = { current: content };
+    const { result } = renderHook(() => useDrawnAfterPaint(true, ref));
+    await paintFrame();
+    await paintFrame();
+    expect(result.current).toBe(false);
+    page.classList.remove('ion-page-invisible');
+    page.classList.add('ion-page-hidden');
+    await paintFrame();
+    expect(result.current).toBe(false);
+    page.classList.remove('ion-page-hidden');
+    await paintFrame();
+    expect(result.current).toBe(true);
+  });
 });

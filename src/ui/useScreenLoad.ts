@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { afterPaintWhen } from './afterNextPaint';
-import { openLoading } from './loadingOverlay';
+import { pageRevealed } from './afterNextPaint';
+import { loadingAfterPaint } from './loadingOverlay';
 
 /** What a failed load (one that gave nothing) does to what the screen shows. */
 export type KeepOnFailure =
@@ -29,9 +29,6 @@ export interface ScreenLoadOptions {
    */
   page?: RefObject<HTMLElement | null>;
 }
-
-/** The toolkit's marks of a page its outlet has not revealed yet. */
-const UNREVEALED_PAGE = '.ion-page-hidden, .ion-page-invisible';
 
 export interface ScreenLoadState<T> {
   /** The content of the last load that counted, or nothing yet. */
@@ -77,7 +74,7 @@ export function useScreenLoad<T>(
 
   useEffect(() => {
     const { overlay: text, keepOnFailure: keep, once: onlyOnce, page: pageRef } = settings.current;
-    const pageShown = () => !pageRef?.current?.closest(UNREVEALED_PAGE);
+    const pageShown = () => pageRevealed(pageRef?.current);
     // The overlay belongs to the screen: once the user has left it (a tab, the back button), it
     // must not cover the next screen while the request goes on.
     if (!when) closeOverlays();
@@ -90,13 +87,10 @@ export function useScreenLoad<T>(
       // focusing it would otherwise hold back the frame that shows the screen (and its last content). The
       // load never waits for the overlay; one that ends before the overlay came puts none up, and
       // an overlay still arriving when the load ends is taken down as it comes.
-      let opening: Promise<() => void> | undefined;
-      const cancelOpening =
-        text === undefined ? undefined : afterPaintWhen(pageShown, () => (opening = openLoading(text)));
+      const closeOverlay = text === undefined ? undefined : loadingAfterPaint(text, pageShown);
       const close = () => {
         if (!overlays.current.delete(close)) return;
-        cancelOpening?.();
-        void opening?.then((closeOverlay) => closeOverlay());
+        closeOverlay?.();
       };
       overlays.current.add(close);
       try {

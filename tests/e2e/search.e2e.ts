@@ -66,9 +66,9 @@ async function everyCard(page: Page, part: string): Promise<string[]> {
     scroller.scrollTop = 0;
     await frames();
     for (let still = 0; seen.size < total && still < 5;) {
-      // A windowed list numbers its rows; a short one holds every card, in order.
-      for (const [at, card] of list.querySelectorAll('[data-testid=listing-card]').entries()) {
-        const index = Number(card.closest('[data-index]')?.getAttribute('data-index') ?? at);
+      // Each card says where it stands in the list: a windowed one holds only those near the view.
+      for (const card of list.querySelectorAll('[data-testid=listing-card]')) {
+        const index = Number(card.getAttribute('data-position'));
         seen.set(index, card.querySelector(part)?.textContent ?? '');
       }
       const before = scroller.scrollTop;

@@ -91,12 +91,8 @@ export function startOpeningSearch(path: string, country?: CountryConfig): void 
   });
 }
 
-async function recordLatestPath(path: string): Promise<void> {
-  try {
-    await propiedadesGuardarUrlBusqueda(path);
-  } catch (e) {
-    console.log('storing the search path failed', e);
-  }
+function recordLatestPath(path: string): void {
+  propiedadesGuardarUrlBusqueda(path).catch((e: unknown) => console.log('storing the search path failed', e));
 }
 
 /**
@@ -150,12 +146,13 @@ export function useFilterOperations({ mode }: { mode: FilterMode }): FilterOpera
       const requested = path ?? (await propiedadesLeerUrlBusqueda());
       const ticket = latestSearch.begin(requested, screen);
       if (options?.overlay !== false) setPending(ticket.n);
-      // The path is stored while the request runs: storage writes keep their order, so the last
-      // search begun is the one stored, and the request need not wait for the write.
-      const recorded = recordLatestPath(requested);
+      // The path is stored while the request runs, and the answer does not wait for the write
+      // either: every later reader of the path sees it at once (the store answers from memory),
+      // and storage writes keep their order, so the last search begun is the one stored. A device
+      // write waits behind the page's drawing, often longer than the request itself.
+      recordLatestPath(requested);
       const answer = await ((options?.opening ? opening.take(requested) : undefined) ??
         propiedadesBuscarPropiedades(requested, options?.country));
-      await recorded;
       const shown = latestSearch.settle(ticket, answer !== undefined);
       setPending((p) => (p === ticket.n ? 0 : p));
       if (!shown) {

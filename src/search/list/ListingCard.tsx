@@ -24,6 +24,8 @@ export interface AlertButton {
 
 export interface ListingCardProps {
   listing: ListingSummary;
+  /** Where the card stands in its list, from 0. */
+  position: number;
   isFavorite: boolean;
   listType: ListType;
   showAlert: (header: string, buttons: AlertButton[]) => void;
@@ -67,6 +69,7 @@ export const operationClass = (tipo?: string) =>
 /** One result card: a link to the detail that reveals a favourite option when swiped. */
 export const ListingCard = memo(function ListingCard({
   listing,
+  position,
   isFavorite,
   listType,
   showAlert,
@@ -124,6 +127,8 @@ export const ListingCard = memo(function ListingCard({
         lines="none"
         data-testid="listing-card"
         data-key={key}
+        // A text: the toolkit's element takes a number given later as a property, not an attribute.
+        data-position={String(position)}
         onClick={opensDetail}
       >
         <div className="listing-card__body">

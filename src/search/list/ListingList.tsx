@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { Fragment, useCallback, useMemo, useState } from 'react';
 import { IonAlert, IonList, IonListHeader } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppSelector, useOperations } from '../../app/state/connect';
@@ -7,6 +7,7 @@ import type { PropertyId } from '../../app/state/types';
 import type { ListingSummary } from '../types';
 import { ListingCard, type AlertButton, type ListType } from './ListingCard';
 import { distinctListings } from '../distinct';
+import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
 import './listing.css';
 
 const FAVORITE_OPS = { addFavorite, removeFavorite };
@@ -14,10 +15,10 @@ const FAVORITE_OPS = { addFavorite, removeFavorite };
 /** About one card with its text; the real heights are measured as cards appear. */
 const CARD_HEIGHT_GUESS = 340;
 /**
- * Cards drawn with the list itself, before it has measured its box: the first cards then come in
- * the same frame as the list instead of one measuring round later.
+ * Cards drawn as plain rows at the top of the list, about a screenful: they come in the list's own
+ * first frame, without waiting for the page's scrolling element or for the windowing to be set up.
  */
-const FIRST_CARDS = 2;
+const FIRST_CARDS = 3;
 /** Cards kept beyond the visible area, in pixels, so a flick does not show blank space. */
 const OVERSCAN = { top: 400, bottom: 800 };
 
@@ -30,10 +31,13 @@ interface AlertState {
 }
 
 const listingKey = (i: number, l: ListingSummary) => l.idPropiedadesDB ?? `#${i}`;
+/** The key of a card of the windowed part, which numbers its rows from the first card after the top ones. */
+const restKey = (i: number, l: ListingSummary) => listingKey(i + FIRST_CARDS, l);
 
 /**
- * The cards of a result list, with the one alert that all its cards share. Only the cards near the
- * visible part of `scrollParent` are in the document: a page may hold hundreds of listings.
+ * The cards of a result list, with the one alert that all its cards share. The first cards are
+ * plain rows; of the others, only those near the visible part of `scrollParent` are in the
+ * document (a page may hold hundreds of listings), from the frame after the first cards were painted.
  */
 export function ListingList({
   listings: given,
@@ -62,9 +66,10 @@ export function ListingList({
   const onRemove = useCallback((id: PropertyId) => void ops.removeFavorite(id), [ops]);
 
   const card = useCallback(
-    (_: number, l: ListingSummary) => (
+    (position: number, l: ListingSummary) => (
       <ListingCard
         listing={l}
+        position={position}
         isFavorite={l.idPropiedadesDB !== undefined && favorites.includes(l.idPropiedadesDB)}
         listType={listType}
         showAlert={showAlert}
@@ -74,19 +79,25 @@ export function ListingList({
     ),
     [favorites, listType, showAlert, onAdd, onRemove],
   );
+  const restCard = useCallback((i: number, l: ListingSummary) => card(i + FIRST_CARDS, l), [card]);
+  const rest = useMemo(() => listings.slice(FIRST_CARDS), [listings]);
+  // The windowing is set up once the first cards are on screen, where its work delays nothing.
+  const restShown = useDrawnAfterPaint(listings.length > 0) && scrollParent !== null && rest.length > 0;
 
   return (
     <>
       <IonList className="listing-list" data-testid={`listing-list-${listType}`} data-count={listings.length}>
         {listings.length === 0 && <IonListHeader>No hay resultados</IonListHeader>}
-        {listings.length > 0 && scrollParent && (
+        {listings.slice(0, FIRST_CARDS).map((l, i) => (
+          <Fragment key={listingKey(i, l)}>{card(i, l)}</Fragment>
+        ))}
+        {restShown && (
           <Virtuoso
             customScrollParent={scrollParent}
-            data={listings}
-            computeItemKey={listingKey}
-            itemContent={card}
+            data={rest}
+            computeItemKey={restKey}
+            itemContent={restCard}
             defaultItemHeight={CARD_HEIGHT_GUESS}
-            initialItemCount={Math.min(listings.length, FIRST_CARDS)}
             increaseViewportBy={OVERSCAN}
           />
         )}

@@ -13,8 +13,12 @@ export interface Placed {
   y: number;
 }
 
-/** Longest stretch of marker building in one frame. */
-const SLICE_MS = 8;
+/**
+ * Longest stretch of marker building in one frame. Every marker changed in a frame is restyled, laid
+ * out and painted in that frame too, several times the building itself on a slow phone: short slices
+ * keep each frame short, at the cost of a few more frames until the drawing is complete.
+ */
+const SLICE_MS = 4;
 
 type PlacedIcon = HTMLElement & { _leaflet_pos?: L.Point };
 

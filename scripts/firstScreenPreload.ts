@@ -3,16 +3,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LIKELY_NEXT_FILES_ID, LIKELY_NEXT_SCREEN_FILES } from '../src/app/shell/likelyNext.ts';
 
 /**
- * What a start needs beyond the entry: the two steps of the app's code the entry evaluates one after
- * the other (React, then the toolkit and the shell), the home screen and the Spanish texts (the
- * default locale).
+ * What a start needs beyond the entry: the home screen (the Spanish texts, the default locale, come
+ * with the entry itself).
  */
-export const FIRST_SCREEN_MODULES = [
-  'node_modules/react-dom/client.js',
-  'src/main/startApp.tsx',
-  'src/country/HomeScreen.tsx',
-  'assets/i18n/es_mx/ns1.json',
-];
+export const FIRST_SCREEN_MODULES = ['src/country/HomeScreen.tsx'];
 
 /** The parts of a built chunk this step reads. */
 export interface ChunkInfo {

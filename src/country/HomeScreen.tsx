@@ -22,6 +22,7 @@ import { masterLogo } from './homeLogo';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
 import { announceRouteIntent } from '../ui/routeIntent';
+import { whenIdle } from '../ui/whenIdle';
 import { decideMasterOffice, lastMasterFetch } from './masterOffice';
 import { countryPaths } from './routes';
 import { detectionCode, selectionCode, sheetCode } from './firstStartCode';
@@ -88,22 +89,27 @@ export default function HomeScreen() {
   const pais = loaded ? statePais : '';
   const iosLook = getConfig()?.get('mode') === 'ios';
 
+  // The question only concerns iOS and nothing on screen waits for it: asked once the page is idle,
+  // so the device lookup's code is not fetched and run while the first screen is being drawn.
   useEffect(() => {
     if (trackingAsked.current) return;
     trackingAsked.current = true;
-    void (async () => {
-      try {
-        if ((await getDeviceInfo()).platform !== 'ios') return;
-        getTrackingStatus().then(
-          (status) => console.log('tracking status', status),
-          (error) => console.log('tracking status unavailable', error),
-        );
-        const answer = await requestTrackingPermission();
-        await ops.setIosTracking(answer === 'authorized');
-      } catch (error) {
-        console.log('tracking request failed', error instanceof Error ? error.message : error);
-      }
-    })();
+    whenIdle(
+      () =>
+        void (async () => {
+          try {
+            if ((await getDeviceInfo()).platform !== 'ios') return;
+            getTrackingStatus().then(
+              (status) => console.log('tracking status', status),
+              (error) => console.log('tracking status unavailable', error),
+            );
+            const answer = await requestTrackingPermission();
+            await ops.setIosTracking(answer === 'authorized');
+          } catch (error) {
+            console.log('tracking request failed', error instanceof Error ? error.message : error);
+          }
+        })(),
+    );
   }, [ops]);
 
   // The sheet opens once its code is here, so it never shows up empty. Opened by detection (a first

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import {
   IonButton,
   IonContent,
@@ -10,12 +10,14 @@ import {
   IonRadioGroup,
   IonText,
   useIonRouter,
+  useIonViewDidLeave,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIsLoggedIn, setLocale, setOauth } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { SteadyNavigation } from '../ui/SteadyNavigation';
 import { countryPaths } from '../country/routes';
 import { logIn } from './login';
 import './session.css';
@@ -29,20 +31,39 @@ const LOGIN_FAILED = 'Error al iniciar sesión, revise su usuario y contraseña.
 
 /** The agents' login with their back-office account; only those who say they are agents get the button. */
 export default function LoginScreen() {
+  // The router's value changes with every route change (the one to the home screen included); the
+  // form below reads it only when it goes home, so it is not drawn again for each change.
+  const router = useIonRouter();
+  const latestRouter = useRef(router);
+  latestRouter.current = router;
+  const goHome = useCallback(() => latestRouter.current.push(countryPaths.home, 'none', 'replace'), []);
+  return (
+    <SteadyNavigation>
+      <LoginPage goHome={goHome} />
+    </SteadyNavigation>
+  );
+}
+
+const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
   useFollowLocale(useAppSelector((s) => s.user.locale));
   const { t } = useTranslation();
   const ops = useOperations(loginOperations);
-  const router = useIonRouter();
   const [answer, setAnswer] = useState<AgentAnswer>('no');
   const [username, setUsername] = useState('');
-  // Kept in this screen's state only, and emptied once the login has gone through.
+  // Kept in this screen's state only (see the emptying below).
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [usernameMissing, setUsernameMissing] = useState(false);
   const [passwordMissing, setPasswordMissing] = useState(false);
   const [failed, setFailed] = useState(false);
   const sending = useRef(false);
+  const loggedIn = useRef(false);
   const mounted = useRef(true);
+  // Emptied once the login has gone through and the screen has been left (a replaced screen is
+  // removed then anyway), not while the home screen is being drawn.
+  useIonViewDidLeave(() => {
+    if (loggedIn.current && mounted.current) setPassword('');
+  });
   useEffect(
     () => () => {
       mounted.current = false;
@@ -53,26 +74,26 @@ export default function LoginScreen() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (answer !== 'si' || sending.current) return;
-    setUsernameMissing(false);
-    setPasswordMissing(false);
-    setFailed(false);
-    setSubmitted(true);
-    if (!username || !password) {
+    // The messages are drawn once the request is on its way: a press sends at once and is not held
+    // up by drawing the form again.
+    startTransition(() => {
       setUsernameMissing(!username);
       setPasswordMissing(!password);
-      return;
-    }
+      setFailed(false);
+      setSubmitted(true);
+    });
+    if (!username || !password) return;
     sending.current = true;
     try {
       const outcome = await logIn(username, password, {
         setOauth: ops.setOauth,
         setLocale: ops.setLocale,
         setIsLoggedIn: ops.setIsLoggedIn,
-        goHome: () => router.push(countryPaths.home, 'none', 'replace'),
+        goHome,
       });
       if (!mounted.current) return;
       if (outcome === 'refused') setFailed(true);
-      if (outcome === 'bearer') setPassword('');
+      if (outcome === 'bearer') loggedIn.current = true;
     } catch (error) {
       console.log('login failed', error instanceof Error ? error.name : 'error');
     } finally {
@@ -169,4 +190,4 @@ export default function LoginScreen() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -10,7 +10,6 @@ import {
   IonRadioGroup,
   IonText,
   useIonRouter,
-  useIonViewDidLeave,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
@@ -50,20 +49,14 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
   const ops = useOperations(loginOperations);
   const [answer, setAnswer] = useState<AgentAnswer>('no');
   const [username, setUsername] = useState('');
-  // Kept in this screen's state only (see the emptying below).
+  // Kept in this screen's state only, and emptied once the login has gone through.
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [usernameMissing, setUsernameMissing] = useState(false);
   const [passwordMissing, setPasswordMissing] = useState(false);
   const [failed, setFailed] = useState(false);
   const sending = useRef(false);
-  const loggedIn = useRef(false);
   const mounted = useRef(true);
-  // Emptied once the login has gone through and the screen has been left (a replaced screen is
-  // removed then anyway), not while the home screen is being drawn.
-  useIonViewDidLeave(() => {
-    if (loggedIn.current && mounted.current) setPassword('');
-  });
   useEffect(
     () => () => {
       mounted.current = false;
@@ -93,7 +86,9 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
       });
       if (!mounted.current) return;
       if (outcome === 'refused') setFailed(true);
-      if (outcome === 'bearer') loggedIn.current = true;
+      // Emptied once the login has gone through, drawn with the change to the home screen rather
+      // than on its own before it.
+      if (outcome === 'bearer') startTransition(() => setPassword(''));
     } catch (error) {
       console.log('login failed', error instanceof Error ? error.name : 'error');
     } finally {

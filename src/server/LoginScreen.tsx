@@ -67,15 +67,15 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (answer !== 'si' || sending.current) return;
-    // The messages are drawn once the request is on its way: a press sends at once and is not held
-    // up by drawing the form again.
-    startTransition(() => {
+    setUsernameMissing(false);
+    setPasswordMissing(false);
+    setFailed(false);
+    setSubmitted(true);
+    if (!username || !password) {
       setUsernameMissing(!username);
       setPasswordMissing(!password);
-      setFailed(false);
-      setSubmitted(true);
-    });
-    if (!username || !password) return;
+      return;
+    }
     sending.current = true;
     try {
       const outcome = await logIn(username, password, {

@@ -60,9 +60,17 @@ export function installProbe(): void {
         });
       // The frame's callback runs before the frame is drawn, and its time stamp is when the frame
       // began, which after a long task is long before anything could be seen: the moment counted is
-      // the task right after that frame's drawing.
+      // the task right after that frame's drawing. A zero timer would also wait behind every task
+      // queued before it (picture loads, work the page put off until after that paint), which the
+      // user does not wait for to see the screen; a user-blocking task runs ahead of those.
+      const afterThisFrame = (fn: () => void) => {
+        const scheduler = (globalThis as { scheduler?: { postTask?(f: () => void, o: object): unknown } })
+          .scheduler;
+        if (scheduler?.postTask) scheduler.postTask(fn, { priority: 'user-blocking' });
+        else setTimeout(fn, 0);
+      };
       const tick = () => {
-        if (met()) setTimeout(() => (state.reached[name] = performance.now()), 0);
+        if (met()) afterThisFrame(() => (state.reached[name] = performance.now()));
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
@@ -16,27 +25,23 @@ import { announceRouteIntent } from '../ui/routeIntent';
 import { whenIdle } from '../ui/whenIdle';
 import { decideMasterOffice, lastMasterFetch } from './masterOffice';
 import { countryPaths } from './routes';
+import { detectionCode, selectionCode, sheetCode } from './firstStartCode';
 import './home.css';
 
 /*
  * The country sheet, the detection steps and the master office lookup (with the request layer) are
  * only needed without a stored country or when the user asks for the sheet, so they are fetched
- * then and stay out of the first screen's download.
+ * then and stay out of the first screen's download (see firstStartCode).
  */
-let sheetModule: Promise<{ default: ComponentType<CountrySheetProps> }> | undefined;
-const loadSheet = () => (sheetModule ??= import('./CountrySheet'));
-const loadDetection = () => import('./detection');
-const loadSelection = () => import('./selection');
-
 const setAfiliadoMaster =
   (pais: string): Procedure =>
   async (dispatch, getState) =>
-    (await loadSelection()).setAfiliadoMaster(pais)(dispatch, getState);
+    (await selectionCode.load()).setAfiliadoMaster(pais)(dispatch, getState);
 
 const ensureAfiliadoMaster =
   (pais: string): Procedure =>
   async (dispatch, getState) =>
-    (await loadSelection()).ensureAfiliadoMaster(pais)(dispatch, getState);
+    (await selectionCode.load()).ensureAfiliadoMaster(pais)(dispatch, getState);
 
 const homeOperations = { setIosTracking, setPais, setAfiliadoMaster, ensureAfiliadoMaster };
 
@@ -68,7 +73,10 @@ export default function HomeScreen() {
   const router = useIonRouter();
   const ops = useOperations(homeOperations);
   const [modalOpen, setModalOpen] = useState(false);
-  const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySheetProps>>();
+  // A first start whose sheet code came ahead draws the sheet, closed, with the screen's first drawing.
+  const [CountrySheet, setCountrySheet] = useState(() =>
+    statePais === '' ? sheetCode.loaded()?.default : undefined,
+  );
   const detecting = useRef(false);
   const trackingAsked = useRef(false);
   const currentPais = useRef(statePais);
@@ -108,7 +116,7 @@ export default function HomeScreen() {
   // start, nothing else on screen) it is there at once; opened by the user it slides in.
   const [sheetAnimated, setSheetAnimated] = useState(true);
   const openModal = useCallback((animated = true) => {
-    loadSheet().then(
+    sheetCode.load().then(
       (module) => {
         setCountrySheet(() => module.default);
         setSheetAnimated(animated);
@@ -118,12 +126,17 @@ export default function HomeScreen() {
     );
   }, []);
 
-  useEffect(() => {
+  // Started as the screen is committed, not after its first frame: the device's answers come while
+  // the toolkit draws the screen, and the sheet can show as soon as it is drawn.
+  useLayoutEffect(() => {
     if (statePais !== '' || detecting.current) return;
     detecting.current = true;
-    // Detection may end on the sheet: fetch it alongside.
-    void loadSheet().catch(() => undefined);
-    Promise.all([loadDetection(), loadSelection()])
+    // Detection may end on the sheet: it is drawn, closed, while the device is asked.
+    sheetCode.load().then(
+      (module) => setCountrySheet(() => module.default),
+      () => undefined,
+    );
+    Promise.all([detectionCode.load(), selectionCode.load()])
       .then(([{ detectCountry, deviceDetectionSteps }, { chooseCountry }]) =>
         detectCountry({
           ...deviceDetectionSteps,

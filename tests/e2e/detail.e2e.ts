@@ -71,6 +71,61 @@ describe('property detail', () => {
     expect(await page.locator('ion-title').count()).toBe(0);
   });
 
+  it('opened again, the first photo is there as the page is revealed, and the slider that takes over keeps its place', async () => {
+    const phone = await openApp({ storage: MX, path: '/tabs/propiedades-busqueda' });
+    const card = phone.page.locator('[href^="/tabs/propiedades-detalle/"]').first();
+    await card.click();
+    const page = phone.page.locator('.property-detail:not(.ion-page-hidden)').last();
+    await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
+    await phone.page.locator('ion-back-button:visible').first().click();
+    await expect.poll(() => phone.page.locator('.property-detail').count()).toBe(0);
+
+    // Every frame from the tap on: where the first photo is, whether the slider holds it yet, and
+    // any layout shift.
+    await phone.page.evaluate(() => {
+      const seen: Array<{ revealed: boolean; slider: boolean; box: number[] }> = [];
+      const shifts: number[] = [];
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((e) => shifts.push((e as PerformanceEntry & { value: number }).value)),
+      ).observe({ type: 'layout-shift' });
+      const frame = () => {
+        const img = document.querySelector('.property-detail .detail-slider img');
+        if (img) {
+          const r = img.getBoundingClientRect();
+          seen.push({
+            revealed: !img.closest('.ion-page-invisible, .ion-page-hidden'),
+            slider: !!img.closest('.swiper-initialized'),
+            box: [
+              r.width,
+              r.height,
+              r.left,
+              r.top - (img.closest('ion-content')?.getBoundingClientRect().top ?? 0),
+            ],
+          });
+        }
+        if (!seen.some((s) => s.slider)) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      Object.assign(window, { __photoFrames: seen, __photoShifts: shifts });
+    });
+    await card.click();
+    await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
+    const { frames, shifts } = (await phone.page.evaluate(() => {
+      const w = window as unknown as { __photoFrames: unknown; __photoShifts: unknown };
+      return { frames: w.__photoFrames, shifts: w.__photoShifts };
+    })) as { frames: Array<{ revealed: boolean; slider: boolean; box: number[] }>; shifts: number[] };
+    // The page's first revealed frame already holds the photo, before the slider is built.
+    const firstRevealed = frames.find((f) => f.revealed);
+    expect(firstRevealed?.slider).toBe(false);
+    const still = frames.filter((f) => f.revealed && !f.slider).at(-1)!;
+    const slider = frames.find((f) => f.slider)!;
+    expect(still.box[0]).toBeGreaterThan(0);
+    slider.box.forEach((v, i) => expect(v).toBeCloseTo(still.box[i], 0));
+    expect(shifts).toEqual([]);
+    // The slider then works as before: its page dots are there.
+    expect(await page.locator('.detail-slider .swiper-pagination').count()).toBe(1);
+  });
+
   it('shows "Propiedad no encontrada" for an unknown listing number', async () => {
     const phone = await openApp({ storage: MX, path: '/tabs/propiedades-detalle/987654321' });
     const page = phone.page.locator('.property-detail').last();
@@ -173,7 +228,8 @@ describe('outside data out of range', () => {
       const page = phone.page.locator('.property-detail').last();
       await expect.poll(() => page.locator('ion-title').textContent()).toMatch(/^ID: \d+ \| /);
       expect(await page.locator('.detail-map, .detail-map-slot').count()).toBe(0);
-      // Only the slides near the one shown are drawn.
+      // Once the slider holds the photos, only the slides near the one shown are drawn.
+      await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
       expect(await page.locator('.detail-slider .swiper-slide').count()).toBeLessThan(10);
       expect(phone.pageErrors).toEqual([]);
     },

@@ -80,47 +80,57 @@ describe('property detail', () => {
     await phone.page.locator('ion-back-button:visible').first().click();
     await expect.poll(() => phone.page.locator('.property-detail').count()).toBe(0);
 
-    // Every frame from the tap on: where the first photo is, whether the slider holds it yet, and
-    // any layout shift.
+    // The moment the page is revealed (its hidden-until-entered class goes), and every frame after:
+    // where the first photo is, whether the slider holds it yet, and any layout shift.
     await phone.page.evaluate(() => {
-      const seen: Array<{ revealed: boolean; slider: boolean; box: number[] }> = [];
-      const shifts: number[] = [];
-      new PerformanceObserver((list) =>
-        list.getEntries().forEach((e) => shifts.push((e as PerformanceEntry & { value: number }).value)),
-      ).observe({ type: 'layout-shift' });
-      const frame = () => {
+      type Seen = { slider: boolean; box: number[] } | null;
+      const photo = (): Seen => {
         const img = document.querySelector('.property-detail .detail-slider img');
-        if (img) {
-          const r = img.getBoundingClientRect();
-          seen.push({
-            revealed: !img.closest('.ion-page-invisible, .ion-page-hidden'),
-            slider: !!img.closest('.swiper-initialized'),
-            box: [
-              r.width,
-              r.height,
-              r.left,
-              r.top - (img.closest('ion-content')?.getBoundingClientRect().top ?? 0),
-            ],
-          });
-        }
-        if (!seen.some((s) => s.slider)) requestAnimationFrame(frame);
+        if (!img) return null;
+        const r = img.getBoundingClientRect();
+        const top = img.closest('ion-content')?.getBoundingClientRect().top ?? 0;
+        return {
+          slider: !!img.closest('.swiper-initialized'),
+          box: [r.width, r.height, r.left, r.top - top],
+        };
+      };
+      const state = { atReveal: undefined as Seen | undefined, slider: null as Seen, shifts: [] as number[] };
+      new PerformanceObserver((list) =>
+        list
+          .getEntries()
+          .forEach((e) => state.shifts.push((e as PerformanceEntry & { value: number }).value)),
+      ).observe({ type: 'layout-shift' });
+      new MutationObserver(() => {
+        const page = document.querySelector('.property-detail');
+        if (state.atReveal === undefined && page && !page.classList.contains('ion-page-invisible'))
+          state.atReveal = photo();
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      const frame = () => {
+        const seen = photo();
+        if (seen?.slider) state.slider = seen;
+        else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      Object.assign(window, { __photoFrames: seen, __photoShifts: shifts });
+      Object.assign(window, { __photo: state });
     });
     await card.click();
     await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
-    const { frames, shifts } = (await phone.page.evaluate(() => {
-      const w = window as unknown as { __photoFrames: unknown; __photoShifts: unknown };
-      return { frames: w.__photoFrames, shifts: w.__photoShifts };
-    })) as { frames: Array<{ revealed: boolean; slider: boolean; box: number[] }>; shifts: number[] };
-    // The page's first revealed frame already holds the photo, before the slider is built.
-    const firstRevealed = frames.find((f) => f.revealed);
-    expect(firstRevealed?.slider).toBe(false);
-    const still = frames.filter((f) => f.revealed && !f.slider).at(-1)!;
-    const slider = frames.find((f) => f.slider)!;
-    expect(still.box[0]).toBeGreaterThan(0);
-    slider.box.forEach((v, i) => expect(v).toBeCloseTo(still.box[i], 0));
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() => (window as unknown as { __photo: { slider: unknown } }).__photo.slider),
+      )
+      .not.toBeNull();
+    const { atReveal, slider, shifts } = (await phone.page.evaluate(
+      () => (window as unknown as { __photo: unknown }).__photo,
+    )) as {
+      atReveal: { slider: boolean; box: number[] } | null;
+      slider: { box: number[] };
+      shifts: number[];
+    };
+    // The page is revealed with the photo already in it, before the slider is built.
+    expect(atReveal?.slider).toBe(false);
+    expect(atReveal!.box[0]).toBeGreaterThan(0);
+    slider.box.forEach((v, i) => expect(v).toBeCloseTo(atReveal!.box[i], 0));
     expect(shifts).toEqual([]);
     // The slider then works as before: its page dots are there.
     expect(await page.locator('.detail-slider .swiper-pagination').count()).toBe(1);

@@ -1,5 +1,5 @@
 import { getDeviceInfo, type DevicePlatform } from '../platform/device';
-import type { Position } from '../platform/location';
+import { checkLocationPermission, type Position } from '../platform/location';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS } from './location';
 
 /** The countries detection may choose; Uruguay and Venezuela are picked by hand only. */
@@ -46,6 +46,17 @@ export const deviceDetectionSteps: Omit<DetectionSteps, 'chooseCountry' | 'openM
   position: obtenerPosicionGPS,
   countryAt: obtenerPaisGPS,
 };
+
+/**
+ * Readies what detection asks first, before the home screen runs it: the platform (kept for the
+ * run) and the positioning service, whose browser code arrives with its first question. That
+ * question is the permission status, which shows the user nothing; its answer is not kept. Both are
+ * asked at once: one after the other they would wait for two downloads in a row.
+ */
+export function prepareDetection(): void {
+  getDeviceInfo().catch(() => undefined);
+  checkLocationPermission().catch(() => undefined);
+}
 
 export type DetectionOutcome = 'chosen' | 'modal' | 'stopped';
 

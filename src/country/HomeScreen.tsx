@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -73,10 +74,7 @@ export default function HomeScreen() {
   const router = useIonRouter();
   const ops = useOperations(homeOperations);
   const [modalOpen, setModalOpen] = useState(false);
-  // A first start whose sheet code came ahead draws the sheet, closed, with the screen's first drawing.
-  const [CountrySheet, setCountrySheet] = useState(() =>
-    statePais === '' ? sheetCode.loaded()?.default : undefined,
-  );
+  const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySheetProps>>();
   const detecting = useRef(false);
   const trackingAsked = useRef(false);
   const currentPais = useRef(statePais);
@@ -131,9 +129,10 @@ export default function HomeScreen() {
   useLayoutEffect(() => {
     if (statePais !== '' || detecting.current) return;
     detecting.current = true;
-    // Detection may end on the sheet: it is drawn, closed, while the device is asked.
+    // Detection may end on the sheet: it is drawn, closed, while the device is asked, as a
+    // background update in short pieces after the screen's own commit, which stays one short task.
     sheetCode.load().then(
-      (module) => setCountrySheet(() => module.default),
+      (module) => startTransition(() => setCountrySheet(() => module.default)),
       () => undefined,
     );
     Promise.all([detectionCode.load(), selectionCode.load()])

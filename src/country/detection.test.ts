@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { acceptedCountryName, detectCountry, type DetectionSteps } from './detection';
+import { acceptedCountryName, detectCountry, prepareDetection, type DetectionSteps } from './detection';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS, type AlertSpec } from './location';
 import { reverseGeocodeCountry } from '../platform/geocoding';
 import { checkLocationPermission, getCurrentPosition } from '../platform/location';
-import { getDeviceLanguageTag } from '../platform/device';
+import { getDeviceInfo, getDeviceLanguageTag } from '../platform/device';
+import { preloadAlertCode } from '../ui/alertOnDemand';
 
 vi.mock('../platform/location', () => ({ checkLocationPermission: vi.fn(), getCurrentPosition: vi.fn() }));
 vi.mock('../platform/device', () => ({ getDeviceInfo: vi.fn(), getDeviceLanguageTag: vi.fn() }));
+vi.mock('../ui/alertOnDemand', () => ({ presentAlertOnDemand: vi.fn(), preloadAlertCode: vi.fn() }));
 
 const GUADALAJARA = [20.6767, -103.3475] as const;
 
@@ -165,5 +167,36 @@ describe('detectCountry', () => {
     ['geocoder gives nothing', {}, 'modal', [...full, 'modal']],
   ])('%s', async (_name, fake, outcome, calls) => {
     expect(await run(fake)).toEqual({ outcome, calls });
+  });
+});
+
+describe('prepareDetection, before the home screen detects', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  beforeEach(() => {
+    vi.mocked(preloadAlertCode).mockReset();
+    vi.mocked(checkLocationPermission).mockReset();
+  });
+
+  it.each([
+    ['an Android phone that refused location', 'android', 'denied', true],
+    ['an iPhone that refused location', 'ios', 'denied', true],
+    ['a phone that will be asked', 'android', 'prompt', false],
+    ['a phone that allows location', 'ios', 'granted', false],
+    ['a desktop browser that refused location: detection opens the sheet, no alert', 'web', 'denied', false],
+  ])('%s: alert code fetched ahead %s', async (_name, platform, status, fetched) => {
+    vi.mocked(getDeviceInfo).mockResolvedValue({ platform: platform as 'android', osVersion: '' });
+    vi.mocked(checkLocationPermission).mockResolvedValue(status);
+    prepareDetection();
+    await settle();
+    expect(checkLocationPermission).toHaveBeenCalledTimes(1);
+    expect(preloadAlertCode).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+
+  it('a device that cannot tell its permission status is left alone, nothing thrown', async () => {
+    vi.mocked(getDeviceInfo).mockResolvedValue({ platform: 'android', osVersion: '' });
+    vi.mocked(checkLocationPermission).mockRejectedValue(new Error('no permissions service'));
+    prepareDetection();
+    await settle();
+    expect(preloadAlertCode).not.toHaveBeenCalled();
   });
 });

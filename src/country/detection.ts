@@ -1,6 +1,7 @@
 import { getDeviceInfo, type DevicePlatform } from '../platform/device';
 import { checkLocationPermission, type Position } from '../platform/location';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS } from './location';
+import { preloadAlertCode } from '../ui/alertOnDemand';
 
 /** The countries detection may choose; Uruguay and Venezuela are picked by hand only. */
 export const DETECTABLE_COUNTRIES: readonly string[] = [
@@ -50,13 +51,20 @@ export const deviceDetectionSteps: Omit<DetectionSteps, 'chooseCountry' | 'openM
 /**
  * Readies what detection asks first, before the home screen runs it: the platform (kept for the
  * run) and the positioning service, whose browser code arrives with its first question. That
- * question is the permission status, which shows the user nothing; its answer is not kept. Both are
- * asked at once: one after the other they would wait for two downloads in a row.
+ * question is the permission status, which shows the user nothing; its answer is not kept, but a
+ * refusal means detection will put up the location alert, whose code is then fetched too. Both
+ * are asked at once: one after the other they would wait for two downloads in a row.
  */
 export function prepareDetection(): void {
-  getDeviceInfo().catch(() => undefined);
-  checkLocationPermission().catch(() => undefined);
+  Promise.all([getDeviceInfo(), checkLocationPermission()]).then(
+    ([{ platform }, status]) => {
+      if (isPhone(platform) && status === 'denied') preloadAlertCode();
+    },
+    () => undefined,
+  );
 }
+
+const isPhone = (platform: DevicePlatform) => platform === 'android' || platform === 'ios';
 
 export type DetectionOutcome = 'chosen' | 'modal' | 'stopped';
 
@@ -68,7 +76,7 @@ export type DetectionOutcome = 'chosen' | 'modal' | 'stopped';
 export async function detectCountry(steps: DetectionSteps): Promise<DetectionOutcome> {
   const modal = (): DetectionOutcome => (steps.openModal(), 'modal');
   const platform = await steps.platform();
-  if (platform !== 'android' && platform !== 'ios') return modal();
+  if (!isPhone(platform)) return modal();
   let allowed: boolean;
   try {
     allowed = await steps.ensurePermission();

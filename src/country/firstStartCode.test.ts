@@ -2,17 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { lazyCode } from './firstStartCode';
 
 describe('code fetched once and kept at hand', () => {
-  it('is fetched once however often it is asked for, and is at hand only once it has arrived', async () => {
+  it('is fetched once however often it is asked for, also while on its way', async () => {
     let arrive!: (module: { name: string }) => void;
     const fetch = vi.fn(() => new Promise<{ name: string }>((resolve) => (arrive = resolve)));
     const code = lazyCode(fetch);
     const first = code.load();
     const second = code.load();
-    expect(code.loaded()).toBeUndefined();
     arrive({ name: 'sheet' });
     await expect(first).resolves.toEqual({ name: 'sheet' });
     await expect(second).resolves.toEqual({ name: 'sheet' });
-    expect(code.loaded()).toEqual({ name: 'sheet' });
     await code.load();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
@@ -24,9 +22,7 @@ describe('code fetched once and kept at hand', () => {
       .mockResolvedValueOnce('detection');
     const code = lazyCode(fetch);
     await expect(code.load()).rejects.toThrow('offline');
-    expect(code.loaded()).toBeUndefined();
     await expect(code.load()).resolves.toBe('detection');
-    expect(code.loaded()).toBe('detection');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

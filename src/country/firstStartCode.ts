@@ -1,29 +1,22 @@
 /**
- * Code that only a start without a stored country (or a user asking for the country sheet) needs:
- * fetched once, and once here usable without waiting. A first start fetches it as soon as the stored
- * settings show no country, so by the time the home screen is drawn, detection and the sheet can
- * start at once instead of a task later, behind the drawing of the screen.
+ * Code that only a start without a stored country (or a user asking for the country sheet) needs,
+ * fetched once. A first start fetches it as soon as the stored settings show no country. Once here
+ * it is handed over in the same task: asking the browser for a module it already has again still
+ * answers a task later, and on a first start that task waits behind the drawing of the home screen.
  */
 export interface LazyCode<T> {
   load(): Promise<T>;
-  /** The module when its code has arrived, else nothing. */
-  loaded(): T | undefined;
 }
 
 export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
   let pending: Promise<T> | undefined;
-  let module: T | undefined;
   return {
     load: () =>
-      (pending ??= fetch().then(
-        (m) => (module = m),
-        (error: unknown) => {
-          // Fetched again when next asked for.
-          pending = undefined;
-          throw error;
-        },
-      )),
-    loaded: () => module,
+      (pending ??= fetch().catch((error: unknown) => {
+        // Fetched again when next asked for.
+        pending = undefined;
+        throw error;
+      })),
   };
 }
 

@@ -121,6 +121,9 @@ const targets: Target[] = [
   })),
   // The installable web app: plain icons, a maskable one (its symbol inside the 80% safe circle)
   // and the picture iOS puts on the home screen.
+  // The browser tab's icon: a small raster, which the browser decodes off the page's thread (an SVG
+  // icon is drawn as a document of its own on it, while the first screen is being drawn).
+  { file: 'assets/img/icons/favicon-48.png', width: 48, backdrop: 'tile', scale: 1 },
   { file: 'assets/img/icons/icon-192.png', width: 192, backdrop: 'tile', scale: 1 },
   { file: 'assets/img/icons/icon-512.png', width: 512, backdrop: 'tile', scale: 1 },
   {

@@ -10,7 +10,11 @@ export interface CountrySheetProps {
   onPresented?: () => void;
 }
 
-/** The country modal in its sheet, fetched with the toolkit's modal code the first time it is asked for. */
+/**
+ * The country modal in its sheet, fetched with the toolkit's modal code the first time it is asked for.
+ * Its contents stay drawn while it is closed: a first start draws them while detection is still
+ * asking the device, so the sheet only has to show itself when detection gives up.
+ */
 export default function CountrySheet({
   isOpen,
   animated = true,
@@ -21,8 +25,9 @@ export default function CountrySheet({
   return (
     // The toolkit gives its dialog element the modal's label: named by the sheet's title.
     <IonModal
-      isOpen={isOpen}
       animated={animated}
+      isOpen={isOpen}
+      keepContentsMounted
       backdropDismiss={false}
       onDidPresent={onPresented}
       onDidDismiss={onClose}

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
@@ -13,29 +22,26 @@ import { masterLogo } from './homeLogo';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
 import { announceRouteIntent } from '../ui/routeIntent';
+import { whenIdle } from '../ui/whenIdle';
 import { decideMasterOffice, lastMasterFetch } from './masterOffice';
 import { countryPaths } from './routes';
+import { detectionCode, selectionCode, sheetCode } from './firstStartCode';
 import './home.css';
 
 /*
  * The country sheet, the detection steps and the master office lookup (with the request layer) are
  * only needed without a stored country or when the user asks for the sheet, so they are fetched
- * then and stay out of the first screen's download.
+ * then and stay out of the first screen's download (see firstStartCode).
  */
-let sheetModule: Promise<{ default: ComponentType<CountrySheetProps> }> | undefined;
-const loadSheet = () => (sheetModule ??= import('./CountrySheet'));
-const loadDetection = () => import('./detection');
-const loadSelection = () => import('./selection');
-
 const setAfiliadoMaster =
   (pais: string): Procedure =>
   async (dispatch, getState) =>
-    (await loadSelection()).setAfiliadoMaster(pais)(dispatch, getState);
+    (await selectionCode.load()).setAfiliadoMaster(pais)(dispatch, getState);
 
 const ensureAfiliadoMaster =
   (pais: string): Procedure =>
   async (dispatch, getState) =>
-    (await loadSelection()).ensureAfiliadoMaster(pais)(dispatch, getState);
+    (await selectionCode.load()).ensureAfiliadoMaster(pais)(dispatch, getState);
 
 const homeOperations = { setIosTracking, setPais, setAfiliadoMaster, ensureAfiliadoMaster };
 
@@ -80,29 +86,34 @@ export default function HomeScreen() {
   const pais = loaded ? statePais : '';
   const iosLook = getConfig()?.get('mode') === 'ios';
 
+  // The question only concerns iOS and nothing on screen waits for it: asked once the page is idle,
+  // so the device lookup's code is not fetched and run while the first screen is being drawn.
   useEffect(() => {
     if (trackingAsked.current) return;
     trackingAsked.current = true;
-    void (async () => {
-      try {
-        if ((await getDeviceInfo()).platform !== 'ios') return;
-        getTrackingStatus().then(
-          (status) => console.log('tracking status', status),
-          (error) => console.log('tracking status unavailable', error),
-        );
-        const answer = await requestTrackingPermission();
-        await ops.setIosTracking(answer === 'authorized');
-      } catch (error) {
-        console.log('tracking request failed', error instanceof Error ? error.message : error);
-      }
-    })();
+    whenIdle(
+      () =>
+        void (async () => {
+          try {
+            if ((await getDeviceInfo()).platform !== 'ios') return;
+            getTrackingStatus().then(
+              (status) => console.log('tracking status', status),
+              (error) => console.log('tracking status unavailable', error),
+            );
+            const answer = await requestTrackingPermission();
+            await ops.setIosTracking(answer === 'authorized');
+          } catch (error) {
+            console.log('tracking request failed', error instanceof Error ? error.message : error);
+          }
+        })(),
+    );
   }, [ops]);
 
   // The sheet opens once its code is here, so it never shows up empty. Opened by detection (a first
   // start, nothing else on screen) it is there at once; opened by the user it slides in.
   const [sheetAnimated, setSheetAnimated] = useState(true);
   const openModal = useCallback((animated = true) => {
-    loadSheet().then(
+    sheetCode.load().then(
       (module) => {
         setCountrySheet(() => module.default);
         setSheetAnimated(animated);
@@ -112,12 +123,18 @@ export default function HomeScreen() {
     );
   }, []);
 
-  useEffect(() => {
+  // Started as the screen is committed, not after its first frame: the device's answers come while
+  // the toolkit draws the screen, and the sheet can show as soon as it is drawn.
+  useLayoutEffect(() => {
     if (statePais !== '' || detecting.current) return;
     detecting.current = true;
-    // Detection may end on the sheet: fetch it alongside.
-    void loadSheet().catch(() => undefined);
-    Promise.all([loadDetection(), loadSelection()])
+    // Detection may end on the sheet: it is drawn, closed, while the device is asked, in a task of
+    // its own right after the screen's commit, which so stays one short task.
+    sheetCode.load().then(
+      (module) => setCountrySheet(() => module.default),
+      () => undefined,
+    );
+    Promise.all([detectionCode.load(), selectionCode.load()])
       .then(([{ detectCountry, deviceDetectionSteps }, { chooseCountry }]) =>
         detectCountry({
           ...deviceDetectionSteps,

@@ -1,12 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { acceptedCountryName, detectCountry, type DetectionSteps } from './detection';
+import {
+  acceptedCountryName,
+  detectCountry,
+  deviceDetectionSteps,
+  prepareDetection,
+  STATUS_AHEAD_MS,
+  type DetectionSteps,
+} from './detection';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS, type AlertSpec } from './location';
 import { reverseGeocodeCountry } from '../platform/geocoding';
 import { checkLocationPermission, getCurrentPosition } from '../platform/location';
-import { getDeviceLanguageTag } from '../platform/device';
+import { getDeviceInfo, getDeviceLanguageTag } from '../platform/device';
+import { preloadAlertCode, presentAlertOnDemand } from '../ui/alertOnDemand';
 
 vi.mock('../platform/location', () => ({ checkLocationPermission: vi.fn(), getCurrentPosition: vi.fn() }));
 vi.mock('../platform/device', () => ({ getDeviceInfo: vi.fn(), getDeviceLanguageTag: vi.fn() }));
+vi.mock('../ui/alertOnDemand', () => ({ presentAlertOnDemand: vi.fn(), preloadAlertCode: vi.fn() }));
 
 const GUADALAJARA = [20.6767, -103.3475] as const;
 
@@ -165,5 +174,76 @@ describe('detectCountry', () => {
     ['geocoder gives nothing', {}, 'modal', [...full, 'modal']],
   ])('%s', async (_name, fake, outcome, calls) => {
     expect(await run(fake)).toEqual({ outcome, calls });
+  });
+});
+
+describe('prepareDetection, before the home screen detects', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  beforeEach(() => {
+    vi.mocked(preloadAlertCode).mockReset();
+    vi.mocked(checkLocationPermission).mockReset();
+  });
+
+  it.each([
+    ['an Android phone that refused location', 'android', 'denied', true],
+    ['an iPhone that refused location', 'ios', 'denied', true],
+    ['a phone that will be asked', 'android', 'prompt', false],
+    ['a phone that allows location', 'ios', 'granted', false],
+    ['a desktop browser that refused location: detection opens the sheet, no alert', 'web', 'denied', false],
+  ])('%s: alert code fetched ahead %s', async (_name, platform, status, fetched) => {
+    vi.mocked(getDeviceInfo).mockResolvedValue({ platform: platform as 'android', osVersion: '' });
+    vi.mocked(checkLocationPermission).mockResolvedValue(status);
+    prepareDetection();
+    await settle();
+    expect(checkLocationPermission).toHaveBeenCalledTimes(1);
+    expect(preloadAlertCode).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+
+  it('a device that cannot tell its permission status is left alone, nothing thrown', async () => {
+    vi.mocked(getDeviceInfo).mockResolvedValue({ platform: 'android', osVersion: '' });
+    vi.mocked(checkLocationPermission).mockRejectedValue(new Error('no permissions service'));
+    prepareDetection();
+    await settle();
+    expect(preloadAlertCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('the permission status read ahead, taken by detection', () => {
+  beforeEach(() => {
+    vi.mocked(checkLocationPermission).mockReset();
+    vi.mocked(getDeviceInfo).mockResolvedValue({ platform: 'android', osVersion: '' });
+  });
+
+  it('is taken once: detection right after asks nothing more, a later one asks the device again', async () => {
+    vi.mocked(checkLocationPermission).mockResolvedValueOnce('prompt').mockResolvedValueOnce('granted');
+    prepareDetection();
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(true);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(1);
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(true);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal read ahead gives false and puts up the location alert, without asking again', async () => {
+    vi.mocked(presentAlertOnDemand).mockResolvedValue({ closed: Promise.resolve() });
+    vi.mocked(checkLocationPermission).mockResolvedValue('denied');
+    prepareDetection();
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(false);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(presentAlertOnDemand).mock.calls[0][0]).toMatchObject({ header: 'Alerta' });
+  });
+
+  it.each<[string, number, Array<string | Error>]>([
+    ['read too long ago', STATUS_AHEAD_MS + 1, ['denied', 'granted']],
+    ['whose read failed', 0, [new Error('busy'), 'granted']],
+  ])('a status %s is asked again', async (_name, age, answers) => {
+    const queue = [...answers];
+    vi.mocked(checkLocationPermission).mockImplementation(async () => {
+      const answer = queue.shift();
+      if (answer instanceof Error) throw answer;
+      return answer ?? 'granted';
+    });
+    prepareDetection(Date.now() - age);
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(true);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(2);
   });
 });

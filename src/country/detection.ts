@@ -1,6 +1,7 @@
 import { getDeviceInfo, type DevicePlatform } from '../platform/device';
-import type { Position } from '../platform/location';
+import { checkLocationPermission, type PermissionStatus, type Position } from '../platform/location';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS } from './location';
+import { preloadAlertCode } from '../ui/alertOnDemand';
 
 /** The countries detection may choose; Uruguay and Venezuela are picked by hand only. */
 export const DETECTABLE_COUNTRIES: readonly string[] = [
@@ -40,12 +41,48 @@ export interface DetectionSteps {
   openModal(): void;
 }
 
+/** How long a permission status read ahead stands in for asking again. */
+export const STATUS_AHEAD_MS = 5000;
+
+let statusAhead: { status: Promise<PermissionStatus>; at: number } | undefined;
+
+/**
+ * The location permission status for detection: the one read ahead by `prepareDetection`, once and
+ * only while fresh; otherwise (or when that read failed) the device is asked now.
+ */
+function permissionStatus(now = Date.now()): Promise<PermissionStatus> {
+  const ahead = statusAhead;
+  statusAhead = undefined;
+  if (!ahead || now - ahead.at > STATUS_AHEAD_MS) return checkLocationPermission();
+  return ahead.status.catch(() => checkLocationPermission());
+}
+
 export const deviceDetectionSteps: Omit<DetectionSteps, 'chooseCountry' | 'openModal'> = {
   platform: async () => (await getDeviceInfo()).platform,
-  ensurePermission: () => ensureLocationPermission(),
+  ensurePermission: () => ensureLocationPermission(undefined, () => permissionStatus()),
   position: obtenerPosicionGPS,
   countryAt: obtenerPaisGPS,
 };
+
+/**
+ * Readies what detection asks first, before the home screen runs it: the platform (kept for the
+ * run) and the location permission status, which shows the user nothing and brings the positioning
+ * service's browser code along. Detection takes that status if it runs within a few seconds; a
+ * refusal means it will put up the location alert, whose code is then fetched too. Both are asked
+ * at once: one after the other they would wait for two downloads in a row.
+ */
+export function prepareDetection(now = Date.now()): void {
+  const status = checkLocationPermission();
+  statusAhead = { status, at: now };
+  Promise.all([getDeviceInfo(), status]).then(
+    ([{ platform }, status]) => {
+      if (isPhone(platform) && status === 'denied') preloadAlertCode();
+    },
+    () => undefined,
+  );
+}
+
+const isPhone = (platform: DevicePlatform) => platform === 'android' || platform === 'ios';
 
 export type DetectionOutcome = 'chosen' | 'modal' | 'stopped';
 
@@ -57,7 +94,7 @@ export type DetectionOutcome = 'chosen' | 'modal' | 'stopped';
 export async function detectCountry(steps: DetectionSteps): Promise<DetectionOutcome> {
   const modal = (): DetectionOutcome => (steps.openModal(), 'modal');
   const platform = await steps.platform();
-  if (platform !== 'android' && platform !== 'ios') return modal();
+  if (!isPhone(platform)) return modal();
   let allowed: boolean;
   try {
     allowed = await steps.ensurePermission();

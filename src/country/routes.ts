@@ -1,6 +1,7 @@
 import type { AppStore } from '../app/state/store';
 import { defineScreens, type SubsystemRoutes } from '../ui/routes';
 import { onceCountryRead, preloadMasterLogo } from './homeLogo';
+import { detectionCode, selectionCode, sheetCode } from './firstStartCode';
 
 export const countryScreens = defineScreens({
   HomeScreen: () => import('./HomeScreen'),
@@ -23,7 +24,10 @@ export function preloadHome(store: AppStore): void {
   preloadMasterLogo(store);
   onceCountryRead(store, () => {
     if (store.getState().global.pais !== '') return;
-    for (const load of [() => import('./detection'), () => import('./CountrySheet')])
-      void load().catch(() => undefined);
+    detectionCode.load().then(
+      (detection) => detection.prepareDetection(),
+      () => undefined,
+    );
+    for (const code of [selectionCode, sheetCode]) code.load().catch(() => undefined);
   });
 }

@@ -80,8 +80,9 @@ export default function MetricasPage() {
     }
   }
 
-  // The sections down to the first chart are drawn at once, the rest after the first frame that
-  // shows the page, so that the first chart is painted without waiting for everything below it.
+  // The sections down to the first chart are drawn at once, the rest (and the figures tables, which
+  // always sit below their charts) after the first frame that shows the page, so that the first
+  // chart is painted without waiting for everything below it.
   const shown = Boolean(held) && !loading;
   const restDrawn = useDrawnAfterPaint(shown, page);
 
@@ -131,7 +132,7 @@ export default function MetricasPage() {
           )}
         </>
       )}
-      {office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
+      {restDrawn && office.tablaFlujoFinanciero && <FiguresTable table={office.tablaFlujoFinanciero} />}
     </section>
   );
   const officeChoice = office && office.optioneAfiliado.length > 0 && (
@@ -141,6 +142,8 @@ export default function MetricasPage() {
     </section>
   );
   const agentCharts = agent ? [agent.graficaFlujoOperativoLados, agent.graficaFlujoOperativoPuntos] : [];
+  // When the agent's figures come first, only their first chart is in the first frame.
+  const firstAgentChart = agentCharts.findIndex(Boolean);
   const agentFigures = agent && (
     <section key="agent" className="metrics-agent" aria-label={t('ns1:Asesor')}>
       <Divider text={t('ns1:Asesor')} />
@@ -149,9 +152,12 @@ export default function MetricasPage() {
       <UpdateButton label={labels.actualizar} onClick={update} />
       {agentCharts.map(
         (chart, i) =>
-          chart && <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />,
+          chart &&
+          (restDrawn || i === firstAgentChart) && (
+            <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
+          ),
       )}
-      {agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
+      {restDrawn && agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
     </section>
   );
 

@@ -50,8 +50,6 @@ const FAVORITES = { addFavorite, removeFavorite };
 
 export const NOT_FOUND_TEXT = 'Propiedad no encontrada';
 
-const ENTER_FALLBACK_MS = 1000;
-
 /**
  * The listing this screen showed last. Going back and opening the same listing again finds it on
  * screen at once, as a screen that stayed would, while its record is asked for again.
@@ -78,20 +76,16 @@ export default function PropertyDetailScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollParent = useContentScrollElement(content);
 
-  // The page enters (its animation starts) once every toolkit element in it is ready, so the listing
-  // is drawn as it enters, even when its answer came first: the page does not wait for the listing's
-  // elements, and the cards below the photos follow one frame after the title and photos. Should
-  // the page never be told it enters (it always is), the listing shows after a moment.
-  const [entered, setEntered] = useState(false);
+  // The title and the first photo are drawn as soon as the listing is here (the same listing again
+  // is here from the start), so the frame that reveals the page already shows them; the first photo
+  // is a plain picture until then, its slider built after that frame. The cards below follow once
+  // the revealed page has been painted.
+  const page = useRef<HTMLDivElement>(null);
+  const belowPainted = useRef(false);
   useIonViewWillEnter(() => {
-    setLayoutTick((n) => n + 1);
-    setEntered(true);
+    // Only a map already drawn needs to take its size again.
+    if (belowPainted.current) setLayoutTick((n) => n + 1);
   });
-  useEffect(() => {
-    if (entered) return;
-    const late = setTimeout(() => setEntered(true), ENTER_FALLBACK_MS);
-    return () => clearTimeout(late);
-  }, [entered]);
 
   // An older listing's answer never replaces the one asked for last; a listing that cannot be read is
   // not found.
@@ -151,11 +145,14 @@ export default function PropertyDetailScreen() {
     .filter((f) => typeof f?.large2 === 'string')
     .map((f) => ({ src: f.large2 as string, alt: 'Foto' }));
   const position = listing ? mapPosition(listing) : undefined;
-  const drawn = entered && listing !== undefined;
-  const belowShown = useDrawnAfterPaint(drawn);
+  const drawn = listing !== undefined;
+  const belowShown = useDrawnAfterPaint(drawn, page);
+  useEffect(() => {
+    belowPainted.current = belowShown;
+  }, [belowShown]);
 
   return (
-    <IonPage className="property-detail">
+    <IonPage className="property-detail" ref={page}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -204,7 +201,7 @@ export default function PropertyDetailScreen() {
                     <IonIcon slot="icon-only" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
                   </IonButton>
                 </div>
-                <PhotoSlider slides={slides} className="detail-slider" />
+                <PhotoSlider slides={slides} className="detail-slider" stillFirst />
                 {belowShown && (
                   <>
                     <CharacteristicsCard listing={listing} scrollParent={scrollParent} />

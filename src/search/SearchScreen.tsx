@@ -273,129 +273,158 @@ export default function SearchScreen() {
   const overlaid = active && ops.loading;
   const overlayUsed = useOnceTrue(overlaid);
 
-  const paging = pagingOf(results);
-  // Another page starts at the top of the list.
-  const page = (piece: string | undefined) =>
-    void onSetUrlBusquedaConLocale?.(piece ?? '').then(() => content.current?.scrollToTop(0));
-  const listings = results?.results ?? [];
-
-  return (
-    <IonPage>
-      <ResultsHeader
-        segment={segment}
-        onSegment={setSegment}
-        onOpenPicker={openPicker}
-        onOpenFilters={openFilters}
-      />
-      <IonContent ref={content} data-testid="search-content">
-        {segment === 'all' && (
-          <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />
-        )}
-        {painted && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {segment === 'all' && results && <SummaryLine {...resultSummary(results)} />}
-        {segment === 'all' && listings.length > 0 && (
-          <ListingList listings={listings} listType="all" scrollParent={scrollParent} />
-        )}
-        {segment === 'all' && !results && failed && !ops.loading && (
-          <div className="search-state" data-testid="search-failed">
-            <p>{t('ns1:BusquedaFallida')}</p>
-            <IonButton onClick={() => void searchAgain()} data-testid="search-retry">
-              {t('ns1:Reintentar')}
-            </IonButton>
-          </div>
-        )}
-        {segment === 'all' && results && listings.length === 0 && !ops.loading && (
-          <div className="search-state" data-testid="search-empty">
-            <p>{t('ns1:BusquedaSinResultados')}</p>
-            <IonButton
-              fill="outline"
-              onClick={() => void searchAgain(RESULTS_PATH)}
-              data-testid="clear-filters"
-            >
-              {t('ns1:QuitarFiltros')}
-            </IonButton>
-          </div>
-        )}
-        {segment === 'favorites' && keys.length === 0 && (
-          <div className="search-state" data-testid="favorites-empty">
-            <p>{t('ns1:FavoritosVacios')}</p>
-          </div>
-        )}
-        {segment === 'favorites' &&
-          keys.length > 0 &&
-          !favoritesAnswer &&
-          favoritesFailed &&
-          !favoritesLoading && (
-            <div className="search-state" data-testid="favorites-failed">
-              <p>{t('ns1:FavoritosFallidos')}</p>
-              <IonButton onClick={() => setFavoritesRetries((n) => n + 1)} data-testid="favorites-retry">
+  // A route change (another tab, a listing opened over the list) changes whether this screen is the
+  // one shown, which its entry and overlay follow; what it draws changes only with what it shows, so
+  // the route change does not draw the list, its chips and its toolkit elements again.
+  return useMemo(() => {
+    const paging = pagingOf(results);
+    // Another page starts at the top of the list.
+    const page = (piece: string | undefined) =>
+      void onSetUrlBusquedaConLocale?.(piece ?? '').then(() => content.current?.scrollToTop(0));
+    const listings = results?.results ?? [];
+    return (
+      <IonPage>
+        <ResultsHeader
+          segment={segment}
+          onSegment={setSegment}
+          onOpenPicker={openPicker}
+          onOpenFilters={openFilters}
+        />
+        <IonContent ref={content} data-testid="search-content">
+          {segment === 'all' && (
+            <FilterChipsRow filtros={filtros} handleFiltroDinamico={handleFiltroDinamico} />
+          )}
+          {painted && (
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          {segment === 'all' && results && <SummaryLine {...resultSummary(results)} />}
+          {segment === 'all' && listings.length > 0 && (
+            <ListingList listings={listings} listType="all" scrollParent={scrollParent} />
+          )}
+          {segment === 'all' && !results && failed && !ops.loading && (
+            <div className="search-state" data-testid="search-failed">
+              <p>{t('ns1:BusquedaFallida')}</p>
+              <IonButton onClick={() => void searchAgain()} data-testid="search-retry">
                 {t('ns1:Reintentar')}
               </IonButton>
             </div>
           )}
-        {segment === 'favorites' && keys.length > 0 && favoritesAnswer && (
-          <ListingList
-            listings={favoritesAnswer.results ?? []}
-            listType="favorites"
-            scrollParent={scrollParent}
-          />
-        )}
-        {segment === 'all' && paging && painted && (
-          <IonGrid className="paging-row" data-testid="paging-row">
-            <IonRow>
-              <IonCol size="4">
-                {paging.showPrevious && (
-                  <IonButton
-                    fill="clear"
-                    onClick={() => page(paging.previous.url)}
-                    data-testid="page-previous"
-                  >
-                    {t('ns1:Anterior')}
-                  </IonButton>
-                )}
-              </IonCol>
-              <IonCol size="4">
-                <IonButton fill="clear" data-testid="page-current">
-                  {`${paging.n} / ${paging.total}`}
+          {segment === 'all' && results && listings.length === 0 && !ops.loading && (
+            <div className="search-state" data-testid="search-empty">
+              <p>{t('ns1:BusquedaSinResultados')}</p>
+              <IonButton
+                fill="outline"
+                onClick={() => void searchAgain(RESULTS_PATH)}
+                data-testid="clear-filters"
+              >
+                {t('ns1:QuitarFiltros')}
+              </IonButton>
+            </div>
+          )}
+          {segment === 'favorites' && keys.length === 0 && (
+            <div className="search-state" data-testid="favorites-empty">
+              <p>{t('ns1:FavoritosVacios')}</p>
+            </div>
+          )}
+          {segment === 'favorites' &&
+            keys.length > 0 &&
+            !favoritesAnswer &&
+            favoritesFailed &&
+            !favoritesLoading && (
+              <div className="search-state" data-testid="favorites-failed">
+                <p>{t('ns1:FavoritosFallidos')}</p>
+                <IonButton onClick={() => setFavoritesRetries((n) => n + 1)} data-testid="favorites-retry">
+                  {t('ns1:Reintentar')}
                 </IonButton>
-              </IonCol>
-              <IonCol size="4">
-                {paging.showNext && (
-                  <IonButton fill="clear" onClick={() => page(paging.next.url)} data-testid="page-next">
-                    {t('ns1:Siguiente')}
+              </div>
+            )}
+          {segment === 'favorites' && keys.length > 0 && favoritesAnswer && (
+            <ListingList
+              listings={favoritesAnswer.results ?? []}
+              listType="favorites"
+              scrollParent={scrollParent}
+            />
+          )}
+          {segment === 'all' && paging && painted && (
+            <IonGrid className="paging-row" data-testid="paging-row">
+              <IonRow>
+                <IonCol size="4">
+                  {paging.showPrevious && (
+                    <IonButton
+                      fill="clear"
+                      onClick={() => page(paging.previous.url)}
+                      data-testid="page-previous"
+                    >
+                      {t('ns1:Anterior')}
+                    </IonButton>
+                  )}
+                </IonCol>
+                <IonCol size="4">
+                  <IonButton fill="clear" data-testid="page-current">
+                    {`${paging.n} / ${paging.total}`}
                   </IonButton>
-                )}
-              </IonCol>
-            </IonRow>
-          </IonGrid>
-        )}
-        {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
-        {overlayUsed && <ScreenLoading isOpen={overlaid} />}
-        <LazyToast
-          isOpen={toastOpen}
-          message="Refresh complete"
-          duration={2000}
-          onDidDismiss={() => setToastOpen(false)}
-        />
-        <FilterModal
-          isOpen={filterOpen}
-          onDismiss={() => setFilterOpen(false)}
-          filtros={filtros}
-          hasResults={results !== undefined}
-          unavailable={failed ? t('ns1:BusquedaNoDisponible') : undefined}
-          handleFiltroDinamico={handleFiltroDinamico}
-        />
-        <LocationPickerModal
-          isOpen={pickerOpen}
-          onDismiss={() => setPickerOpen(false)}
-          hasResults={results !== undefined}
-          onPick={(piece) => void searchPlace?.(piece)}
-        />
-      </IonContent>
-    </IonPage>
-  );
+                </IonCol>
+                <IonCol size="4">
+                  {paging.showNext && (
+                    <IonButton fill="clear" onClick={() => page(paging.next.url)} data-testid="page-next">
+                      {t('ns1:Siguiente')}
+                    </IonButton>
+                  )}
+                </IonCol>
+              </IonRow>
+            </IonGrid>
+          )}
+          {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
+          {overlayUsed && <ScreenLoading isOpen={overlaid} />}
+          <LazyToast
+            isOpen={toastOpen}
+            message="Refresh complete"
+            duration={2000}
+            onDidDismiss={() => setToastOpen(false)}
+          />
+          <FilterModal
+            isOpen={filterOpen}
+            onDismiss={() => setFilterOpen(false)}
+            filtros={filtros}
+            hasResults={results !== undefined}
+            unavailable={failed ? t('ns1:BusquedaNoDisponible') : undefined}
+            handleFiltroDinamico={handleFiltroDinamico}
+          />
+          <LocationPickerModal
+            isOpen={pickerOpen}
+            onDismiss={() => setPickerOpen(false)}
+            hasResults={results !== undefined}
+            onPick={(piece) => void searchPlace?.(piece)}
+          />
+        </IonContent>
+      </IonPage>
+    );
+  }, [
+    failed,
+    favoritesAnswer,
+    favoritesFailed,
+    favoritesLoading,
+    filterOpen,
+    filtros,
+    handleFiltroDinamico,
+    keys.length,
+    onSetUrlBusquedaConLocale,
+    openFilters,
+    openPicker,
+    ops.loading,
+    overlaid,
+    overlayUsed,
+    painted,
+    pickerOpen,
+    refresh,
+    results,
+    scrollParent,
+    searchAgain,
+    searchPlace,
+    segment,
+    t,
+    toastOpen,
+  ]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import {
   IonButton,
   IonContent,
@@ -16,6 +16,7 @@ import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIsLoggedIn, setLocale, setOauth } from '../app/state/operations';
 import { useFollowLocale } from '../app/i18n';
 import { MenuToolbar } from '../ui/MenuToolbar';
+import { SteadyNavigation } from '../ui/SteadyNavigation';
 import { countryPaths } from '../country/routes';
 import { logIn } from './login';
 import './session.css';
@@ -29,10 +30,23 @@ const LOGIN_FAILED = 'Error al iniciar sesión, revise su usuario y contraseña.
 
 /** The agents' login with their back-office account; only those who say they are agents get the button. */
 export default function LoginScreen() {
+  // The router's value changes with every route change (the one to the home screen included); the
+  // form below reads it only when it goes home, so it is not drawn again for each change.
+  const router = useIonRouter();
+  const latestRouter = useRef(router);
+  latestRouter.current = router;
+  const goHome = useCallback(() => latestRouter.current.push(countryPaths.home, 'none', 'replace'), []);
+  return (
+    <SteadyNavigation>
+      <LoginPage goHome={goHome} />
+    </SteadyNavigation>
+  );
+}
+
+const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
   useFollowLocale(useAppSelector((s) => s.user.locale));
   const { t } = useTranslation();
   const ops = useOperations(loginOperations);
-  const router = useIonRouter();
   const [answer, setAnswer] = useState<AgentAnswer>('no');
   const [username, setUsername] = useState('');
   // Kept in this screen's state only, and emptied once the login has gone through.
@@ -68,11 +82,13 @@ export default function LoginScreen() {
         setOauth: ops.setOauth,
         setLocale: ops.setLocale,
         setIsLoggedIn: ops.setIsLoggedIn,
-        goHome: () => router.push(countryPaths.home, 'none', 'replace'),
+        goHome,
       });
       if (!mounted.current) return;
       if (outcome === 'refused') setFailed(true);
-      if (outcome === 'bearer') setPassword('');
+      // Emptied once the login has gone through, drawn with the change to the home screen rather
+      // than on its own before it.
+      if (outcome === 'bearer') startTransition(() => setPassword(''));
     } catch (error) {
       console.log('login failed', error instanceof Error ? error.name : 'error');
     } finally {
@@ -169,4 +185,4 @@ export default function LoginScreen() {
       </IonContent>
     </IonPage>
   );
-}
+});

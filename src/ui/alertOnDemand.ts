@@ -17,6 +17,11 @@ export async function presentAlertOnDemand(options: AlertOptions): Promise<{ clo
   }
 }
 
+/** Fetches the alert's code ahead, where an alert is about to be shown and should not wait for it. */
+export function preloadAlertCode(): void {
+  import('./toolkitAlert').catch(() => undefined);
+}
+
 /**
  * The toolkit names an alert's dialog only by its header: an alert with a message alone is named by
  * its message, so a screen reader says what the box is about when it takes the focus.

@@ -71,6 +71,71 @@ describe('property detail', () => {
     expect(await page.locator('ion-title').count()).toBe(0);
   });
 
+  it('opened again, the first photo is there as the page is revealed, and the slider that takes over keeps its place', async () => {
+    const phone = await openApp({ storage: MX, path: '/tabs/propiedades-busqueda' });
+    const card = phone.page.locator('[href^="/tabs/propiedades-detalle/"]').first();
+    await card.click();
+    const page = phone.page.locator('.property-detail:not(.ion-page-hidden)').last();
+    await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
+    await phone.page.locator('ion-back-button:visible').first().click();
+    await expect.poll(() => phone.page.locator('.property-detail').count()).toBe(0);
+
+    // The moment the page is revealed (its hidden-until-entered class goes), and every frame after:
+    // where the first photo is, whether the slider holds it yet, and any layout shift.
+    await phone.page.evaluate(() => {
+      type Seen = { slider: boolean; box: number[] } | null;
+      const photo = (): Seen => {
+        const img = document.querySelector('.property-detail .detail-slider img');
+        if (!img) return null;
+        const r = img.getBoundingClientRect();
+        const top = img.closest('ion-content')?.getBoundingClientRect().top ?? 0;
+        return {
+          slider: !!img.closest('.swiper-initialized'),
+          box: [r.width, r.height, r.left, r.top - top],
+        };
+      };
+      const state = { atReveal: undefined as Seen | undefined, slider: null as Seen, shifts: [] as number[] };
+      new PerformanceObserver((list) =>
+        list
+          .getEntries()
+          .forEach((e) => state.shifts.push((e as PerformanceEntry & { value: number }).value)),
+      ).observe({ type: 'layout-shift' });
+      new MutationObserver(() => {
+        const page = document.querySelector('.property-detail');
+        if (state.atReveal === undefined && page && !page.classList.contains('ion-page-invisible'))
+          state.atReveal = photo();
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      const frame = () => {
+        const seen = photo();
+        if (seen?.slider) state.slider = seen;
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      Object.assign(window, { __photo: state });
+    });
+    await card.click();
+    await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() => (window as unknown as { __photo: { slider: unknown } }).__photo.slider),
+      )
+      .not.toBeNull();
+    const { atReveal, slider, shifts } = (await phone.page.evaluate(
+      () => (window as unknown as { __photo: unknown }).__photo,
+    )) as {
+      atReveal: { slider: boolean; box: number[] } | null;
+      slider: { box: number[] };
+      shifts: number[];
+    };
+    // The page is revealed with the photo already in it, before the slider is built.
+    expect(atReveal?.slider).toBe(false);
+    expect(atReveal!.box[0]).toBeGreaterThan(0);
+    slider.box.forEach((v, i) => expect(v).toBeCloseTo(atReveal!.box[i], 0));
+    expect(shifts).toEqual([]);
+    // The slider then works as before: its page dots are there.
+    expect(await page.locator('.detail-slider .swiper-pagination').count()).toBe(1);
+  });
+
   it('shows "Propiedad no encontrada" for an unknown listing number', async () => {
     const phone = await openApp({ storage: MX, path: '/tabs/propiedades-detalle/987654321' });
     const page = phone.page.locator('.property-detail').last();
@@ -173,7 +238,8 @@ describe('outside data out of range', () => {
       const page = phone.page.locator('.property-detail').last();
       await expect.poll(() => page.locator('ion-title').textContent()).toMatch(/^ID: \d+ \| /);
       expect(await page.locator('.detail-map, .detail-map-slot').count()).toBe(0);
-      // Only the slides near the one shown are drawn.
+      // Once the slider holds the photos, only the slides near the one shown are drawn.
+      await expect.poll(() => page.locator('.detail-slider.swiper-initialized').count()).toBe(1);
       expect(await page.locator('.detail-slider .swiper-slide').count()).toBeLessThan(10);
       expect(phone.pageErrors).toEqual([]);
     },

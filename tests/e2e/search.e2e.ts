@@ -370,6 +370,38 @@ describe('entering the tab', () => {
       .toEqual(['/v/resultados?json=true']);
     await expect.poll(async () => (await cards(page).count()) > 1).toBe(true);
   });
+
+  it('a listing opened over the list, and the way back, change nothing in the list, which still takes taps', async () => {
+    const { page } = await openSearch();
+    await page.locator('[data-testid=paging-row]').waitFor();
+    // Changes inside the list's content from here on: a redraw of its parts rewrites their attributes.
+    await page.evaluate(() => {
+      const content = document.querySelector('[data-testid=search-content]')!;
+      const seen: string[] = [];
+      new MutationObserver((records) =>
+        records.forEach((r) =>
+          seen.push(`${(r.target as Element).tagName ?? '#text'} ${r.attributeName ?? r.type}`),
+        ),
+      ).observe(content, { subtree: true, attributes: true, childList: true, characterData: true });
+      (window as unknown as { listChanges: string[] }).listChanges = seen;
+    });
+    const key = await cards(page).first().getAttribute('data-key');
+    // Moved to without a tap on the list, whose own press effects are not what is looked for.
+    await page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/tabs/propiedades-detalle/${key}`);
+    const detail = page.locator('.property-detail:not(.ion-page-hidden):not(.ion-page-invisible)');
+    await detail.locator('.detail-slider.swiper-initialized').waitFor();
+    await detail.locator('ion-back-button').click();
+    await page.waitForURL(`**${ROUTE}`);
+    await expect.poll(() => page.locator('.property-detail').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { listChanges: string[] }).listChanges)).toEqual(
+      [],
+    );
+    await cards(page).first().click();
+    await page.waitForURL('**/tabs/propiedades-detalle/*');
+  });
 });
 
 describe('location picker', () => {

@@ -99,6 +99,10 @@ describe('login screen', () => {
     await page.waitForURL('**/tabs/inicio');
     await expect.poll(() => tiles(page)).toEqual(expect.arrayContaining(AGENT_TILES));
     expect(await page.locator('#cambiar-pais').count()).toBe(0);
+    // Once the agent is in, no field of the page holds the password any more.
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('input'), (i) => i.value)))
+      .not.toContain(AGENTS.lucia.password);
     const stored = await phone.readAllStorage();
     expect(stored).toMatchObject({ userIsLoggedIn: 'true', userLocale: 'es_mx' });
     expect(stored.usertoken).toEqual(expect.any(String));

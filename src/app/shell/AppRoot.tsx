@@ -21,6 +21,16 @@ import { matchStatusBarToLook } from '../../platform/systemBars';
 
 const rootOperations = { loadConfData };
 
+/**
+ * The tab container (its outlet, the tab bar and its buttons) is built in a render of its own after
+ * the root outlet has taken its route, which React makes in short slices; built in the outlet's
+ * own update it would be one long task.
+ */
+function TabsRoute() {
+  const built = useDeferredValue(true, false);
+  return built ? <TabContainer /> : null;
+}
+
 export default function AppRoot() {
   const { darkMode, hasGroups } = useAppSelector((s) => ({
     darkMode: s.user.darkMode,
@@ -79,7 +89,7 @@ export default function AppRoot() {
             <IonSplitPane contentId="main">
               <SideMenuSlot />
               <IonRouterOutlet id="main">
-                <Route path="/tabs/*" element={<TabContainer />} />
+                <Route path="/tabs/*" element={<TabsRoute />} />
                 {rootRoutes.map((entry) => (
                   <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
                 ))}

@@ -1,33 +1,36 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { whenIdle } from '../../ui/whenIdle';
 import { isWideScreen } from './wideScreen';
+import { firstScreenDrawn } from './firstScreen';
 
 const SideMenu = lazy(() => import('./SideMenu'));
 
 /** Set on the document while the menu's code is not here yet; the theme keeps menu buttons shown. */
 const MENU_PENDING_CLASS = 'side-menu-pending';
 
-/** Runs `run` once the first screen has entered (or after a while) and the page is then idle. */
+/**
+ * Runs `run` once the first screen's content has been painted (or after a while) and the page is
+ * then idle: the menu's code and components never compete with what the first screen draws.
+ */
 function afterFirstScreen(run: () => void): () => void {
+  let cancelled = false;
   let cancelIdle: (() => void) | undefined;
-  const entered = () => {
-    document.removeEventListener('ionViewDidEnter', entered, true);
+  const drawn = () => {
     window.clearTimeout(fallback);
-    cancelIdle ??= whenIdle(() => run());
+    if (!cancelled) cancelIdle ??= whenIdle(() => run());
   };
-  // The toolkit's page events do not bubble, but they pass the document on their way down.
-  document.addEventListener('ionViewDidEnter', entered, true);
-  const fallback = window.setTimeout(entered, 3000);
+  const fallback = window.setTimeout(drawn, 3000);
+  void firstScreenDrawn.then(drawn);
   return () => {
-    document.removeEventListener('ionViewDidEnter', entered, true);
+    cancelled = true;
     window.clearTimeout(fallback);
     cancelIdle?.();
   };
 }
 
 /**
- * The side menu is not needed to draw the first screen on a phone, so its code is fetched once the
- * first screen has entered and the page is idle, or at once when a menu button is pressed (the menu
+ * The side menu is not needed to draw the first screen on a phone, so its code is fetched once that
+ * screen's content is on screen and the page is idle, or at once when a menu button is pressed (the menu
  * then opens as soon as it is ready). Wide screens show it beside the content, so they get it at once.
  */
 export default function SideMenuSlot() {

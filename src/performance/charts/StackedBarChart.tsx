@@ -10,9 +10,9 @@ import {
   Tooltip,
   type ChartOptions,
 } from 'chart.js';
-import { Chart } from 'react-chartjs-2';
 import type { ChartFigures } from '../metricsReport';
 import { chartSummary } from './chartSummary';
+import { ChartCanvas } from './ChartCanvas';
 import { chartTheme } from './chartTheme';
 import { tickText } from './figureText';
 
@@ -55,7 +55,7 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
   const summary = useMemo(() => chartSummary(chart), [chart]);
   return (
     <div className={`metric-chart ${horizontal ? 'metric-chart-horizontal' : 'metric-chart-vertical'}`}>
-      <Chart type="bar" data={data} options={options} role="img" aria-label={summary} />
+      <ChartCanvas type="bar" data={data} options={options} aria-label={summary} />
     </div>
   );
 }

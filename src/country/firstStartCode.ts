@@ -1,0 +1,25 @@
+/**
+ * Code that only a start without a stored country (or a user asking for the country sheet) needs,
+ * fetched once. A first start fetches it as soon as the stored settings show no country. Once here
+ * it is handed over in the same task: asking the browser for a module it already has again still
+ * answers a task later, and on a first start that task waits behind the drawing of the home screen.
+ */
+export interface LazyCode<T> {
+  load(): Promise<T>;
+}
+
+export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
+  let pending: Promise<T> | undefined;
+  return {
+    load: () =>
+      (pending ??= fetch().catch((error: unknown) => {
+        // Fetched again when next asked for.
+        pending = undefined;
+        throw error;
+      })),
+  };
+}
+
+export const sheetCode = lazyCode(() => import('./CountrySheet'));
+export const detectionCode = lazyCode(() => import('./detection'));
+export const selectionCode = lazyCode(() => import('./selection'));

@@ -54,6 +54,19 @@ const paintedPixels = (page: Page, scope: string) =>
 
 const selected = (options: Json[]) => options.find((o) => o.selected)?.value;
 
+/** The query an update sends: the choices the answer marked, in their fixed order, or the ones given. */
+function choicesQuery(report: Json, chosen: Record<string, string> = {}) {
+  const { oficina, asesor } = report.flujoOperativo;
+  return new URLSearchParams({
+    anioParaAfiliado: selected(oficina.optioneAniosAfiliado),
+    mesParaAfiliado: selected(oficina.optioneMesesAfiliado),
+    anioParaAsesor: selected(asesor.optioneAniosAsesor),
+    idAsesor: selected(asesor.optionUsuarios),
+    licencia: selected(oficina.optioneAfiliado),
+    ...chosen,
+  });
+}
+
 /** Picks an option of one of the screen's selects (they open as popovers). */
 async function choose(page: Page, field: string, label: string) {
   await page.locator(`#metricas-page ion-select[data-field="${field}"]`).click();
@@ -104,14 +117,9 @@ describe('metrics', () => {
     expect(await backOfficeGets(since, '/api/dashboard/24')).toHaveLength(1);
     await office.locator('.metrics-update').click();
     await expect.poll(() => backOfficeGets(since, '/api/dashboard/24')).toHaveLength(2);
-    const query = new URLSearchParams({
-      anioParaAfiliado: selected(oficina.optioneAniosAfiliado),
-      mesParaAfiliado: month.value,
-      anioParaAsesor: selected(asesor.optioneAniosAsesor),
-      idAsesor: selected(asesor.optionUsuarios),
-      licencia: selected(oficina.optioneAfiliado),
-    });
-    expect((await backOfficeGets(since, '/api/dashboard/24'))[1]).toBe(`/api/dashboard/24?${query}`);
+    expect((await backOfficeGets(since, '/api/dashboard/24'))[1]).toBe(
+      `/api/dashboard/24?${choicesQuery(expected, { mesParaAfiliado: month.value })}`,
+    );
     await overlayGone(page);
     await expect
       .poll(() => financial.getAttribute('aria-label'))
@@ -122,6 +130,7 @@ describe('metrics', () => {
   });
 
   it('asks once with no query on each entry from its home tile, and draws the charts each time', async () => {
+    const expected = await backOffice('lucia', '/api/dashboard/24');
     const { page } = await openApp({ path: '/assets/img/appicon.svg' });
     await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
     const since = await lastLogEntry();
@@ -133,6 +142,19 @@ describe('metrics', () => {
       expect(await backOfficeGets(since, '/api/dashboard/24')).toEqual(
         Array(entries).fill('/api/dashboard/24'),
       );
+      if (entries === 2) {
+        // After an entry from the tile (its first request sent at the tap), an update sends the
+        // choices that answer marked.
+        await page.locator('#metricas-page .metrics-office .metrics-update').click();
+        await expect.poll(() => backOfficeGets(since, '/api/dashboard/24')).toHaveLength(3);
+        expect((await backOfficeGets(since, '/api/dashboard/24'))[2]).toBe(
+          `/api/dashboard/24?${choicesQuery(expected)}`,
+        );
+        await overlayGone(page);
+        await expect
+          .poll(async () => (await paintedPixels(page, '#metricas-page')).every((n) => n > 500))
+          .toBe(true);
+      }
       await page.goBack();
       await page.locator('#metricas-page').waitFor({ state: 'detached' });
     }

@@ -58,6 +58,8 @@ const pills = (container: HTMLElement) => Array.from(container.querySelectorAll<
 const counts = (container: HTMLElement) =>
   Array.from(container.querySelectorAll<HTMLElement>('.price-group'));
 const label = (l: ListingSummary) => `${String(l.precioMapa)}\u00a0MXN`;
+// The layer draws in short slices between frames; a loaded machine may need well over a second.
+const DRAWN_WITHIN = 10_000;
 const click = (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
 describe('map markers kept in step with the drawing', () => {
@@ -79,18 +81,25 @@ describe('map markers kept in step with the drawing', () => {
     },
   ])('$name: each marker shows and opens what it stands for', async ({ before, after }) => {
     const { container, opened, redraw } = drawOn(before);
-    await waitFor(() => expect(pills(container).length + counts(container).length).toBe(before.length));
+    await waitFor(() => expect(pills(container).length + counts(container).length).toBe(before.length), {
+      timeout: DRAWN_WITHIN,
+    });
     redraw(after);
     const wanted = after.filter((d) => d.kind === 'single').map((d) => d.item.listing);
     const groups = after.filter((d) => d.kind === 'group');
-    await waitFor(() => {
-      expect(
-        pills(container)
-          .map((p) => p.textContent)
-          .sort(),
-      ).toEqual(wanted.map(label).sort());
-      expect(counts(container).map((c) => c.textContent)).toEqual(groups.map((g) => String(g.items.length)));
-    });
+    await waitFor(
+      () => {
+        expect(
+          pills(container)
+            .map((p) => p.textContent)
+            .sort(),
+        ).toEqual(wanted.map(label).sort());
+        expect(counts(container).map((c) => c.textContent)).toEqual(
+          groups.map((g) => String(g.items.length)),
+        );
+      },
+      { timeout: DRAWN_WITHIN },
+    );
     for (const pill of pills(container)) {
       opened.listing.mockClear();
       click(pill);

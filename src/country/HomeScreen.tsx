@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -129,10 +128,10 @@ export default function HomeScreen() {
   useLayoutEffect(() => {
     if (statePais !== '' || detecting.current) return;
     detecting.current = true;
-    // Detection may end on the sheet: it is drawn, closed, while the device is asked, as a
-    // background update in short pieces after the screen's own commit, which stays one short task.
+    // Detection may end on the sheet: it is drawn, closed, while the device is asked, in a task of
+    // its own right after the screen's commit, which so stays one short task.
     sheetCode.load().then(
-      (module) => startTransition(() => setCountrySheet(() => module.default)),
+      (module) => setCountrySheet(() => module.default),
       () => undefined,
     );
     Promise.all([detectionCode.load(), selectionCode.load()])

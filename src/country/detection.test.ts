@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { acceptedCountryName, detectCountry, prepareDetection, type DetectionSteps } from './detection';
+import {
+  acceptedCountryName,
+  detectCountry,
+  deviceDetectionSteps,
+  prepareDetection,
+  STATUS_AHEAD_MS,
+  type DetectionSteps,
+} from './detection';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS, type AlertSpec } from './location';
 import { reverseGeocodeCountry } from '../platform/geocoding';
 import { checkLocationPermission, getCurrentPosition } from '../platform/location';
 import { getDeviceInfo, getDeviceLanguageTag } from '../platform/device';
-import { preloadAlertCode } from '../ui/alertOnDemand';
+import { preloadAlertCode, presentAlertOnDemand } from '../ui/alertOnDemand';
 
 vi.mock('../platform/location', () => ({ checkLocationPermission: vi.fn(), getCurrentPosition: vi.fn() }));
 vi.mock('../platform/device', () => ({ getDeviceInfo: vi.fn(), getDeviceLanguageTag: vi.fn() }));
@@ -198,5 +205,45 @@ describe('prepareDetection, before the home screen detects', () => {
     prepareDetection();
     await settle();
     expect(preloadAlertCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('the permission status read ahead, taken by detection', () => {
+  beforeEach(() => {
+    vi.mocked(checkLocationPermission).mockReset();
+    vi.mocked(getDeviceInfo).mockResolvedValue({ platform: 'android', osVersion: '' });
+  });
+
+  it('is taken once: detection right after asks nothing more, a later one asks the device again', async () => {
+    vi.mocked(checkLocationPermission).mockResolvedValueOnce('prompt').mockResolvedValueOnce('granted');
+    prepareDetection();
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(true);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(1);
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(true);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal read ahead gives false and puts up the location alert, without asking again', async () => {
+    vi.mocked(presentAlertOnDemand).mockResolvedValue({ closed: Promise.resolve() });
+    vi.mocked(checkLocationPermission).mockResolvedValue('denied');
+    prepareDetection();
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(false);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(presentAlertOnDemand).mock.calls[0][0]).toMatchObject({ header: 'Alerta' });
+  });
+
+  it.each<[string, number, Array<string | Error>]>([
+    ['read too long ago', STATUS_AHEAD_MS + 1, ['denied', 'granted']],
+    ['whose read failed', 0, [new Error('busy'), 'granted']],
+  ])('a status %s is asked again', async (_name, age, answers) => {
+    const queue = [...answers];
+    vi.mocked(checkLocationPermission).mockImplementation(async () => {
+      const answer = queue.shift();
+      if (answer instanceof Error) throw answer;
+      return answer ?? 'granted';
+    });
+    prepareDetection(Date.now() - age);
+    expect(await deviceDetectionSteps.ensurePermission()).toBe(true);
+    expect(checkLocationPermission).toHaveBeenCalledTimes(2);
   });
 });

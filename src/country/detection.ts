@@ -1,5 +1,5 @@
 import { getDeviceInfo, type DevicePlatform } from '../platform/device';
-import { checkLocationPermission, type Position } from '../platform/location';
+import { checkLocationPermission, type PermissionStatus, type Position } from '../platform/location';
 import { ensureLocationPermission, obtenerPaisGPS, obtenerPosicionGPS } from './location';
 import { preloadAlertCode } from '../ui/alertOnDemand';
 
@@ -41,22 +41,40 @@ export interface DetectionSteps {
   openModal(): void;
 }
 
+/** How long a permission status read ahead stands in for asking again. */
+export const STATUS_AHEAD_MS = 5000;
+
+let statusAhead: { status: Promise<PermissionStatus>; at: number } | undefined;
+
+/**
+ * The location permission status for detection: the one read ahead by `prepareDetection`, once and
+ * only while fresh; otherwise (or when that read failed) the device is asked now.
+ */
+function permissionStatus(now = Date.now()): Promise<PermissionStatus> {
+  const ahead = statusAhead;
+  statusAhead = undefined;
+  if (!ahead || now - ahead.at > STATUS_AHEAD_MS) return checkLocationPermission();
+  return ahead.status.catch(() => checkLocationPermission());
+}
+
 export const deviceDetectionSteps: Omit<DetectionSteps, 'chooseCountry' | 'openModal'> = {
   platform: async () => (await getDeviceInfo()).platform,
-  ensurePermission: () => ensureLocationPermission(),
+  ensurePermission: () => ensureLocationPermission(undefined, () => permissionStatus()),
   position: obtenerPosicionGPS,
   countryAt: obtenerPaisGPS,
 };
 
 /**
  * Readies what detection asks first, before the home screen runs it: the platform (kept for the
- * run) and the positioning service, whose browser code arrives with its first question. That
- * question is the permission status, which shows the user nothing; its answer is not kept, but a
- * refusal means detection will put up the location alert, whose code is then fetched too. Both
- * are asked at once: one after the other they would wait for two downloads in a row.
+ * run) and the location permission status, which shows the user nothing and brings the positioning
+ * service's browser code along. Detection takes that status if it runs within a few seconds; a
+ * refusal means it will put up the location alert, whose code is then fetched too. Both are asked
+ * at once: one after the other they would wait for two downloads in a row.
  */
-export function prepareDetection(): void {
-  Promise.all([getDeviceInfo(), checkLocationPermission()]).then(
+export function prepareDetection(now = Date.now()): void {
+  const status = checkLocationPermission();
+  statusAhead = { status, at: now };
+  Promise.all([getDeviceInfo(), status]).then(
     ([{ platform }, status]) => {
       if (isPhone(platform) && status === 'denied') preloadAlertCode();
     },

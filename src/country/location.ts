@@ -1,4 +1,9 @@
-import { checkLocationPermission, getCurrentPosition, type Position } from '../platform/location';
+import {
+  checkLocationPermission,
+  getCurrentPosition,
+  type PermissionStatus,
+  type Position,
+} from '../platform/location';
 import { reverseGeocodeCountry } from '../platform/geocoding';
 import { getDeviceLanguageTag } from '../platform/device';
 import { countryNameForCode } from './countryConfig';
@@ -40,8 +45,9 @@ export const locationAlertOncePerRun: AlertPresenter = async (spec) => {
  */
 export async function ensureLocationPermission(
   presentAlert: AlertPresenter = toolkitAlert,
+  readStatus: () => Promise<PermissionStatus> = checkLocationPermission,
 ): Promise<boolean> {
-  const status = await checkLocationPermission();
+  const status = await readStatus();
   if (status !== 'denied') return true;
   presentAlert(LOCATION_DENIED_ALERT).catch((error) => console.log('location alert failed', error));
   return false;

@@ -28,3 +28,20 @@ const UNREVEALED_PAGE = '.ion-page-hidden, .ion-page-invisible';
  * waiting for its entrance). Nothing to look at counts as revealed.
  */
 export const pageRevealed = (el: Element | null | undefined): boolean => !el?.closest(UNREVEALED_PAGE);
+
+type TaskScheduler = { postTask?(run: () => void, options: { priority: string }): Promise<unknown> };
+
+/**
+ * Runs `run` in a task of its own right after the next frame is painted, ahead of the tasks already
+ * queued (picture loads, answers, timers), which a zero timer would wait behind. A hidden page paints
+ * no frames: there it runs in the next task.
+ */
+export function rightAfterNextPaint(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  const post = () => {
+    if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-blocking' });
+    else setTimeout(run, 0);
+  };
+  if (document.visibilityState === 'hidden') setTimeout(run, 0);
+  else requestAnimationFrame(post);
+}

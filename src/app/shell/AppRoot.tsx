@@ -16,6 +16,7 @@ import NotFoundPage from './NotFoundPage';
 import AddressCase from './AddressCase';
 import ConfDataFailed from './ConfDataFailed';
 import HardwareBackButton from './HardwareBackButton';
+import { NavigationAfterPaint } from './NavigationAfterPaint';
 import { matchStatusBarToLook } from '../../platform/systemBars';
 
 const rootOperations = { loadConfData };
@@ -80,21 +81,24 @@ export default function AppRoot() {
   return (
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <AddressCase />
-          <HardwareBackButton />
-          <IonSplitPane contentId="main">
-            <SideMenuSlot />
-            <IonRouterOutlet id="main">
-              <Route path="/tabs/*" element={<TabsRoute />} />
-              {rootRoutes.map((entry) => (
-                <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
-              ))}
-              <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
-              <Route path="/" element={<RedirectPage to={START_PATH} />} />
-              <Route path="*" element={<NotFoundPage />} />
-            </IonRouterOutlet>
-          </IonSplitPane>
+        {/* Route changes are not background updates: see NavigationAfterPaint. */}
+        <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+          <NavigationAfterPaint>
+            <AddressCase />
+            <HardwareBackButton />
+            <IonSplitPane contentId="main">
+              <SideMenuSlot />
+              <IonRouterOutlet id="main">
+                <Route path="/tabs/*" element={<TabsRoute />} />
+                {rootRoutes.map((entry) => (
+                  <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
+                ))}
+                <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
+                <Route path="/" element={<RedirectPage to={START_PATH} />} />
+                <Route path="*" element={<NotFoundPage />} />
+              </IonRouterOutlet>
+            </IonSplitPane>
+          </NavigationAfterPaint>
         </IonReactRouter>
       </Suspense>
     </IonApp>

@@ -52,11 +52,16 @@ export function installProbe(): void {
     reached: {},
     watch(name, present, images = []) {
       delete state.reached[name];
-      const met = () =>
+      // Pictures count only once they have arrived; checked after a frame, a picture counts only if
+      // it had arrived when that frame began, so that the frame could draw it.
+      const arrivedBeforeFrame = new WeakSet<HTMLImageElement>();
+      const met = (afterFrame: boolean) =>
         present.every((sel) => document.querySelector(sel)) &&
         images.every((sel) => {
           const img = document.querySelector(sel) as HTMLImageElement | null;
-          return !!img && img.complete && img.naturalWidth > 0;
+          return (
+            !!img && img.complete && img.naturalWidth > 0 && (!afterFrame || arrivedBeforeFrame.has(img))
+          );
         });
       // The frame's callback runs before the frame is drawn, and its time stamp is when the frame
       // began, which after a long task is long before anything could be seen: the moment counted is
@@ -69,9 +74,16 @@ export function installProbe(): void {
         if (scheduler?.postTask) scheduler.postTask(fn, { priority: 'user-blocking' });
         else setTimeout(fn, 0);
       };
+      const reached = () => (state.reached[name] = performance.now());
+      // Callbacks that the page itself asked for in the same frame run after this one, and what they
+      // change (the toolkit reveals an entered page in its own frame callback) is drawn in this very
+      // frame: a state not yet met here is looked at again right after the frame's drawing.
       const tick = () => {
-        if (met()) afterThisFrame(() => (state.reached[name] = performance.now()));
-        else requestAnimationFrame(tick);
+        if (met(false)) return afterThisFrame(reached);
+        if (images.length > 0)
+          for (const img of document.images)
+            if (img.complete && img.naturalWidth > 0) arrivedBeforeFrame.add(img);
+        afterThisFrame(() => (met(true) ? reached() : requestAnimationFrame(tick)));
       };
       requestAnimationFrame(tick);
     },

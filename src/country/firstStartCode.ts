@@ -1,3 +1,5 @@
+import { keptUntilFailure } from '../platform/keptUntilFailure';
+
 /**
  * Code that only a start without a stored country (or a user asking for the country sheet) needs,
  * fetched once. A first start fetches it as soon as the stored settings show no country. Once here
@@ -8,16 +10,9 @@ export interface LazyCode<T> {
   load(): Promise<T>;
 }
 
+/** A failed download is fetched again when next asked for. */
 export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
-  let pending: Promise<T> | undefined;
-  return {
-    load: () =>
-      (pending ??= fetch().catch((error: unknown) => {
-        // Fetched again when next asked for.
-        pending = undefined;
-        throw error;
-      })),
-  };
+  return { load: keptUntilFailure(fetch) };
 }
 
 export const sheetCode = lazyCode(() => import('./CountrySheet'));

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { keptUntilFailure } from './keptUntilFailure';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
@@ -9,21 +10,13 @@ export interface DeviceInfo {
   osVersion: string;
 }
 
-let deviceInfo: Promise<DeviceInfo> | undefined;
-
 /**
  * The device's platform. In a browser on a phone the phone's operating system counts, so the web app
  * on Android and iOS behaves as the installed app does. Asked once per run (it cannot change while the
  * app runs), so a first start can ask ahead and detection finds the answer waiting; a failed answer is
  * asked for again next time.
  */
-export function getDeviceInfo(): Promise<DeviceInfo> {
-  deviceInfo ??= readDeviceInfo().catch((error: unknown) => {
-    deviceInfo = undefined;
-    throw error;
-  });
-  return deviceInfo;
-}
+export const getDeviceInfo: () => Promise<DeviceInfo> = keptUntilFailure(readDeviceInfo);
 
 async function readDeviceInfo(): Promise<DeviceInfo> {
   const info = await Device.getInfo();

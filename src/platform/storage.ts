@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { createStore, get, getMany, set, del, promisifyRequest, type UseStore } from 'idb-keyval';
+import { keptUntilFailure } from './keptUntilFailure';
 
 /** A stored value comes back with its type: a text, a number or a list. */
 export type StoredValue = string | number | unknown[];
@@ -25,21 +26,11 @@ export const IDB_STORE = 'settings';
 /** Browsers: IndexedDB keeps structured values, so lists and numbers need no encoding. */
 function indexedDbStore(): KeyValueStore {
   let handle: UseStore | undefined;
-  let opened: Promise<void> | undefined;
   const db = () => (handle ??= createStore(IDB_NAME, IDB_STORE));
   return {
-    open() {
-      // The library opens the database on first use; an empty use opens it now, once (a failed
-      // opening is tried again by the next operation).
-      opened ??= db()('readonly', () => undefined).then(
-        () => undefined,
-        (error: unknown) => {
-          opened = undefined;
-          throw error;
-        },
-      );
-      return opened;
-    },
+    // The library opens the database on first use; an empty use opens it now, once (a failed
+    // opening is tried again by the next operation).
+    open: keptUntilFailure(() => db()('readonly', () => undefined).then(() => undefined)),
     get: (key) => get(key, db()),
     getMany: (keys) => getMany(keys, db()),
     set: (key, value) => set(key, value, db()),

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { keptUntilFailure } from '../platform/keptUntilFailure';
 
 export interface LazyScreen {
   (): ReturnType<typeof createElement>;
@@ -17,19 +18,13 @@ type ScreenModule = Promise<{ default: ComponentType }>;
  */
 function lazyScreen(screenName: string, load: () => ScreenModule): LazyScreen {
   let loaded: ComponentType | undefined;
-  let pending: ScreenModule | undefined;
-  const fetchCode = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // A failed download may be retried the next time the route is opened.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // A failed download may be retried the next time the route is opened.
+  const fetchCode = keptUntilFailure(() =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    }),
+  );
   const Lazy = lazy(fetchCode);
   const Screen = () => createElement(loaded ?? Lazy);
   Screen.screenName = screenName;

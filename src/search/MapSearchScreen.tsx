@@ -163,7 +163,7 @@ export default function MapSearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <ScreenLoading isOpen={active && filterSearches > 0} spinner="crescent" />
+        <ScreenLoading isOpen={active && filterSearches > 0} />
         <div className="map-layout">
           {updateShown && (
             <IonButton expand="full" onClick={() => void updateResults()} id="map-update-button">

@@ -41,7 +41,6 @@ import './detail/detail.css';
 import { searchPaths, searchPatterns } from './routes';
 import { useScreenActive } from '../ui/useScreenActive';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
-import { useOnceTrue } from './useOnceTrue';
 
 // The map sits below the photos and characteristics: its code comes when the user scrolls to it.
 const LocationMap = lazy(() => import('./detail/LocationMap').then((m) => ({ default: m.LocationMap })));
@@ -112,9 +111,7 @@ export default function PropertyDetailScreen() {
   // The overlay covers a listing on screen while another is fetched, and a retry; the first load
   // of a listing draws nothing until its answer is there (or the same listing, shown last).
   const overlay = downloading || (load.loading && (fresh !== undefined || retries > 0));
-  // The overlay's element is made the first time it is needed: most openings never show it.
   const overlaid = active && overlay;
-  const overlayUsed = useOnceTrue(overlaid);
 
   const dbKey = listing?.idPropiedadesDB;
   const isFavorite = dbKey !== undefined && favorites.some((f) => String(f) === String(dbKey));
@@ -162,7 +159,7 @@ export default function PropertyDetailScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content}>
-        {overlayUsed && <ScreenLoading isOpen={overlaid} spinner="crescent" />}
+        <ScreenLoading isOpen={overlaid} />
         <LazyToast
           isOpen={copiedToast}
           message={t('ns1:EnlaceCopiado')}

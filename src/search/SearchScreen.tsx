@@ -268,10 +268,9 @@ export default function SearchScreen() {
   );
 
   // What the first frame of the screen does not need (the pull-to-refresh, the paging row below the
-  // cards) comes in the frame after it, and the overlay's element the first time it is needed.
+  // cards) comes in the frame after it.
   const painted = useOnceTrue(useDrawnAfterPaint(active));
   const overlaid = active && ops.loading;
-  const overlayUsed = useOnceTrue(overlaid);
 
   // A route change (another tab, a listing opened over the list) changes whether this screen is the
   // one shown, which its entry and overlay follow; what it draws changes only with what it shows, so
@@ -377,7 +376,7 @@ export default function SearchScreen() {
             </IonGrid>
           )}
           {/* The overlay belongs to this tab: it never covers another one while a search hangs. */}
-          {overlayUsed && <ScreenLoading isOpen={overlaid} />}
+          <ScreenLoading isOpen={overlaid} />
           <LazyToast
             isOpen={toastOpen}
             message="Refresh complete"
@@ -415,7 +414,6 @@ export default function SearchScreen() {
     openPicker,
     ops.loading,
     overlaid,
-    overlayUsed,
     painted,
     pickerOpen,
     refresh,

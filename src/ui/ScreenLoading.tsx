@@ -1,14 +1,19 @@
-import { IonLoading } from '@ionic/react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LOADING_CLASS } from './loadingOverlay';
+import { loadingAfterPaint } from './loadingOverlay';
 
 /**
  * The loading overlay drawn by a screen from its own state (a search under way, a download): the
- * same overlay, text and stacking as the one `useScreenLoad` opens.
+ * same overlay, text and stacking as the one `useScreenLoad` opens, put up after the next paint
+ * while `isOpen` holds and taken down as soon as it stops holding.
+ *
+ * It goes through the overlay controller rather than the toolkit's inline element: that element,
+ * opened as it is created, presents itself in a frame callback of its own, so a close that came
+ * before that frame was lost and the overlay stayed up over whatever screen came next.
  */
-export function ScreenLoading({ isOpen, spinner }: { isOpen: boolean; spinner?: 'crescent' }) {
+export function ScreenLoading({ isOpen }: { isOpen: boolean }) {
   const { t } = useTranslation();
-  return (
-    <IonLoading isOpen={isOpen} message={t('ns1:Cargando...')} spinner={spinner} cssClass={LOADING_CLASS} />
-  );
+  const message = t('ns1:Cargando...');
+  useEffect(() => (isOpen ? loadingAfterPaint(message, () => true) : undefined), [isOpen, message]);
+  return null;
 }

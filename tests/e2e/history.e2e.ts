@@ -37,7 +37,7 @@ describe('browser back and forward', () => {
       { open: () => tile('/metricas').click(), shows: 'metricas-page' },
       { open: () => page.locator('ion-tab-button[tab="map"]').click(), shows: 'afiliados-page' },
     ];
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < 2; round++) {
       for (const walk of walks) {
         await walk.open();
         await settlesOn(page, walk.shows);

@@ -45,7 +45,7 @@ describe('the agent screens fetched ahead', () => {
     await settle();
     expect(fetched).toEqual([]);
     store.dispatch({ type: 'set-is-loggedin', loggedIn: true });
-    // Each step waits for an idle moment: on a loaded machine the two may take longer than a settle.
-    await vi.waitFor(() => expect(fetched).toEqual(['LeadsDashboardPage', 'MetricasPage']));
+    await settle();
+    expect(fetched).toEqual(['LeadsDashboardPage', 'MetricasPage']);
   });
 });

@@ -8,7 +8,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { getConfig, IonButton, IonContent, IonHeader, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIosTracking, setPais, type Procedure } from '../app/state/operations';
@@ -19,6 +19,7 @@ import { getTrackingStatus, requestTrackingPermission } from '../platform/tracki
 import type { CountrySheetProps } from './CountrySheet';
 import { visibleTiles, type HomeTile } from './homeTiles';
 import { masterLogo } from './homeLogo';
+import { TileIcon } from './TileIcon';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
 import { announceRouteIntent } from '../ui/routeIntent';
@@ -259,7 +260,7 @@ const HomePage = memo(function HomePage({
                   data-target={tile.target}
                   onClick={() => onTile(tile.target)}
                 >
-                  <IonIcon icon={tile.icon} aria-hidden="true" />
+                  <TileIcon icon={tile.icon} />
                   <span className="home-tile-label">{t(tile.label)}</span>
                 </button>
               ))}

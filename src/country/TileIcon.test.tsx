@@ -21,6 +21,7 @@ describe('tile icon', () => {
     ['another picture format', 'data:image/png;base64,iVBORw0KGgo='],
     ['an encoded SVG', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
     ['markup that is not an SVG', 'data:image/svg+xml;utf8,<img src=x onerror=alert(1)>'],
+    ["an SVG that is not one of the tiles'", "data:image/svg+xml;utf8,<svg onload='alert(1)'></svg>"],
   ])('%s draws nothing', (_, icon) => {
     expect(drawn(icon)).toBe('<span class="home-tile-icon" aria-hidden="true"></span>');
   });

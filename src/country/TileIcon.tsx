@@ -1,6 +1,11 @@
+import { HOME_TILES } from './homeTiles';
+
+/** The only icons drawn here: the tiles' own, bundled with the app (never a text from outside). */
+const BUNDLED = new Set(HOME_TILES.map((tile) => tile.icon));
+
 /**
  * The markup of a bundled icon (an "ionicons/icons" data address: the SVG follows the comma as it
- * stands), read once per icon.
+ * stands), read once per icon; anything else has none.
  */
 const markupOf = new Map<string, { __html: string }>();
 
@@ -8,7 +13,7 @@ function iconMarkup(icon: string): { __html: string } {
   let markup = markupOf.get(icon);
   if (!markup) {
     const svg = icon.startsWith('data:image/svg+xml;utf8,') ? icon.slice(icon.indexOf(',') + 1) : '';
-    markup = { __html: svg.trimStart().startsWith('<svg') ? svg : '' };
+    markup = { __html: BUNDLED.has(icon) && svg.trimStart().startsWith('<svg') ? svg : '' };
     markupOf.set(icon, markup);
   }
   return markup;

@@ -63,7 +63,7 @@ describe('ScreenLoading', () => {
     await nextPaint();
     await act(async () => overlays[0].finishEntrance());
     view.rerender(<ScreenLoading isOpen={false} />);
-    view.rerender(<ScreenLoading isOpen />, { wrapper });
+    view.rerender(<ScreenLoading isOpen />);
     await nextPaint();
     await act(async () => overlays[1].finishEntrance());
     expect(overlays.map((o) => o.shown)).toEqual([false, true]);

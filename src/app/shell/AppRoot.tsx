@@ -17,16 +17,23 @@ import AddressCase from './AddressCase';
 import ConfDataFailed from './ConfDataFailed';
 import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
+import { firstScreenDrawn } from './firstScreen';
 
 const rootOperations = { loadConfData };
 
+let startDrawn = false;
+void firstScreenDrawn.then(() => {
+  startDrawn = true;
+});
+
 /**
- * The tab container (its outlet, the tab bar and its buttons) is built in a render of its own after
- * the root outlet has taken its route, which React makes in short slices; built in the outlet's
- * own update it would be one long task.
+ * At start-up the tab container (its outlet, the tab bar and its buttons) is built in a render of
+ * its own after the root outlet has taken its route, which React makes in short slices; built in
+ * the outlet's own update it would be one long task. Reached later from a root screen (the login
+ * going home), the user is waiting for it: it is built in that update, without a pass of its own.
  */
 function TabsRoute() {
-  const built = useDeferredValue(true, false);
+  const built = useDeferredValue(true, startDrawn);
   return built ? <TabContainer /> : null;
 }
 

@@ -18,6 +18,7 @@ import {
 import { performancePaths } from './routes';
 import { NOT_SENT, userGetMetricas, userGetMetricasAhead } from './requests';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
+import { usePageRevealed } from './usePageRevealed';
 import { headStart } from '../ui/routeIntent';
 import './performance.css';
 
@@ -80,10 +81,12 @@ export default function MetricasPage() {
     }
   }
 
-  // The sections down to the first chart are drawn at once, the rest (and the figures tables, which
+  // The content (its charts are the screen's longest task) waits for the page's entrance to start.
+  // The sections down to the first chart are drawn then, the rest (and the figures tables, which
   // always sit below their charts) after the first frame that shows the page, so that the first
   // chart is painted without waiting for everything below it.
-  const shown = Boolean(held) && !loading;
+  const revealed = usePageRevealed(page, active);
+  const shown = Boolean(held) && !loading && revealed;
   const restDrawn = useDrawnAfterPaint(shown, page);
 
   const choose = (field: keyof MetricsSelection) => (value: OptionValue | undefined) =>

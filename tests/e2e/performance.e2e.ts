@@ -30,6 +30,25 @@ async function backOffice(agent: keyof typeof AGENTS, path: string): Promise<Jso
   return r.json();
 }
 
+/**
+ * Whether the metrics content first appears in a page its outlet has not revealed yet; watched from
+ * before the tap that opens the screen.
+ */
+function contentDrawnBeforeEntrance(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const content = document.querySelector('#metricas-page .metrics');
+          if (!content) return;
+          observer.disconnect();
+          resolve(Boolean(content.closest('.ion-page-invisible, .ion-page-hidden')));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
 async function loggedIn(agent: keyof typeof AGENTS, path: string) {
   const phone = await openApp({ path: '/assets/img/appicon.svg' });
   await loginAs(phone.page, AGENTS[agent].username, AGENTS[agent].password);
@@ -136,8 +155,12 @@ describe('metrics', () => {
     const since = await lastLogEntry();
     // The second entry finds the screen's code loaded: its tile's tap sends the entry's request.
     for (const entries of [1, 2]) {
+      const drawnBeforeEntrance = contentDrawnBeforeEntrance(page);
       await page.locator('#inicio-page .home-tile[data-target="/metricas"]').click();
       await expect.poll(() => page.locator('#metricas-page canvas').count()).toBe(3);
+      // The charts are drawn into a page whose entrance has started, not into one still invisible
+      // (the entrance would wait behind them).
+      expect(await drawnBeforeEntrance).toBe(false);
       await overlayGone(page);
       expect(await backOfficeGets(since, '/api/dashboard/24')).toEqual(
         Array(entries).fill('/api/dashboard/24'),

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { selectInterfaceOptions } from '../ui/selectOverlay';
@@ -127,11 +127,15 @@ export default function MetricasPage() {
       <UpdateButton label={labels.actualizar} onClick={update} />
       {financial && (
         <>
-          <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
+          <ChartBlock
+            place="financial"
+            divider={financial.title}
+            chart={financial}
+            horizontal
+            darkMode={darkMode}
+          />
           {financial.margenBruto && (
-            <IonItem lines="none" className="metrics-margin">
-              <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
-            </IonItem>
+            <p className="metrics-margin">{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</p>
           )}
         </>
       )}
@@ -157,7 +161,13 @@ export default function MetricasPage() {
         (chart, i) =>
           chart &&
           (restDrawn || i === firstAgentChart) && (
-            <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
+            <ChartBlock
+              key={i}
+              place={`operating-${i}`}
+              divider={chart.dividerTitle}
+              chart={chart}
+              darkMode={darkMode}
+            />
           ),
       )}
       {restDrawn && agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
@@ -179,10 +189,14 @@ export default function MetricasPage() {
   );
 }
 
+/**
+ * A section's divider: plain elements drawn like the toolkit's divider, since there are several
+ * above the first chart and each toolkit element costs its own drawing in that first frame.
+ */
 const Divider = ({ text }: { text: string }) => (
-  <IonItemDivider className="metrics-divider">
-    <IonLabel>{text}</IonLabel>
-  </IonItemDivider>
+  <div className="metrics-divider">
+    <span className="metrics-divider-text">{text}</span>
+  </div>
 );
 
 interface OptionSelectProps {
@@ -235,11 +249,13 @@ function UpdateButton({ label, onClick }: { label: string; onClick(): void }) {
 }
 
 function ChartBlock({
+  place,
   divider,
   chart,
   horizontal,
   darkMode,
 }: {
+  place: string;
   divider: string;
   chart: ChartFigures;
   horizontal?: boolean;
@@ -248,7 +264,7 @@ function ChartBlock({
   return (
     <>
       <Divider text={divider} />
-      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} />
+      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} place={`metrics-${place}`} />
     </>
   );
 }

@@ -88,4 +88,3 @@ export function ChartCanvas<T extends ChartType>({
 
   return <div ref={host} className="chart-canvas" />;
 }
-

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { ACTIVE_TAB_PAGE, openPhone, settle, type Phone } from './browser.ts';
-import type { AddRow, BenchContext, BenchModule } from './modules.ts';
+import { errorText, step, type AddRow, type BenchContext, type BenchModule } from './modules.ts';
 import { goBack, SCREEN_SHOWN } from './scenarios.ts';
 import { tabButtons } from '../src/app/shell/routeTables.ts';
 
@@ -56,28 +56,62 @@ async function nextCard(page: Page, opened: string[]): Promise<string | undefine
 
 /** Results, ten listings opened one after the other, the map, the offices, and home again. */
 async function oneRound(page: Page): Promise<number> {
-  await page.click(TABS.results, { timeout: 10_000 });
-  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
-  await settle(page, 500, 20_000);
+  await step('results', async () => {
+    await page.click(TABS.results, { timeout: 10_000 });
+    await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+    await settle(page, 500, 20_000);
+  });
   const opened: string[] = [];
   while (opened.length < LISTINGS_PER_ROUND) {
-    const key = await nextCard(page, opened);
+    const key = await step(`finding listing ${opened.length + 1}`, () => nextCard(page, opened));
     if (!key) break;
     opened.push(key);
-    await page.click('[data-bench-open="1"]', { timeout: 10_000 });
-    await page.locator(SCREEN_SHOWN.listing.present[0]).first().waitFor({ timeout: 30_000 });
-    await settle(page, 500, 20_000);
-    await goBack(page);
+    await step(`listing ${opened.length}/${LISTINGS_PER_ROUND} (${key})`, async () => {
+      await page.click('[data-bench-open="1"]', { timeout: 10_000 });
+      await page.locator(SCREEN_SHOWN.listing.present[0]).first().waitFor({ timeout: 30_000 });
+      await settle(page, 500, 20_000);
+      await goBack(page);
+    });
   }
-  await page.click(TABS.map, { timeout: 10_000 });
-  await page.locator('.leaflet-tile-pane img').first().waitFor({ state: 'attached', timeout: 30_000 });
-  await settle(page, 800, 30_000);
-  await page.click(TABS.offices, { timeout: 10_000 });
-  await page.locator(SCREEN_SHOWN.offices.present[0]).first().waitFor({ timeout: 30_000 });
-  await settle(page, 500, 20_000);
-  await page.click(TABS.home, { timeout: 10_000 });
-  await settle(page, 800, 20_000);
+  await step('map', async () => {
+    await page.click(TABS.map, { timeout: 10_000 });
+    await page.locator('.leaflet-tile-pane img').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await settle(page, 800, 30_000);
+  });
+  await step('offices', async () => {
+    await page.click(TABS.offices, { timeout: 10_000 });
+    await page.locator(SCREEN_SHOWN.offices.present[0]).first().waitFor({ timeout: 30_000 });
+    await settle(page, 500, 20_000);
+  });
+  await step('home', async () => {
+    await page.click(TABS.home, { timeout: 10_000 });
+    await settle(page, 800, 20_000);
+  });
   return opened.length;
+}
+
+/**
+ * What the page showed when a step failed: its path, the pages in the DOM and whether each is shown,
+ * and the overlays open. Element names and classes only, no texts.
+ */
+async function pageState(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const pages = Array.from(document.querySelectorAll('.ion-page')).map((el) => {
+        const hidden =
+          el.classList.contains('ion-page-hidden') || el.classList.contains('ion-page-invisible');
+        return `${el.id || el.tagName.toLowerCase()}${hidden ? ' (hidden)' : ''}`;
+      });
+      const overlays = Array.from(
+        document.querySelectorAll(
+          'ion-loading, ion-alert, ion-toast, ion-modal, ion-action-sheet, ion-popover',
+        ),
+      )
+        .filter((el) => !el.classList.contains('overlay-hidden'))
+        .map((el) => el.tagName.toLowerCase());
+      return `${location.pathname}; pages: ${pages.join(', ')}; overlays open: ${overlays.join(', ') || 'none'}`;
+    })
+    .catch((e: unknown) => `page state unknown (${errorText(e)})`);
 }
 
 /** Garbage collected twice (objects freed by finalisers go in the second), then the page's figures. */
@@ -116,7 +150,11 @@ async function memoryRun(ctx: BenchContext): Promise<MemorySample[]> {
     await settle(page, 1000, 20_000);
     const samples: MemorySample[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
-      const opened = await oneRound(page);
+      const opened = await step(`round ${round}/${ROUNDS}`, () => oneRound(page)).catch(
+        async (e: unknown) => {
+          throw new Error(`${errorText(e)} [${await pageState(page)}]`, { cause: e });
+        },
+      );
       samples.push({ round, opened, ...(await measure(phone)) });
       ctx.log(`memory round ${round}/${ROUNDS}: ${JSON.stringify(samples[samples.length - 1])}`);
     }

@@ -49,4 +49,22 @@ export interface BenchModule {
   samples(): unknown;
 }
 
-export const errorText = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
+/**
+ * An error's first line and, for a wait that ran out, the call log's line naming what it waited for
+ * (a selector or a condition; never a typed value, which the log shows on other lines).
+ */
+export function errorText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const [first, ...rest] = e.message.split('\n');
+  const awaited = rest.map((line) => line.trim()).find((line) => line.startsWith('- waiting for '));
+  return awaited ? `${first} (${awaited.slice(2, 300)})` : first!;
+}
+
+/** Runs one named step of a scripted visit; a failure says which step it was, outermost first. */
+export async function step<T>(label: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw new Error(`${label}: ${errorText(e)}`, { cause: e });
+  }
+}

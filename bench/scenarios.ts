@@ -15,6 +15,7 @@ import {
   probe,
   settle,
 } from './browser.ts';
+import { errorText } from './modules.ts';
 
 export interface JsResource {
   url: string;
@@ -379,7 +380,7 @@ export async function appRun(
     }
     return sample;
   } catch (e) {
-    const message = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    const message = errorText(e);
     throw new Error(
       phone.pageErrors.length ? `${message} (page errors: ${phone.pageErrors.join('; ')})` : message,
       { cause: e },

@@ -228,13 +228,25 @@ function recordPresentedOverlays(): void {
   document.addEventListener('ionWillClose', (e) => shown.delete(e.target!));
 }
 
-/** Waits until an overlay of the kind is on top, presented, and nothing else on the page is still moving. */
+/**
+ * Waits until an overlay of the kind is on top, presented, and nothing else on the page is still
+ * moving. On top means the highest z-index, the later in the page among equals: the order in the
+ * page alone is not the order on screen (a loading overlay put up just after a request alert comes
+ * after it in the page but stays below it).
+ */
 async function presented(page: Page, kind: keyof typeof OPEN_KIND): Promise<void> {
   await page.waitForFunction(
     ([open, wanted]) => {
-      const top = [...document.querySelectorAll(open)].at(-1);
+      const layer = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+      const top = [...document.querySelectorAll(open)].reduce<Element | undefined>(
+        (highest, el) => (highest === undefined || layer(el) >= layer(highest) ? el : highest),
+        undefined,
+      );
       const shown = (window as unknown as { presentedOverlays: WeakSet<EventTarget> }).presentedOverlays;
-      return top !== undefined && top.matches(wanted) && shown.has(top);
+      if (top === undefined || !top.matches(wanted) || !shown.has(top)) return false;
+      document.querySelector('[data-top-overlay]')?.removeAttribute('data-top-overlay');
+      top.setAttribute('data-top-overlay', '');
+      return true;
     },
     [OPEN, OPEN_KIND[kind]],
   );
@@ -251,6 +263,19 @@ async function presented(page: Page, kind: keyof typeof OPEN_KIND): Promise<void
     .toBe(0);
 }
 
+/** The open overlays in page order, each with its z-index and whether it said it was presented. */
+function openOverlays(page: Page): Promise<string> {
+  return page.evaluate((open) => {
+    const shown = (window as unknown as { presentedOverlays: WeakSet<EventTarget> }).presentedOverlays;
+    const list = [...document.querySelectorAll(open)].map(
+      (el) =>
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} z=${getComputedStyle(el).zIndex}` +
+        (shown.has(el) ? ' presented' : ''),
+    );
+    return list.join(' | ') || 'none';
+  }, OPEN);
+}
+
 afterEach(async () => {
   await demo('/faults', { method: 'DELETE' });
 });
@@ -261,7 +286,9 @@ describe('accessibility of every dialog', () => {
     const findings: string[] = [];
     for (const dialog of DIALOGS) {
       await dialog.open(page);
-      await presented(page, dialog.kind);
+      await presented(page, dialog.kind).catch(async (e: unknown) => {
+        throw new Error(`${dialog.name}: ${String(e)}; open: ${await openOverlays(page)}`, { cause: e });
+      });
       // Only the violations are read: axe then skips collecting every passing node.
       const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
       for (const v of result.violations) {
@@ -269,7 +296,7 @@ describe('accessibility of every dialog', () => {
         const targets = v.nodes.map((n) => n.target.join(' ')).join(' | ');
         findings.push(`${dialog.name}: ${v.impact} ${v.id} x${v.nodes.length}: ${targets}`);
       }
-      const unnamed = await page.locator(OPEN).last().evaluate(dialogName);
+      const unnamed = await page.locator('[data-top-overlay]').evaluate(dialogName);
       if (!unnamed) findings.push(`${dialog.name}: the dialog has no name`);
     }
     expect(findings).toEqual([]);

@@ -62,11 +62,15 @@ export function ChartCanvas<T extends ChartType>({
     return () => {
       chart.current = undefined;
       if (key === undefined || kept.has(key)) {
+        const canvas = made.canvas;
         made.destroy();
-        made.canvas?.remove();
+        canvas?.remove();
         return;
       }
+      // Out of the page the library clears the canvas; what the screen showed goes with it.
       made.canvas?.remove();
+      made.canvas?.removeAttribute('aria-label');
+      made.data = { labels: [], datasets: [] };
       kept.set(key, made as unknown as ChartJS);
     };
     // Data, options and the label that change later go through the updates below, on the same chart.

@@ -71,6 +71,8 @@ async function oneRound(page: Page): Promise<number> {
       await page.locator(SCREEN_SHOWN.listing.present[0]).first().waitFor({ timeout: 30_000 });
       await settle(page, 500, 20_000);
       await goBack(page);
+      // A back that did not take would only show in a later step, with no word of its cause.
+      await step('back to the results', () => page.locator(CARD).first().waitFor({ timeout: 30_000 }));
     });
   }
   await step('map', async () => {

@@ -1,14 +1,5 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
-import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { getConfig, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIosTracking, setPais, type Procedure } from '../app/state/operations';
@@ -16,7 +7,7 @@ import { PAIS_NOT_LOADED } from '../app/state/reducer';
 import { useFollowLocale } from '../app/i18n';
 import { getDeviceInfo } from '../platform/device';
 import { getTrackingStatus, requestTrackingPermission } from '../platform/tracking';
-import type { CountrySheetProps } from './CountrySheet';
+import { CountrySheetSlot, type CountrySheetControl } from './CountrySheetSlot';
 import { visibleTiles, type HomeTile } from './homeTiles';
 import { masterLogo } from './homeLogo';
 import { MenuToolbar } from '../ui/MenuToolbar';
@@ -25,7 +16,7 @@ import { announceRouteIntent } from '../ui/routeIntent';
 import { whenIdle } from '../ui/whenIdle';
 import { decideMasterOffice, lastMasterFetch } from './masterOffice';
 import { countryPaths } from './routes';
-import { detectionCode, selectionCode, sheetCode } from './firstStartCode';
+import { detectionCode, selectionCode } from './firstStartCode';
 import './home.css';
 
 /*
@@ -72,8 +63,7 @@ export default function HomeScreen() {
   useFollowLocale(locale);
   const router = useIonRouter();
   const ops = useOperations(homeOperations);
-  const [modalOpen, setModalOpen] = useState(false);
-  const [CountrySheet, setCountrySheet] = useState<ComponentType<CountrySheetProps>>();
+  const sheet = useRef<CountrySheetControl>(null);
   const detecting = useRef(false);
   const trackingAsked = useRef(false);
   const currentPais = useRef(statePais);
@@ -109,19 +99,7 @@ export default function HomeScreen() {
     );
   }, [ops]);
 
-  // The sheet opens once its code is here, so it never shows up empty. Opened by detection (a first
-  // start, nothing else on screen) it is there at once; opened by the user it slides in.
-  const [sheetAnimated, setSheetAnimated] = useState(true);
-  const openModal = useCallback((animated = true) => {
-    sheetCode.load().then(
-      (module) => {
-        setCountrySheet(() => module.default);
-        setSheetAnimated(animated);
-        setModalOpen(true);
-      },
-      (error) => console.log('country sheet unavailable', error instanceof Error ? error.message : error),
-    );
-  }, []);
+  const openModal = useCallback((animated = true) => sheet.current?.open(animated), []);
 
   // Started as the screen is committed, not after its first frame: the device's answers come while
   // the toolkit draws the screen, and the sheet can show as soon as it is drawn.
@@ -130,10 +108,7 @@ export default function HomeScreen() {
     detecting.current = true;
     // Detection may end on the sheet: it is drawn, closed, while the device is asked, in a task of
     // its own right after the screen's commit, which so stays one short task.
-    sheetCode.load().then(
-      (module) => setCountrySheet(() => module.default),
-      () => undefined,
-    );
+    sheet.current?.draw();
     Promise.all([detectionCode.load(), selectionCode.load()])
       .then(([{ detectCountry, deviceDetectionSteps }, { chooseCountry }]) =>
         detectCountry({
@@ -176,8 +151,6 @@ export default function HomeScreen() {
     announceRouteIntent(target);
     latestRouter.current.push(target, 'forward');
   }, []);
-  const closeModal = useCallback(() => setModalOpen(false), []);
-  const presented = useCallback(() => setSheetAnimated(true), []);
 
   return (
     <HomePage
@@ -189,11 +162,7 @@ export default function HomeScreen() {
       onTile={openTile}
       showCambiarPais={loaded && !userLoading && !isLoggedin}
       onCambiarPais={openModal}
-      CountrySheet={CountrySheet}
-      modalOpen={modalOpen}
-      sheetAnimated={sheetAnimated}
-      onCloseSheet={closeModal}
-      onSheetPresented={presented}
+      sheet={sheet}
     />
   );
 }
@@ -207,11 +176,7 @@ interface HomePageProps {
   onTile: (target: string) => void;
   showCambiarPais: boolean;
   onCambiarPais: () => void;
-  CountrySheet: ComponentType<CountrySheetProps> | undefined;
-  modalOpen: boolean;
-  sheetAnimated: boolean;
-  onCloseSheet: () => void;
-  onSheetPresented: () => void;
+  sheet: RefObject<CountrySheetControl | null>;
 }
 
 /*
@@ -227,11 +192,7 @@ const HomePage = memo(function HomePage({
   onTile,
   showCambiarPais,
   onCambiarPais,
-  CountrySheet,
-  modalOpen,
-  sheetAnimated,
-  onCloseSheet,
-  onSheetPresented,
+  sheet,
 }: HomePageProps) {
   const { t } = useTranslation();
   return (
@@ -269,21 +230,13 @@ const HomePage = memo(function HomePage({
         {/* Only once the stored settings are read: a logged-in start must never draw it for a moment. */}
         {showCambiarPais && (
           <div className="ion-padding">
-            <IonButton id="cambiar-pais" expand="block" onClick={() => onCambiarPais()}>
+            {/* A native button in the toolkit's look (see .plain-button), like the tiles above. */}
+            <button id="cambiar-pais" type="button" className="plain-button" onClick={() => onCambiarPais()}>
               {t('ns1:CambiarPais')}
-            </IonButton>
+            </button>
           </div>
         )}
-        {/* Mounted once first asked for: a start with a country draws no sheet at all. */}
-        {CountrySheet && (
-          <CountrySheet
-            isOpen={modalOpen}
-            animated={sheetAnimated}
-            pais={pais}
-            onClose={onCloseSheet}
-            onPresented={onSheetPresented}
-          />
-        )}
+        <CountrySheetSlot pais={pais} control={sheet} />
       </IonContent>
     </IonPage>
   );

@@ -17,16 +17,24 @@ import AddressCase from './AddressCase';
 import ConfDataFailed from './ConfDataFailed';
 import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
+import { ShownPathSource } from '../../ui/ShownPath';
+import { firstScreenDrawn } from './firstScreen';
 
 const rootOperations = { loadConfData };
 
+let startDrawn = false;
+void firstScreenDrawn.then(() => {
+  startDrawn = true;
+});
+
 /**
- * The tab container (its outlet, the tab bar and its buttons) is built in a render of its own after
- * the root outlet has taken its route, which React makes in short slices; built in the outlet's
- * own update it would be one long task.
+ * At start-up the tab container (its outlet, the tab bar and its buttons) is built in a render of
+ * its own after the root outlet has taken its route, which React makes in short slices; built in
+ * the outlet's own update it would be one long task. Reached later from a root screen (the login
+ * going home), the user is waiting for it: it is built in that update, without a pass of its own.
  */
 function TabsRoute() {
-  const built = useDeferredValue(true, false);
+  const built = useDeferredValue(true, startDrawn);
   return built ? <TabContainer /> : null;
 }
 
@@ -81,20 +89,22 @@ export default function AppRoot() {
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <AddressCase />
-          <HardwareBackButton />
-          <IonSplitPane contentId="main">
-            <SideMenuSlot />
-            <IonRouterOutlet id="main">
-              <Route path="/tabs/*" element={<TabsRoute />} />
-              {rootRoutes.map((entry) => (
-                <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
-              ))}
-              <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
-              <Route path="/" element={<RedirectPage to={START_PATH} />} />
-              <Route path="*" element={<NotFoundPage />} />
-            </IonRouterOutlet>
-          </IonSplitPane>
+          <ShownPathSource>
+            <AddressCase />
+            <HardwareBackButton />
+            <IonSplitPane contentId="main">
+              <SideMenuSlot />
+              <IonRouterOutlet id="main">
+                <Route path="/tabs/*" element={<TabsRoute />} />
+                {rootRoutes.map((entry) => (
+                  <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
+                ))}
+                <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
+                <Route path="/" element={<RedirectPage to={START_PATH} />} />
+                <Route path="*" element={<NotFoundPage />} />
+              </IonRouterOutlet>
+            </IonSplitPane>
+          </ShownPathSource>
         </IonReactRouter>
       </Suspense>
     </IonApp>

@@ -10,8 +10,13 @@ vi.mock('../../performance/routes', () => ({ performanceScreens: { MetricasPage:
 
 const { prefetchAgentScreens } = await import('./idlePrefetch');
 
-/** Lets the prefetch's waits (load, idle, each fetch) run to their end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets the prefetch's waits (load, idle, each fetch) run to their end: turns of the event loop
+ * rather than a span of time, which a loaded machine can spend before the prefetch's own turns.
+ */
+const settle = async () => {
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 beforeEach(() => {
   fetched.length = 0;

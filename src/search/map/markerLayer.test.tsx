@@ -97,6 +97,13 @@ describe('map markers kept in step with the drawing', () => {
         expect(counts(container).map((c) => c.textContent)).toEqual(
           groups.map((g) => String(g.items.length)),
         );
+        // A count marker that shows the same number as before may not have taken its new group yet
+        // (the drawing is still going on in its slices): it must open what it now stands for.
+        for (const [i, count] of counts(container).entries()) {
+          opened.group.mockClear();
+          click(count);
+          expect(opened.group.mock.calls[0]?.[0]).toEqual(groups[i].items);
+        }
       },
       { timeout: DRAWN_WITHIN },
     );

@@ -193,6 +193,10 @@ export async function openProbe(path: string, options: PhoneOptions = {}): Promi
   page.on('requestfailed', done);
   // Every wait of a sweep is bounded; a missing element must not hold a lane for the default 30 s.
   page.setDefaultTimeout(5000);
+  // A navigation waits for the page's load: all of the app's start-up files, which a machine
+  // running CI's two suites side by side took more than 5 s to serve. What the page then shows is
+  // checked by the sweep's own short waits.
+  page.setDefaultNavigationTimeout(30_000);
   await page.goto(appUrl + path);
   return { phone, page, blocked, inFlight, requests };
 }

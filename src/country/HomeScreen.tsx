@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { getConfig, IonButton, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { getConfig, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIosTracking, setPais, type Procedure } from '../app/state/operations';
@@ -230,9 +230,10 @@ const HomePage = memo(function HomePage({
         {/* Only once the stored settings are read: a logged-in start must never draw it for a moment. */}
         {showCambiarPais && (
           <div className="ion-padding">
-            <IonButton id="cambiar-pais" expand="block" onClick={() => onCambiarPais()}>
+            {/* A native button in the toolkit's look (see .plain-button), like the tiles above. */}
+            <button id="cambiar-pais" type="button" className="plain-button" onClick={() => onCambiarPais()}>
               {t('ns1:CambiarPais')}
-            </IonButton>
+            </button>
           </div>
         )}
         <CountrySheetSlot pais={pais} control={sheet} />

@@ -93,6 +93,38 @@ describe('app shell', () => {
     await page.waitForURL(/\/tabs\/afiliados\/[^/]+$/);
   });
 
+  it('redraws only the tab button whose address changes when a page opens in its tab', async () => {
+    const { page } = await openApp({
+      storage: { globalpais: 'México' },
+      geolocation: { latitude: 20.67, longitude: -103.35 },
+      path: '/tabs/afiliados',
+    });
+    const card = page.locator('#afiliados-page:not(.ion-page-hidden) .office-card .office-detail').first();
+    await card.waitFor();
+    await page.evaluate(() => {
+      // The buttons written to (the bar itself follows the route, and says which button is chosen).
+      const seen: string[] = [];
+      new MutationObserver((records) =>
+        records.forEach((r) => {
+          const button = (r.target as Element).closest('ion-tab-button');
+          if (button && !seen.includes(button.getAttribute('tab')!)) seen.push(button.getAttribute('tab')!);
+        }),
+      ).observe(document.querySelector('ion-tab-bar')!, { subtree: true, attributes: true, childList: true });
+      (window as unknown as { tabBarChanges: string[] }).tabBarChanges = seen;
+    });
+    await card.click();
+    await page.waitForURL(/\/tabs\/afiliados\/[^/]+$/);
+    await page.locator('#afiliado-detalle-page:not(.ion-page-hidden):not(.ion-page-invisible)').waitFor();
+    await expect
+      .poll(() => page.locator('ion-tab-button[tab="map"]').getAttribute('href'))
+      .toMatch(/^\/tabs\/afiliados\/[^/]+$/);
+    const changes = await page.evaluate(
+      () => (window as unknown as { tabBarChanges: string[] }).tabBarChanges,
+    );
+    // The offices button now leads back to the office opened; the other four stay as they were.
+    expect(changes).toEqual(['map']);
+  });
+
   it('leads "/tabs" to the schedule', async () => {
     const { page } = await openApp({ path: '/tabs' });
     await page.waitForURL('**/tabs/schedule');

@@ -17,6 +17,7 @@ import AddressCase from './AddressCase';
 import ConfDataFailed from './ConfDataFailed';
 import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
+import { ShownPathSource } from '../../ui/ShownPath';
 import { firstScreenDrawn } from './firstScreen';
 
 const rootOperations = { loadConfData };
@@ -88,20 +89,22 @@ export default function AppRoot() {
     <IonApp className={darkMode ? 'dark-theme' : undefined}>
       <Suspense fallback={null}>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <AddressCase />
-          <HardwareBackButton />
-          <IonSplitPane contentId="main">
-            <SideMenuSlot />
-            <IonRouterOutlet id="main">
-              <Route path="/tabs/*" element={<TabsRoute />} />
-              {rootRoutes.map((entry) => (
-                <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
-              ))}
-              <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
-              <Route path="/" element={<RedirectPage to={START_PATH} />} />
-              <Route path="*" element={<NotFoundPage />} />
-            </IonRouterOutlet>
-          </IonSplitPane>
+          <ShownPathSource>
+            <AddressCase />
+            <HardwareBackButton />
+            <IonSplitPane contentId="main">
+              <SideMenuSlot />
+              <IonRouterOutlet id="main">
+                <Route path="/tabs/*" element={<TabsRoute />} />
+                {rootRoutes.map((entry) => (
+                  <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
+                ))}
+                <Route path={`${sessionPaths.logout}/*`} element={<LogoutRoute />} />
+                <Route path="/" element={<RedirectPage to={START_PATH} />} />
+                <Route path="*" element={<NotFoundPage />} />
+              </IonRouterOutlet>
+            </IonSplitPane>
+          </ShownPathSource>
         </IonReactRouter>
       </Suspense>
     </IonApp>

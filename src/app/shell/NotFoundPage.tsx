@@ -1,24 +1,15 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { homeOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
-import { MenuToolbar } from '../../ui/MenuToolbar';
-import { HOME_PATH } from './addressFallback';
+import { lazy, Suspense } from 'react';
 
-/** An address that leads to no screen: said plainly, with the menu and a way to the home screen. */
+const NotFoundScreen = lazy(() => import('./NotFoundScreen'));
+
+/**
+ * The page of an address that leads to no screen. Its code (with the toolkit's button) comes when
+ * such an address is first opened, not with the start-up code.
+ */
 export default function NotFoundPage() {
-  const { t } = useTranslation();
   return (
-    <IonPage id="not-found-page">
-      <IonHeader>
-        <MenuToolbar title={t('ns1:PaginaNoEncontrada')} />
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>{t('ns1:DireccionSinPantalla')}</p>
-        <IonButton id="not-found-home" expand="block" routerLink={HOME_PATH} routerDirection="root">
-          <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
-          {t('ns1:IrAlInicio')}
-        </IonButton>
-      </IonContent>
-    </IonPage>
+    <Suspense fallback={null}>
+      <NotFoundScreen />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
 import { Navigate, Route } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { businessOutline, homeOutline, locationOutline, ribbonOutline, searchOutline } from 'ionicons/icons';
@@ -6,7 +6,7 @@ import { useAppSelector } from '../state/connect';
 import { useFollowLocale } from '../i18n';
 import { RouteElement } from './RouteElement';
 import NotFoundPage from './NotFoundPage';
-import { SteadyNavigation } from '../../ui/SteadyNavigation';
+import { TabButton } from './TabButton';
 import './tabPages.css';
 import { routerPath, TABS_DEFAULT_PATH, tabButtons, tabRoutes } from './routeTables';
 
@@ -44,15 +44,7 @@ export default function TabContainer() {
       <IonRouterOutlet>
         <Route path="/tabs" element={<Navigate to={TABS_DEFAULT_PATH} replace />} />
         {tabRoutes.map((entry) => (
-          <Route
-            key={entry.path}
-            path={routerPath(entry)}
-            element={
-              <SteadyNavigation>
-                <RouteElement entry={entry} />
-              </SteadyNavigation>
-            }
-          />
+          <Route key={entry.path} path={routerPath(entry)} element={<RouteElement entry={entry} />} />
         ))}
         <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
@@ -61,13 +53,13 @@ export default function TabContainer() {
           <TabPrecedence key={`precedence-${button.tab}`} tab={button.tab} href={button.href} />
         ))}
         {tabButtons.map((button) => (
-          <IonTabButton key={button.tab} tab={button.tab} href={button.href}>
-            {/* The bar redraws its buttons on every route change; what they show stays the same. */}
-            <SteadyNavigation>
-              <IonIcon aria-hidden="true" icon={TAB_ICONS[button.tab]} />
-              <IonLabel>{button.translate ? t(button.label) : button.label}</IonLabel>
-            </SteadyNavigation>
-          </IonTabButton>
+          <TabButton
+            key={button.tab}
+            tab={button.tab}
+            href={button.href}
+            icon={TAB_ICONS[button.tab]}
+            label={button.translate ? t(button.label) : button.label}
+          />
         ))}
       </IonTabBar>
     </IonTabs>

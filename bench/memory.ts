@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { ACTIVE_TAB_PAGE, openPhone, settle, type Phone } from './browser.ts';
 import { errorText, step, type AddRow, type BenchContext, type BenchModule } from './modules.ts';
 import { goBack, SCREEN_SHOWN } from './scenarios.ts';
@@ -93,16 +93,23 @@ async function oneRound(page: Page): Promise<number> {
 }
 
 /**
- * What the page showed when a step failed: its path, the pages in the DOM and whether each is shown,
- * and the overlays open. Element names and classes only, no texts.
+ * What the page showed when a step failed: its path, the pages in the DOM (shown or hidden, and
+ * for a shown listing whether it has its title or says it was not found) and the overlays open.
  */
 async function pageState(page: Page): Promise<string> {
   return page
     .evaluate(() => {
       const pages = Array.from(document.querySelectorAll('.ion-page')).map((el) => {
-        const hidden =
-          el.classList.contains('ion-page-hidden') || el.classList.contains('ion-page-invisible');
-        return `${el.id || el.tagName.toLowerCase()}${hidden ? ' (hidden)' : ''}`;
+        const name = el.id || [...el.classList].filter((c) => !c.startsWith('ion-page')).join('.') || 'page';
+        const hidden = el.classList.contains('ion-page-hidden')
+          ? ' (hidden)'
+          : el.classList.contains('ion-page-invisible')
+            ? ' (invisible)'
+            : '';
+        const listing = el.classList.contains('property-detail')
+          ? ` [title: ${el.querySelector('ion-title') ? 'yes' : 'no'}, not found: ${el.querySelector('.not-found') ? 'yes' : 'no'}]`
+          : '';
+        return `${name}${hidden}${listing}`;
       });
       const overlays = Array.from(
         document.querySelectorAll(
@@ -114,6 +121,32 @@ async function pageState(page: Page): Promise<string> {
       return `${location.pathname}; pages: ${pages.join(', ')}; overlays open: ${overlays.join(', ') || 'none'}`;
     })
     .catch((e: unknown) => `page state unknown (${errorText(e)})`);
+}
+
+/**
+ * The page's last requests to the servers (path and outcome, never the query, which may carry a
+ * key) and its console lines, kept for the report of a failed step.
+ */
+function recentActivity(page: Page): () => string {
+  const recent: string[] = [];
+  const note = (line: string) => {
+    recent.push(line);
+    if (recent.length > 10) recent.shift();
+  };
+  const path = (url: string) => new URL(url).pathname;
+  const sent = new Map<Request, number>();
+  const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  page.on('request', (r) => isCall(r) && sent.set(r, Date.now()));
+  const took = (r: Request) => `${Date.now() - (sent.get(r) ?? Date.now())} ms`;
+  page.on('requestfinished', (r) => {
+    if (!isCall(r)) return;
+    void r.response().then((answer) => note(`${answer?.status() ?? '?'} ${path(r.url())} ${took(r)}`));
+  });
+  page.on('requestfailed', (r) => {
+    if (isCall(r)) note(`failed ${path(r.url())} ${took(r)}: ${r.failure()?.errorText ?? ''}`);
+  });
+  page.on('console', (m) => note(`console: ${m.text().slice(0, 160)}`));
+  return () => recent.join(' | ') || 'none';
 }
 
 /** Garbage collected twice (objects freed by finalisers go in the second), then the page's figures. */
@@ -147,6 +180,7 @@ async function memoryRun(ctx: BenchContext): Promise<MemorySample[]> {
     // Memory does not depend on the processor's speed: the session runs at full speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Performance.enable');
+    const activity = recentActivity(page);
     await page.goto(`${ctx.appUrl}/`, { waitUntil: 'load' });
     await page.locator('#inicio-page .home-tile').first().waitFor({ timeout: 30_000 });
     await settle(page, 1000, 20_000);
@@ -154,7 +188,7 @@ async function memoryRun(ctx: BenchContext): Promise<MemorySample[]> {
     for (let round = 1; round <= ROUNDS; round++) {
       const opened = await step(`round ${round}/${ROUNDS}`, () => oneRound(page)).catch(
         async (e: unknown) => {
-          throw new Error(`${errorText(e)} [${await pageState(page)}]`, { cause: e });
+          throw new Error(`${errorText(e)} [${await pageState(page)}; last: ${activity()}]`, { cause: e });
         },
       );
       samples.push({ round, opened, ...(await measure(phone)) });

@@ -1,3 +1,4 @@
+import { stripVTControlCharacters } from 'node:util';
 import type { Browser } from 'playwright-core';
 import type { ShellSample } from './scenarios.ts';
 
@@ -55,7 +56,8 @@ export interface BenchModule {
  */
 export function errorText(e: unknown): string {
   if (!(e instanceof Error)) return String(e);
-  const [first, ...rest] = e.message.split('\n');
+  // Playwright colours its call log.
+  const [first, ...rest] = stripVTControlCharacters(e.message).split('\n');
   const awaited = rest.map((line) => line.trim()).find((line) => line.startsWith('- waiting for '));
   return awaited ? `${first} (${awaited.slice(2, 300)})` : first!;
 }

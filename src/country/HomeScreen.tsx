@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { getConfig, IonContent, IonHeader, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { getConfig, IonContent, IonHeader, IonPage, useIonRouter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { setIosTracking, setPais, type Procedure } from '../app/state/operations';
@@ -10,6 +10,7 @@ import { getTrackingStatus, requestTrackingPermission } from '../platform/tracki
 import { CountrySheetSlot, type CountrySheetControl } from './CountrySheetSlot';
 import { visibleTiles, type HomeTile } from './homeTiles';
 import { masterLogo } from './homeLogo';
+import { TileIcon } from './TileIcon';
 import { MenuToolbar } from '../ui/MenuToolbar';
 import { useScreenActive } from '../ui/useScreenActive';
 import { announceRouteIntent } from '../ui/routeIntent';
@@ -220,7 +221,7 @@ const HomePage = memo(function HomePage({
                   data-target={tile.target}
                   onClick={() => onTile(tile.target)}
                 >
-                  <IonIcon icon={tile.icon} aria-hidden="true" />
+                  <TileIcon icon={tile.icon} />
                   <span className="home-tile-label">{t(tile.label)}</span>
                 </button>
               ))}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { selectInterfaceOptions } from '../ui/selectOverlay';
@@ -18,6 +18,7 @@ import {
 import { performancePaths } from './routes';
 import { NOT_SENT, userGetMetricas, userGetMetricasAhead } from './requests';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
+import { usePageRevealed } from './usePageRevealed';
 import { headStart } from '../ui/routeIntent';
 import './performance.css';
 
@@ -80,10 +81,12 @@ export default function MetricasPage() {
     }
   }
 
-  // The sections down to the first chart are drawn at once, the rest (and the figures tables, which
+  // The content (its charts are the screen's longest task) waits for the page's entrance to start.
+  // The sections down to the first chart are drawn then, the rest (and the figures tables, which
   // always sit below their charts) after the first frame that shows the page, so that the first
   // chart is painted without waiting for everything below it.
-  const shown = Boolean(held) && !loading;
+  const revealed = usePageRevealed(page, active);
+  const shown = Boolean(held) && !loading && revealed;
   const restDrawn = useDrawnAfterPaint(shown, page);
 
   const choose = (field: keyof MetricsSelection) => (value: OptionValue | undefined) =>
@@ -124,11 +127,15 @@ export default function MetricasPage() {
       <UpdateButton label={labels.actualizar} onClick={update} />
       {financial && (
         <>
-          <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
+          <ChartBlock
+            place="financial"
+            divider={financial.title}
+            chart={financial}
+            horizontal
+            darkMode={darkMode}
+          />
           {financial.margenBruto && (
-            <IonItem lines="none" className="metrics-margin">
-              <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
-            </IonItem>
+            <p className="metrics-margin">{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</p>
           )}
         </>
       )}
@@ -154,7 +161,13 @@ export default function MetricasPage() {
         (chart, i) =>
           chart &&
           (restDrawn || i === firstAgentChart) && (
-            <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
+            <ChartBlock
+              key={i}
+              place={`operating-${i}`}
+              divider={chart.dividerTitle}
+              chart={chart}
+              darkMode={darkMode}
+            />
           ),
       )}
       {restDrawn && agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
@@ -176,10 +189,14 @@ export default function MetricasPage() {
   );
 }
 
+/**
+ * A section's divider: plain elements drawn like the toolkit's divider, since there are several
+ * above the first chart and each toolkit element costs its own drawing in that first frame.
+ */
 const Divider = ({ text }: { text: string }) => (
-  <IonItemDivider className="metrics-divider">
-    <IonLabel>{text}</IonLabel>
-  </IonItemDivider>
+  <div className="metrics-divider">
+    <span className="metrics-divider-text">{text}</span>
+  </div>
 );
 
 interface OptionSelectProps {
@@ -232,11 +249,13 @@ function UpdateButton({ label, onClick }: { label: string; onClick(): void }) {
 }
 
 function ChartBlock({
+  place,
   divider,
   chart,
   horizontal,
   darkMode,
 }: {
+  place: string;
   divider: string;
   chart: ChartFigures;
   horizontal?: boolean;
@@ -245,7 +264,7 @@ function ChartBlock({
   return (
     <>
       <Divider text={divider} />
-      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} />
+      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} place={`metrics-${place}`} />
     </>
   );
 }

@@ -30,6 +30,36 @@ async function backOffice(agent: keyof typeof AGENTS, path: string): Promise<Jso
   return r.json();
 }
 
+/**
+ * Whether the metrics content first appears in a page its outlet has not revealed yet; watched from
+ * before the tap that opens the screen.
+ */
+function contentDrawnBeforeEntrance(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const content = document.querySelector('#metricas-page .metrics');
+          if (!content) return;
+          observer.disconnect();
+          resolve(Boolean(content.closest('.ion-page-invisible, .ion-page-hidden')));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
+/** Each metrics chart's drawing size in CSS pixels, as the chart library set it. */
+const chartSizes = (page: Page) =>
+  page
+    .locator('#metricas-page canvas')
+    .evaluateAll((canvases) =>
+      (canvases as HTMLCanvasElement[]).map((c) => [
+        Math.round(c.getBoundingClientRect().width),
+        Math.round(c.getBoundingClientRect().height),
+      ]),
+    );
+
 async function loggedIn(agent: keyof typeof AGENTS, path: string) {
   const phone = await openApp({ path: '/assets/img/appicon.svg' });
   await loginAs(phone.page, AGENTS[agent].username, AGENTS[agent].password);
@@ -134,10 +164,24 @@ describe('metrics', () => {
     const { page } = await openApp({ path: '/assets/img/appicon.svg' });
     await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
     const since = await lastLogEntry();
+    let firstSizes: number[][] = [];
     // The second entry finds the screen's code loaded: its tile's tap sends the entry's request.
     for (const entries of [1, 2]) {
+      const drawnBeforeEntrance = contentDrawnBeforeEntrance(page);
       await page.locator('#inicio-page .home-tile[data-target="/metricas"]').click();
       await expect.poll(() => page.locator('#metricas-page canvas').count()).toBe(3);
+      // The charts are drawn into a page whose entrance has started, not into one still invisible
+      // (the entrance would wait behind them).
+      expect(await drawnBeforeEntrance).toBe(false);
+      // Each entry's charts are drawn in full, at the size of their places (the second entry's
+      // take over the first's).
+      await expect
+        .poll(async () => (await paintedPixels(page, '#metricas-page')).every((n) => n > 500))
+        .toBe(true);
+      const sizes = await chartSizes(page);
+      expect(sizes.every(([width, height]) => width > 200 && height > 200)).toBe(true);
+      if (entries === 1) firstSizes = sizes;
+      else expect(sizes).toEqual(firstSizes);
       await overlayGone(page);
       expect(await backOfficeGets(since, '/api/dashboard/24')).toEqual(
         Array(entries).fill('/api/dashboard/24'),

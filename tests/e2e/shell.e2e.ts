@@ -102,15 +102,28 @@ describe('app shell', () => {
     const card = page.locator('#afiliados-page:not(.ion-page-hidden) .office-card .office-detail').first();
     await card.waitFor();
     await page.evaluate(() => {
-      // The buttons written to (the bar itself follows the route, and says which button is chosen).
+      // The buttons written to (the bar itself follows the route, and says which button is chosen),
+      // and each write, to tell a redraw that changed nothing from one that did.
       const seen: string[] = [];
+      const writes: string[] = [];
       new MutationObserver((records) =>
         records.forEach((r) => {
           const button = (r.target as Element).closest('ion-tab-button');
-          if (button && !seen.includes(button.getAttribute('tab')!)) seen.push(button.getAttribute('tab')!);
+          if (!button) return;
+          const tab = button.getAttribute('tab')!;
+          if (!seen.includes(tab)) seen.push(tab);
+          const now = r.attributeName ? (r.target as Element).getAttribute(r.attributeName) : r.type;
+          writes.push(
+            `${tab} ${(r.target as Element).tagName} ${r.attributeName ?? ''}: ${r.oldValue} -> ${now}`,
+          );
         }),
-      ).observe(document.querySelector('ion-tab-bar')!, { subtree: true, attributes: true, childList: true });
-      (window as unknown as { tabBarChanges: string[] }).tabBarChanges = seen;
+      ).observe(document.querySelector('ion-tab-bar')!, {
+        subtree: true,
+        attributes: true,
+        attributeOldValue: true,
+        childList: true,
+      });
+      Object.assign(window, { tabBarChanges: seen, tabBarWrites: writes });
     });
     await card.click();
     await page.waitForURL(/\/tabs\/afiliados\/[^/]+$/);
@@ -118,11 +131,12 @@ describe('app shell', () => {
     await expect
       .poll(() => page.locator('ion-tab-button[tab="map"]').getAttribute('href'))
       .toMatch(/^\/tabs\/afiliados\/[^/]+$/);
-    const changes = await page.evaluate(
-      () => (window as unknown as { tabBarChanges: string[] }).tabBarChanges,
-    );
+    const { changes, writes } = await page.evaluate(() => {
+      const seen = window as unknown as { tabBarChanges: string[]; tabBarWrites: string[] };
+      return { changes: seen.tabBarChanges, writes: seen.tabBarWrites };
+    });
     // The offices button now leads back to the office opened; the other four stay as they were.
-    expect(changes).toEqual(['map']);
+    expect(changes, writes.join('\n')).toEqual(['map']);
   });
 
   it('leads "/tabs" to the schedule', async () => {

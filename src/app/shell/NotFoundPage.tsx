@@ -1,15 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { defineScreens } from '../../ui/routes';
+import { RouteElement } from './RouteElement';
 
-const NotFoundScreen = lazy(() => import('./NotFoundScreen'));
-
-/**
+/*
  * The page of an address that leads to no screen. Its code (with the toolkit's button) comes when
- * such an address is first opened, not with the start-up code.
+ * such an address is first opened, not with the start-up code; like every screen it is drawn inside
+ * the screen boundary, so a download that fails shows the boundary's message (and is fetched again
+ * next time) rather than blanking the app.
  */
+const { NotFoundScreen } = defineScreens({ NotFoundScreen: () => import('./NotFoundScreen') });
+const entry = { path: '*', exact: false, screen: NotFoundScreen };
+
 export default function NotFoundPage() {
-  return (
-    <Suspense fallback={null}>
-      <NotFoundScreen />
-    </Suspense>
-  );
+  return <RouteElement entry={entry} />;
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useAppSelector } from '../app/state/connect';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { selectInterfaceOptions } from '../ui/selectOverlay';
@@ -126,7 +126,9 @@ export default function MetricasPage() {
         <>
           <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
           {financial.margenBruto && (
-            <p className="metrics-margin">{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</p>
+            <IonItem lines="none" className="metrics-margin">
+              <IonLabel>{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</IonLabel>
+            </IonItem>
           )}
         </>
       )}
@@ -174,14 +176,10 @@ export default function MetricasPage() {
   );
 }
 
-/**
- * A section's divider: plain elements drawn like the toolkit's divider, since there are several
- * above the first chart and each toolkit element costs its own drawing in that first frame.
- */
 const Divider = ({ text }: { text: string }) => (
-  <div className="metrics-divider">
-    <span className="metrics-divider-text">{text}</span>
-  </div>
+  <IonItemDivider className="metrics-divider">
+    <IonLabel>{text}</IonLabel>
+  </IonItemDivider>
 );
 
 interface OptionSelectProps {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAppSelector, useOperations } from '../app/state/connect';
 import { removeFavorite, setResultPropiedades } from '../app/state/operations';
@@ -43,7 +43,11 @@ export interface CountrySelectModalProps {
  * The sheet body for picking a country. A country picked here replaces the user's context: the
  * favourites and the last listing search belong to the previous country and are cleared.
  */
-export default function CountrySelectModal({ pais, onClose }: CountrySelectModalProps) {
+/*
+ * Drawn again only when its own inputs change: opening or closing the sheet around it changes none
+ * of them, and on a first start that opening is what the user is waiting for.
+ */
+const CountrySelectModal = memo(function CountrySelectModal({ pais, onClose }: CountrySelectModalProps) {
   const favorites = useAppSelector((s) => s.user.favorites);
   const ops = useOperations(modalOperations);
   const chooseCountry = useChooseCountry();
@@ -126,4 +130,6 @@ export default function CountrySelectModal({ pais, onClose }: CountrySelectModal
       </IonContent>
     </>
   );
-}
+});
+
+export default CountrySelectModal;

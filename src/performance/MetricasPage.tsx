@@ -18,7 +18,6 @@ import {
 import { performancePaths } from './routes';
 import { NOT_SENT, userGetMetricas, userGetMetricasAhead } from './requests';
 import { useDrawnAfterPaint } from '../ui/useDrawnAfterPaint';
-import { usePageRevealed } from './usePageRevealed';
 import { headStart } from '../ui/routeIntent';
 import './performance.css';
 
@@ -81,12 +80,10 @@ export default function MetricasPage() {
     }
   }
 
-  // The content (its charts are the screen's longest task) waits for the page's entrance to start.
-  // The sections down to the first chart are drawn then, the rest (and the figures tables, which
+  // The sections down to the first chart are drawn at once, the rest (and the figures tables, which
   // always sit below their charts) after the first frame that shows the page, so that the first
   // chart is painted without waiting for everything below it.
-  const revealed = usePageRevealed(page, active);
-  const shown = Boolean(held) && !loading && revealed;
+  const shown = Boolean(held) && !loading;
   const restDrawn = useDrawnAfterPaint(shown, page);
 
   const choose = (field: keyof MetricsSelection) => (value: OptionValue | undefined) =>
@@ -127,13 +124,7 @@ export default function MetricasPage() {
       <UpdateButton label={labels.actualizar} onClick={update} />
       {financial && (
         <>
-          <ChartBlock
-            place="financial"
-            divider={financial.title}
-            chart={financial}
-            horizontal
-            darkMode={darkMode}
-          />
+          <ChartBlock divider={financial.title} chart={financial} horizontal darkMode={darkMode} />
           {financial.margenBruto && (
             <p className="metrics-margin">{`${financial.margenBruto.label}: ${financial.margenBruto.value}`}</p>
           )}
@@ -161,13 +152,7 @@ export default function MetricasPage() {
         (chart, i) =>
           chart &&
           (restDrawn || i === firstAgentChart) && (
-            <ChartBlock
-              key={i}
-              place={`operating-${i}`}
-              divider={chart.dividerTitle}
-              chart={chart}
-              darkMode={darkMode}
-            />
+            <ChartBlock key={i} divider={chart.dividerTitle} chart={chart} darkMode={darkMode} />
           ),
       )}
       {restDrawn && agent.tablaFlujoOperativo && <FiguresTable table={agent.tablaFlujoOperativo} />}
@@ -249,13 +234,11 @@ function UpdateButton({ label, onClick }: { label: string; onClick(): void }) {
 }
 
 function ChartBlock({
-  place,
   divider,
   chart,
   horizontal,
   darkMode,
 }: {
-  place: string;
   divider: string;
   chart: ChartFigures;
   horizontal?: boolean;
@@ -264,7 +247,7 @@ function ChartBlock({
   return (
     <>
       <Divider text={divider} />
-      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} place={`metrics-${place}`} />
+      <StackedBarChart chart={chart} horizontal={horizontal} darkMode={darkMode} />
     </>
   );
 }

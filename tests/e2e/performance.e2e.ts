@@ -30,25 +30,6 @@ async function backOffice(agent: keyof typeof AGENTS, path: string): Promise<Jso
   return r.json();
 }
 
-/**
- * Whether the metrics content first appears in a page its outlet has not revealed yet; watched from
- * before the tap that opens the screen.
- */
-function contentDrawnBeforeEntrance(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const content = document.querySelector('#metricas-page .metrics');
-          if (!content) return;
-          observer.disconnect();
-          resolve(Boolean(content.closest('.ion-page-invisible, .ion-page-hidden')));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
-}
-
 /** Each metrics chart's drawing size in CSS pixels, as the chart library set it. */
 const chartSizes = (page: Page) =>
   page
@@ -167,14 +148,9 @@ describe('metrics', () => {
     let firstSizes: number[][] = [];
     // The second entry finds the screen's code loaded: its tile's tap sends the entry's request.
     for (const entries of [1, 2]) {
-      const drawnBeforeEntrance = contentDrawnBeforeEntrance(page);
       await page.locator('#inicio-page .home-tile[data-target="/metricas"]').click();
       await expect.poll(() => page.locator('#metricas-page canvas').count()).toBe(3);
-      // The charts are drawn into a page whose entrance has started, not into one still invisible
-      // (the entrance would wait behind them).
-      expect(await drawnBeforeEntrance).toBe(false);
-      // Each entry's charts are drawn in full, at the size of their places (the second entry's
-      // take over the first's).
+      // Each entry draws its charts in full, at the size of their places.
       await expect
         .poll(async () => (await paintedPixels(page, '#metricas-page')).every((n) => n > 500))
         .toBe(true);

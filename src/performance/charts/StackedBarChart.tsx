@@ -23,17 +23,10 @@ export interface StackedBarChartProps {
   /** Horizontal: the categories along the vertical axis, the values along the horizontal one. */
   horizontal?: boolean;
   darkMode: boolean;
-  /** The chart's place on its screen: the chart drawn there on the last visit is taken over. */
-  place?: string;
 }
 
 /** A bar chart stacked on both axes, titled with the chart's own title, that follows the screen's width. */
-export default function StackedBarChart({
-  chart,
-  horizontal = false,
-  darkMode,
-  place,
-}: StackedBarChartProps) {
+export default function StackedBarChart({ chart, horizontal = false, darkMode }: StackedBarChartProps) {
   const { text, grid } = chartTheme(darkMode);
   const data = useMemo(
     // The chart library keeps its own state in the objects it is given: hand it copies.
@@ -62,7 +55,7 @@ export default function StackedBarChart({
   const summary = useMemo(() => chartSummary(chart), [chart]);
   return (
     <div className={`metric-chart ${horizontal ? 'metric-chart-horizontal' : 'metric-chart-vertical'}`}>
-      <ChartCanvas type="bar" data={data} options={options} label={summary} keepAs={place} />
+      <ChartCanvas type="bar" data={data} options={options} aria-label={summary} />
     </div>
   );
 }

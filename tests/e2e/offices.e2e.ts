@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { changeCountryFromHome } from './countrySheet';
 import { demo, demoOrigin, demoSettings, openApp } from './harness';
+import { findPositions, heldPositionCount, holdPositions } from './heldPosition';
 
 type Office = Record<string, string | number | undefined>;
 
@@ -379,36 +380,19 @@ describe('offer your property', () => {
 
 describe('an office list left while it looks for the position', () => {
   it('asks the directory nothing once left, and asks again on return', async () => {
-    // The device finds the position only when the test says so.
-    const holdPositions = () => {
-      const held: PositionCallback[] = [];
-      Object.assign(window, { heldPositions: held });
-      const granted = { state: 'granted', onchange: null, addEventListener() {}, removeEventListener() {} };
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = ((d: PermissionDescriptor) =>
-        d.name === 'geolocation' ? Promise.resolve(granted) : query(d)) as typeof navigator.permissions.query;
-      navigator.geolocation.getCurrentPosition = (found) => void held.push(found);
-    };
-    const findPositions = (page: Page) =>
-      page.evaluate(({ latitude, longitude }) => {
-        const held = (window as unknown as { heldPositions: PositionCallback[] }).heldPositions;
-        const coords = { latitude, longitude, accuracy: 10 } as GeolocationCoordinates;
-        for (const found of held.splice(0)) found({ coords, timestamp: Date.now() } as GeolocationPosition);
-      }, GUADALAJARA);
-    const heldCount = (page: Page) =>
-      page.evaluate(() => (window as unknown as { heldPositions: unknown[] }).heldPositions.length);
-
-    const { page } = await openApp({ storage: MX, initScripts: [holdPositions], path: '/tabs/afiliados' });
+    const path = '/tabs/afiliados';
+    const shown = '#afiliados-page .office-card';
+    const { page } = await openApp({ storage: MX, initScripts: [holdPositions], path });
     const asked: string[] = [];
     page.on('request', (r) => r.url().includes('/api/brokers') && asked.push(r.url()));
-    await expect.poll(() => heldCount(page)).toBeGreaterThan(0);
+    await expect.poll(() => heldPositionCount(page)).toBeGreaterThan(0);
     await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await page.waitForURL('**/tabs/propiedades-busqueda');
-    await findPositions(page);
-    await page.locator('ion-tab-button[tab="map"]').click();
-    await expect.poll(() => heldCount(page)).toBeGreaterThan(0);
-    await findPositions(page);
-    await expect.poll(() => cardLicencias(page).then((l) => l.length)).toBeGreaterThan(0);
+    await findPositions(page, GUADALAJARA);
+    await page.goBack();
+    await expect.poll(() => heldPositionCount(page)).toBeGreaterThan(0);
+    await findPositions(page, GUADALAJARA);
+    await expect.poll(() => page.locator(shown).count()).toBeGreaterThan(0);
     // One request, the one of the return, with the position found then.
     expect(asked).toHaveLength(1);
     expect(new URL(asked[0]).searchParams.get('lat')).toBe(String(GUADALAJARA.latitude));

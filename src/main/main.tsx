@@ -2,6 +2,7 @@
 import { store } from './earlyStart';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,8 +22,10 @@ import { countryPaths, preloadHome } from '../country/routes';
 import { registerAppServiceWorker } from '../platform/serviceWorker';
 import { startDemoProbe } from '../server/routes';
 
-// One look for every platform, set before anything is drawn.
-setupIonicReact({ mode: 'md' });
+// One look for every platform, set before anything is drawn. The page transition is handed over
+// rather than left to the outlet, which otherwise imports it on every page push: an import that
+// settles in a task of its own after the frame, holding back the entered page's reveal.
+setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
 
 // A fresh start lands on the home tab. Starting the router there, rather than redirecting inside
 // it, spares the first screen a page transition.

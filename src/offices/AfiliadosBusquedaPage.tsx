@@ -87,16 +87,14 @@ export default function AfiliadosBusquedaPage() {
   const [retry, setRetry] = useState(0);
   // A failed reload keeps the list on screen, but never the list of another country.
   const shownOffices = useRef<OfficeRecord[] | undefined>(undefined);
-  const activeNow = useRef(active);
-  activeNow.current = active;
   const loaded = useScreenLoad<ShownList>(
-    async (isCurrent) => {
+    async (isCurrent, isWanted) => {
       const position = await positionForDirectory();
       if (!isCurrent()) return undefined;
       // Finding the position can take seconds. A screen left meanwhile asks nothing: its request
       // would take the one request slot and cancel that of the screen the user went on to (a
       // listing opened meanwhile said it was not found). Entering again loads again.
-      if (!activeNow.current) throw new Error('office list left before the directory was asked');
+      if (!isWanted()) throw new Error('office list left before the directory was asked');
       const query: Record<string, number> = position
         ? { lat: position.latitude, lon: position.longitude }
         : {};

@@ -49,10 +49,12 @@ export interface ScreenLoadState<T> {
  * The hook never cancels a request itself: the request functions share one cancellation slot, and a
  * newer request already cancels the one in flight, while on leaving the slot may already belong to
  * another screen's request. `load` is read afresh at each start, so it need not be stable; between
- * its own steps it may ask `isCurrent()` before touching the screen's state.
+ * its own steps it may ask `isCurrent()` before touching the screen's state, and `isWanted()` (the
+ * screen still shown) before sending a request after a slow step: a request sent from a screen left
+ * meanwhile would take the slot from the screen the user went on to.
  */
 export function useScreenLoad<T>(
-  load: (isCurrent: () => boolean) => Promise<T | undefined>,
+  load: (isCurrent: () => boolean, isWanted: () => boolean) => Promise<T | undefined>,
   { when, key, reloadOn, overlay, keepOnFailure = 'same-key', once = false, page }: ScreenLoadOptions,
 ): ScreenLoadState<T> {
   const [shown, setShown] = useState<{ key: string; value: T | undefined }>();
@@ -94,7 +96,7 @@ export function useScreenLoad<T>(
       };
       overlays.current.add(close);
       try {
-        const value = await latestLoad.current(isCurrent);
+        const value = await latestLoad.current(isCurrent, () => shownNow.current);
         if (!isCurrent()) return;
         if (value !== undefined) gotContent.current = true;
         setShown((before) => {

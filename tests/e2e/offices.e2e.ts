@@ -388,6 +388,9 @@ describe('an office list left while it looks for the position', () => {
     await expect.poll(() => heldPositionCount(page)).toBeGreaterThan(0);
     await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await page.waitForURL('**/tabs/propiedades-busqueda');
+    // The address changes before the app has drawn the tab it leads to: the list counts as left
+    // once it is hidden.
+    await page.locator('#afiliados-page.ion-page-hidden').waitFor({ state: 'attached' });
     await findPositions(page, GUADALAJARA);
     await page.goBack();
     await expect.poll(() => heldPositionCount(page)).toBeGreaterThan(0);

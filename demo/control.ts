@@ -98,7 +98,11 @@ const isLoopback = (addr?: string) =>
   !!addr &&
   (addr === '127.0.0.1' || addr === '::1' || addr.startsWith('::ffff:127.') || addr.startsWith('127.'));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/**
+ * A held answer's wait. It does not keep the process alive by itself: a test run that closes the
+ * demo while an answer is still held (its browser long gone) would otherwise stay up until it ends.
+ */
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -80,8 +80,12 @@ export default function OfrezcoPropiedadPage() {
   // The office choices are those of the country the offer goes to: loaded on entering while the
   // screen holds none for that country, and again when the country changes.
   const loaded = useScreenLoad<Choices>(
-    async () => {
+    async (isCurrent, isWanted) => {
       const position = await obtenerPosicionGPS().catch(() => undefined);
+      if (!isCurrent()) return undefined;
+      // Finding the position can take seconds; a form left meanwhile asks nothing (its request
+      // would take the one request slot from the screen the user went on to). Entering again loads.
+      if (!isWanted()) throw new Error('offer form left before the directory was asked');
       const query: Record<string, number> = position
         ? { lat: position.latitude, lon: position.longitude }
         : {};

@@ -177,7 +177,9 @@ export default function MapSearchScreen() {
             duration={2000}
             onDidDismiss={() => setToastOpen(false)}
           />
-          {centre && (
+          {/* A map whose opening centre came while another tab was shown waits for the tab's return:
+              its first area search would take the one request slot from the screen shown. */}
+          {centre && (active || map) && (
             <MapContainer
               ref={setMap}
               center={[centre.lat, centre.lon]}

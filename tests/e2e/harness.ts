@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readDemoEnv } from '../../demo/env.ts';
 import { launchHeadlessChromium } from '../../scripts/headlessChromium.ts';
+import { throttleEveryPage } from './cpuThrottle.ts';
 import {
   readAllStoredSettings,
   readStoredSetting,
@@ -108,6 +109,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     acceptDownloads: true,
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  const slowed = throttleEveryPage(context);
   // The preview server sends the production security headers: every refusal is reported here.
   await context.exposeBinding('__reportCspViolation', (_source, line: string) => cspViolations.push(line));
   await context.addInitScript(() => {
@@ -134,6 +136,7 @@ export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
     });
   }
   const page = await context.newPage();
+  await slowed(page);
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)));

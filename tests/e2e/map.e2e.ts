@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, demoOrigin, openApp, type Phone, type PhoneOptions } from './harness';
+import { findPositions, heldPositionCount, holdPositions } from './heldPosition';
 
 interface Logged {
   method: string;
@@ -88,6 +89,18 @@ const listingsShown = (markers: DrawnMarker[]) => markers.reduce((n, m) => n + m
 
 /** The map chunk, its tiles and the first area search take a few seconds on a busy machine. */
 const SLOW = { timeout: 15000 };
+
+/** An init script: notes the address the app showed as each area search was sent. */
+function noteAreaSearches(): void {
+  const sent: string[] = [];
+  Object.assign(window, { areaSearches: sent });
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (String(input instanceof Request ? input.url : input).includes('/coordenadas_'))
+      sent.push(location.pathname);
+    return send(input, init);
+  };
+}
 
 describe('map search', () => {
   it('searches the opening area once and draws every listing with a position once, no marker over another', async () => {
@@ -216,6 +229,26 @@ describe('map search', () => {
         );
       }, SLOW)
       .toBeLessThan(3);
+  });
+
+  it('a map whose position comes while another tab is shown searches only once it is shown again', async () => {
+    const { page } = await openApp({
+      device: 'android',
+      storage: { globalpais: 'México', userHasSeenTutorial: 'true' },
+      initScripts: [holdPositions, noteAreaSearches],
+      path: '/tabs/mapa',
+    });
+    await expect.poll(() => heldPositionCount(page), SLOW).toBeGreaterThan(0);
+    await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
+    await page.locator('.map-search.ion-page-hidden').waitFor({ state: 'attached' });
+    await findPositions(page, { latitude: 20.6736, longitude: -103.344 });
+    await page.locator('ion-tab-button[tab="about"]').click();
+    const searches = () =>
+      page.evaluate(() => (window as unknown as { areaSearches: string[] }).areaSearches);
+    await expect.poll(searches, SLOW).toHaveLength(1);
+    // Sent once the map was shown again: one sent while another tab was shown would take the one
+    // request slot from that tab's own request.
+    expect(await searches()).toEqual(['/tabs/mapa']);
   });
 
   it("offers the update after a pan, and its area search keeps the map's filter, from page 1", async () => {

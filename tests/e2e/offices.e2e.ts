@@ -378,24 +378,31 @@ describe('offer your property', () => {
   });
 });
 
-describe('an office list left while it looks for the position', () => {
-  it('asks the directory nothing once left, and asks again on return', async () => {
-    const path = '/tabs/afiliados';
-    const shown = '#afiliados-page .office-card';
-    const { page } = await openApp({ storage: MX, initScripts: [holdPositions], path });
+describe('an office screen left while it looks for the position', () => {
+  const screens = [
+    { name: 'the office list', page: 'afiliados-page', path: '/tabs/afiliados', shown: '.office-card' },
+    {
+      name: 'the offer form',
+      page: 'ofrezco-propiedad-page',
+      path: '/tabs/ofrezco-propiedad',
+      shown: '.offer-office',
+    },
+  ];
+  it.each(screens)('$name asks the directory nothing once left, and asks again on return', async (screen) => {
+    const { page } = await openApp({ storage: MX, initScripts: [holdPositions], path: screen.path });
     const asked: string[] = [];
     page.on('request', (r) => r.url().includes('/api/brokers') && asked.push(r.url()));
     await expect.poll(() => heldPositionCount(page)).toBeGreaterThan(0);
     await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await page.waitForURL('**/tabs/propiedades-busqueda');
-    // The address changes before the app has drawn the tab it leads to: the list counts as left
+    // The address changes before the app has drawn the tab it leads to: the screen counts as left
     // once it is hidden.
-    await page.locator('#afiliados-page.ion-page-hidden').waitFor({ state: 'attached' });
+    await page.locator(`#${screen.page}.ion-page-hidden`).waitFor({ state: 'attached' });
     await findPositions(page, GUADALAJARA);
     await page.goBack();
     await expect.poll(() => heldPositionCount(page)).toBeGreaterThan(0);
     await findPositions(page, GUADALAJARA);
-    await expect.poll(() => page.locator(shown).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`#${screen.page} ${screen.shown}`).count()).toBeGreaterThan(0);
     // One request, the one of the return, with the position found then.
     expect(asked).toHaveLength(1);
     expect(new URL(asked[0]).searchParams.get('lat')).toBe(String(GUADALAJARA.latitude));

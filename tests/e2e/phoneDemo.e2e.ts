@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeStoredSettings } from '../../scripts/settingsInPage.ts';
+import { throttleEveryPage } from './cpuThrottle.ts';
 import { portOffset, sharedBrowser } from './harness';
 
 /**
@@ -62,7 +63,9 @@ describe('the demo reached from a phone', () => {
       hasTouch: true,
     });
     try {
+      const slowed = throttleEveryPage(context);
       const page = await context.newPage();
+      await slowed(page);
       const refused: string[] = [];
       const answered: string[] = [];
       page.on('requestfailed', (r) => refused.push(r.url()));

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appUrl, openApp, portOffset } from './harness';
 import { launchHeadlessChromiumProfile } from '../../scripts/headlessChromium.ts';
+import { throttleEveryPage } from './cpuThrottle.ts';
 
 const home = (page: Page) => page.locator('#inicio-page');
 const COUNTRY = { globalpais: 'México' };
@@ -166,7 +167,9 @@ describe('installable web app', () => {
     const profile = mkdtempSync(join(tmpdir(), 'casalumo-install-'));
     const context = await launchHeadlessChromiumProfile(profile);
     try {
+      const slowed = throttleEveryPage(context);
       const page = context.pages()[0] ?? (await context.newPage());
+      await slowed(page);
       await page.goto(`${appUrl}/`);
       await page.locator('ion-tab-bar').waitFor();
       await serviceWorkerActive(page);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import NotFoundPage from './NotFoundPage';
 
 // The not-found page's own code could not be downloaded (the connection dropped).
 vi.mock('./NotFoundScreen', () => {
@@ -9,7 +10,6 @@ vi.mock('./NotFoundScreen', () => {
 
 describe('the not-found page', () => {
   it('shows the screen boundary message when its code cannot be downloaded, instead of blanking the app', async () => {
-    const { default: NotFoundPage } = await import('./NotFoundPage');
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { container } = render(
@@ -17,9 +17,13 @@ describe('the not-found page', () => {
         <NotFoundPage />
       </main>,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(container.querySelector('[role="alert"]')?.textContent).toContain(
-      'No pudimos mostrar esta pantalla',
+    // The failed download settles on its own time, which a loaded machine stretches.
+    await waitFor(
+      () =>
+        expect(container.querySelector('[role="alert"]')?.textContent).toContain(
+          'No pudimos mostrar esta pantalla',
+        ),
+      { timeout: 10_000 },
     );
     quiet.mockRestore();
     log.mockRestore();

@@ -294,32 +294,47 @@ function checkOffices(list: unknown[], searchText: string) {
     (o): o is Record<string, unknown> => !!o && typeof o === 'object' && !Array.isArray(o),
   );
   expect(hiddenFlags(offices, searchText)).toHaveLength(offices.length);
+  // A damaged list can hold thousands of offices: each is checked with plain tests and what fails
+  // is reported once, since an expect per field and office made one answer cost a tenth of a second.
+  const faults = new Set<string>();
+  const must = (holds: boolean, fault: () => string) => {
+    if (!holds) faults.add(fault());
+  };
   for (const office of offices) {
     for (const field of [...SEARCHED_FIELDS, 'licencia', 'nombreCompleto', 'videoUrl', 'lat'])
-      expect(typeof fieldText(office, field)).toBe('string');
+      must(typeof fieldText(office, field) === 'string', () => `${field} read as no text`);
     for (const dark of [false, true]) {
       const src = logoSrc(office, dark);
-      expect(src === undefined || /^(https?:|data:image\/(png|jpeg|gif|webp);)/i.test(src)).toBe(true);
+      must(
+        src === undefined || /^(https?:|data:image\/(png|jpeg|gif|webp);)/i.test(src),
+        () => `logo ${String(src).slice(0, 80)}`,
+      );
     }
-    expect(typeof logoAlt(office)).toBe('string');
-    expect(typeof mailBody(office)).toBe('string');
-    expect(phoneDigits(office, 'telefonoDigits')).toMatch(/^\d*$/);
-    expect(phoneDigits(office, 'celularDigits')).toMatch(/^\d*$/);
+    must(typeof logoAlt(office) === 'string', () => 'logo text is no text');
+    must(typeof mailBody(office) === 'string', () => 'mail body is no text');
+    for (const field of ['telefonoDigits', 'celularDigits']) {
+      const digits = phoneDigits(office, field as 'telefonoDigits' | 'celularDigits');
+      must(/^\d*$/.test(digits), () => `${field} ${digits.slice(0, 80)}`);
+    }
     for (const social of ['facebook', 'instagram', 'twitter', 'linkedin', 'youtube']) {
       const href = socialHref(office, social);
-      expect(href === undefined || href.startsWith('https:')).toBe(true);
+      must(href === undefined || href.startsWith('https:'), () => `${social} ${String(href).slice(0, 80)}`);
     }
     const video = videoEmbedSrc(office);
-    expect(video === undefined || /^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]+$/.test(video)).toBe(
-      true,
+    must(
+      video === undefined ||
+        (video.startsWith(YOUTUBE_EMBED) &&
+          /^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]+$/.test(video)),
+      () => `video ${String(video).slice(0, 80)}`,
     );
-    if (video) expect(video.startsWith(YOUTUBE_EMBED)).toBe(true);
     const position = officePosition(office);
-    if (position) {
-      expect(position.every(Number.isFinite)).toBe(true);
-      expect(Math.abs(position[0]) <= 90 && Math.abs(position[1]) <= 180).toBe(true);
-    }
+    must(
+      !position ||
+        (position.every(Number.isFinite) && Math.abs(position[0]) <= 90 && Math.abs(position[1]) <= 180),
+      () => `position ${JSON.stringify(position)}`,
+    );
   }
+  expect([...faults]).toEqual([]);
 }
 
 /** The conference slice from the shipped files, and every selector the conference screens use. */

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { IonModal } from '@ionic/react';
 import CountrySelectModal, { COUNTRY_SHEET_TITLE } from './CountrySelectModal';
 
@@ -8,6 +9,8 @@ export interface CountrySheetProps {
   pais: string;
   onClose: () => void;
   onPresented?: () => void;
+  /** Called once, when the sheet's modal is set up and opening it only has to show it. */
+  onReady?: () => void;
 }
 
 /**
@@ -21,10 +24,21 @@ export default function CountrySheet({
   pais,
   onClose,
   onPresented,
+  onReady,
 }: CountrySheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const latestOnReady = useRef(onReady);
+  latestOnReady.current = onReady;
+  useEffect(() => {
+    const ready = () => latestOnReady.current?.();
+    const element = modal.current;
+    if (typeof element?.componentOnReady !== 'function') return ready();
+    element.componentOnReady().then(ready, ready);
+  }, []);
   return (
     // The toolkit gives its dialog element the modal's label: named by the sheet's title.
     <IonModal
+      ref={modal}
       animated={animated}
       isOpen={isOpen}
       keepContentsMounted

@@ -1,4 +1,12 @@
-import { memo, useCallback, useImperativeHandle, useState, type ComponentType, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import type { CountrySheetProps } from './CountrySheet';
 import { sheetCode } from './firstStartCode';
 
@@ -26,21 +34,33 @@ export const CountrySheetSlot = memo(function CountrySheetSlot({ pais, control }
   // Opened by detection (a first start, nothing else on screen) it is there at once; opened by the
   // user it slides in. Its closing always slides out.
   const [animated, setAnimated] = useState(true);
+  // The toolkit sets a modal up a frame after it is drawn, and one drawn open presents itself only
+  // a frame after that: an opening asked for before the sheet is set up waits for it instead.
+  const ready = useRef(false);
+  const openWhenReady = useRef(false);
 
   useImperativeHandle(
     control,
     () => ({
-      draw: () =>
-        void sheetCode.load().then(
-          (module) => setCountrySheet(() => module.default),
-          () => undefined,
-        ),
+      draw: () => {
+        // Asked while the home screen is committed, a sheet whose code is here is drawn in that
+        // same commit, before the home's first frame: the toolkit then sets the sheet up in that
+        // frame too, instead of a frame after a drawing of its own.
+        const here = sheetCode.arrived();
+        if (here) setCountrySheet(() => here.default);
+        else
+          void sheetCode.load().then(
+            (module) => setCountrySheet(() => module.default),
+            () => undefined,
+          );
+      },
       open: (slideIn = true) =>
         void sheetCode.load().then(
           (module) => {
             setCountrySheet(() => module.default);
             setAnimated(slideIn);
-            setOpen(true);
+            if (ready.current) setOpen(true);
+            else openWhenReady.current = true;
           },
           (error) => console.log('country sheet unavailable', error instanceof Error ? error.message : error),
         ),
@@ -50,9 +70,22 @@ export const CountrySheetSlot = memo(function CountrySheetSlot({ pais, control }
 
   const close = useCallback(() => setOpen(false), []);
   const presented = useCallback(() => setAnimated(true), []);
+  const setUp = useCallback(() => {
+    ready.current = true;
+    if (!openWhenReady.current) return;
+    openWhenReady.current = false;
+    setOpen(true);
+  }, []);
   // Mounted once first asked for: a start with a country draws no sheet at all.
   if (!CountrySheet) return null;
   return (
-    <CountrySheet isOpen={open} animated={animated} pais={pais} onClose={close} onPresented={presented} />
+    <CountrySheet
+      isOpen={open}
+      animated={animated}
+      pais={pais}
+      onClose={close}
+      onPresented={presented}
+      onReady={setUp}
+    />
   );
 });

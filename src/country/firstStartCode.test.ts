@@ -15,6 +15,17 @@ describe('code fetched once and kept at hand', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the code over without waiting only once it has arrived', async () => {
+    let arrive!: (module: string) => void;
+    const code = lazyCode(() => new Promise<string>((resolve) => (arrive = resolve)));
+    expect(code.arrived()).toBeUndefined();
+    const loading = code.load();
+    expect(code.arrived()).toBeUndefined();
+    arrive('sheet');
+    await loading;
+    expect(code.arrived()).toBe('sheet');
+  });
+
   it('a failed download is not kept: the next ask fetches again', async () => {
     const fetch = vi
       .fn<() => Promise<string>>()
@@ -22,6 +33,7 @@ describe('code fetched once and kept at hand', () => {
       .mockResolvedValueOnce('detection');
     const code = lazyCode(fetch);
     await expect(code.load()).rejects.toThrow('offline');
+    expect(code.arrived()).toBeUndefined();
     await expect(code.load()).resolves.toBe('detection');
     expect(fetch).toHaveBeenCalledTimes(2);
   });

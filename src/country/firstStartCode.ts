@@ -8,11 +8,15 @@ import { keptUntilFailure } from '../platform/keptUntilFailure';
  */
 export interface LazyCode<T> {
   load(): Promise<T>;
+  /** The code when it has already arrived, so that a caller can use it without waiting at all. */
+  arrived(): T | undefined;
 }
 
 /** A failed download is fetched again when next asked for. */
 export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
-  return { load: keptUntilFailure(fetch) };
+  let module: T | undefined;
+  const load = keptUntilFailure(() => fetch().then((arrived) => (module = arrived)));
+  return { load, arrived: () => module };
 }
 
 export const sheetCode = lazyCode(() => import('./CountrySheet'));

@@ -1,6 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonInput,
@@ -51,7 +50,9 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
   const [username, setUsername] = useState('');
   // Kept in this screen's state only, and emptied once the login has gone through.
   const [password, setPassword] = useState('');
-  const [submitted, setSubmitted] = useState(false);
+  // Only a submission sets the field messages, so they never show before the first one. A first
+  // submission with both fields filled changes no state before its request goes out, so the form
+  // is not drawn again first.
   const [usernameMissing, setUsernameMissing] = useState(false);
   const [passwordMissing, setPasswordMissing] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -67,10 +68,9 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (answer !== 'si' || sending.current) return;
-    setUsernameMissing(false);
-    setPasswordMissing(false);
-    setFailed(false);
-    setSubmitted(true);
+    if (usernameMissing) setUsernameMissing(false);
+    if (passwordMissing) setPasswordMissing(false);
+    if (failed) setFailed(false);
     if (!username || !password) {
       setUsernameMissing(!username);
       setPasswordMissing(!password);
@@ -143,7 +143,7 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
                 onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
               />
             </IonItem>
-            {submitted && usernameMissing && (
+            {usernameMissing && (
               <IonText color="danger">
                 <p className="login-field-error">{t('ns1:ElUsuarioEsRequerido')}</p>
               </IonText>
@@ -159,7 +159,7 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
                 onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
               />
             </IonItem>
-            {submitted && passwordMissing && (
+            {passwordMissing && (
               <IonText color="danger">
                 <p className="login-field-error">{t('ns1:LaContraseñaEsRequerida')}</p>
               </IonText>
@@ -167,9 +167,12 @@ const LoginPage = memo(function LoginPage({ goHome }: { goHome: () => void }) {
           </div>
           <div className="ion-padding">
             {answer === 'si' ? (
-              <IonButton id="login-submit" type="submit" expand="block">
+              // A native submit button in the toolkit's look (see .plain-button): the form sends at
+              // once on the press, without the toolkit's stand-in button and its ripple redrawn
+              // frame after frame while the login is under way.
+              <button id="login-submit" type="submit" className="plain-button">
                 {t('ns1:Ingresar')}
-              </IonButton>
+              </button>
             ) : (
               <p className="login-notice">{AGENTS_ONLY}</p>
             )}

@@ -180,6 +180,38 @@ describe('metrics', () => {
     }
   });
 
+  it('fits each chart to its place as the screen changes, also after a change while it was away', async () => {
+    const { page } = await openApp({ path: '/assets/img/appicon.svg' });
+    await loginAs(page, AGENTS.lucia.username, AGENTS.lucia.password);
+    const tile = page.locator('#inicio-page .home-tile[data-target="/metricas"]');
+    // Each chart's drawn width against the width inside its place's padding.
+    const fits = () =>
+      page.locator('#metricas-page .metric-chart').evaluateAll((places) =>
+        (places as HTMLElement[]).map((place) => {
+          const style = getComputedStyle(place);
+          const inner = place.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return Math.abs(place.querySelector('canvas')!.getBoundingClientRect().width - inner) <= 1;
+        }),
+      );
+    const shownFitting = async () => {
+      await expect.poll(() => page.locator('#metricas-page canvas').count()).toBe(3);
+      await expect.poll(fits).toEqual([true, true, true]);
+      await expect
+        .poll(async () => (await paintedPixels(page, '#metricas-page')).every((n) => n > 500))
+        .toBe(true);
+    };
+    await tile.click();
+    await shownFitting();
+    await page.setViewportSize({ width: 340, height: 700 });
+    await shownFitting();
+    await page.goBack();
+    await page.locator('#metricas-page').waitFor({ state: 'detached' });
+    // Entered again on a wider screen: the charts start at the last size seen, then follow.
+    await page.setViewportSize({ width: 480, height: 820 });
+    await tile.click();
+    await shownFitting();
+  });
+
   it('shows only the office choice to an agent without office figures', async () => {
     const { page } = await loggedIn('diego', '/metricas');
     await overlayGone(page);

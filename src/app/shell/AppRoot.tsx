@@ -19,6 +19,7 @@ import HardwareBackButton from './HardwareBackButton';
 import { matchStatusBarToLook } from '../../platform/systemBars';
 import { ShownPathSource } from '../../ui/ShownPath';
 import { firstScreenDrawn } from './firstScreen';
+import { SameTaskFirstPage } from './sameTaskFirstPage';
 
 const rootOperations = { loadConfData };
 
@@ -31,11 +32,20 @@ void firstScreenDrawn.then(() => {
  * At start-up the tab container (its outlet, the tab bar and its buttons) is built in a render of
  * its own after the root outlet has taken its route, which React makes in short slices; built in
  * the outlet's own update it would be one long task. Reached later from a root screen (the login
- * going home), the user is waiting for it: it is built in that update, without a pass of its own.
+ * going home), the user is waiting for it: it is built in that update, without a pass of its own,
+ * and its first page (the home) in the same task, so the two are painted together.
  */
 function TabsRoute() {
+  const [reachedLater] = useState(startDrawn);
   const built = useDeferredValue(true, startDrawn);
-  return built ? <TabContainer /> : null;
+  if (!built) return null;
+  return reachedLater ? (
+    <SameTaskFirstPage>
+      <TabContainer />
+    </SameTaskFirstPage>
+  ) : (
+    <TabContainer />
+  );
 }
 
 export default function AppRoot() {

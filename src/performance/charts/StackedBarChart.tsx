@@ -25,7 +25,7 @@ export interface StackedBarChartProps {
   darkMode: boolean;
 }
 
-/** A bar chart stacked on both axes, titled with the chart's own title, that follows the screen's width. */
+/** A bar chart stacked on both axes, titled with the chart's own title, that follows its place's size (see ChartCanvas). */
 export default function StackedBarChart({ chart, horizontal = false, darkMode }: StackedBarChartProps) {
   const { text, grid } = chartTheme(darkMode);
   const data = useMemo(
@@ -42,8 +42,6 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
       // Drawn at once: the screen reloads its figures on every entry, and bars growing for a second
       // each time would only hold back figures that are already here.
       animation: false,
-      responsive: true,
-      maintainAspectRatio: false,
       color: text,
       scales: horizontal ? { x: values, y: axis } : { x: axis, y: values },
       plugins: {
@@ -55,7 +53,13 @@ export default function StackedBarChart({ chart, horizontal = false, darkMode }:
   const summary = useMemo(() => chartSummary(chart), [chart]);
   return (
     <div className={`metric-chart ${horizontal ? 'metric-chart-horizontal' : 'metric-chart-vertical'}`}>
-      <ChartCanvas type="bar" data={data} options={options} aria-label={summary} />
+      <ChartCanvas
+        type="bar"
+        data={data}
+        options={options}
+        place={horizontal ? 'metrics-horizontal' : 'metrics-vertical'}
+        aria-label={summary}
+      />
     </div>
   );
 }

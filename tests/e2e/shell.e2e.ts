@@ -61,6 +61,11 @@ describe('app shell', () => {
       .locator(`${shown('afiliados-page')} .office-card`)
       .first()
       .waitFor();
+    // The side menu comes once the first screen is drawn and the page is idle, and every menu button
+    // then shows itself: under load that can be after this page is drawn, and it is no tab switch.
+    await page
+      .locator('#inicio-page ion-menu-button:not(.menu-button-hidden)')
+      .waitFor({ state: 'attached' });
     // Changes below the home page while it is not shown: a redraw of its parts rewrites their attributes.
     await page.evaluate(() => {
       const home = document.querySelector('#inicio-page')!;
@@ -75,6 +80,9 @@ describe('app shell', () => {
     });
     await page.locator('ion-tab-button[tab="propiedades-busqueda"]').click();
     await page.waitForURL('**/tabs/propiedades-busqueda');
+    // The address changes before the app has drawn the tab it leads to; a tap on the offices tab
+    // while it is still the one shown leads nowhere. It has been left once its page is hidden.
+    await page.locator('#afiliados-page.ion-page-hidden').waitFor({ state: 'attached' });
     await page.locator('ion-tab-button[tab="map"]').click();
     await page
       .locator(`${shown('afiliados-page')} .office-card`)

@@ -208,6 +208,13 @@ export interface Settled {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Resolves once the page's main thread has had an idle moment, or after `limitMs`. */
+const idleMoment = (page: Page, limitMs: number) =>
+  Promise.race([
+    page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve()))).catch(() => {}),
+    sleep(Math.max(0, limitMs)),
+  ]);
+
 /** Presented overlays of a kind (shown overlays are not marked hidden). */
 const presented = (page: Page, tag: string) => page.locator(`${tag}:not(.overlay-hidden)`);
 
@@ -253,6 +260,9 @@ export async function settle(probe: Probe, limitMs: number): Promise<Settled> {
   await sleep(400);
   while (Date.now() < end && quiet < 4) {
     alerts.push(...(await closeAlerts(page)));
+    // Quiet means the page's own work is done too: a slow start can spend seconds evaluating and
+    // drawing with nothing in flight and no overlay yet, before the screen has asked anything.
+    await idleMoment(page, end - Date.now());
     const busy = probe.inFlight.size > 0 || (await presented(page, 'ion-loading').count()) > 0;
     quiet = busy ? 0 : quiet + 1;
     await sleep(250);

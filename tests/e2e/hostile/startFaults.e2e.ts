@@ -124,6 +124,22 @@ const homeShown = (page: Page) =>
     return !!el && !el.classList.contains('ion-page-hidden') && getComputedStyle(el).opacity === '1';
   });
 
+/**
+ * The app's ways out of the screen in front are drawn: the tab bar on a tab address, the not-found
+ * page's way home, or else a shown page's menu button.
+ */
+const waysOutShown = (page: Page) =>
+  page.evaluate(() => {
+    const visible = (el: Element | null) => {
+      const box = el?.getBoundingClientRect();
+      return !!box && box.width > 0 && box.height > 0;
+    };
+    if (visible(document.querySelector('ion-tab-bar')) || visible(document.getElementById('not-found-home')))
+      return true;
+    if (location.pathname.toLowerCase().startsWith('/tabs')) return false;
+    return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-menu-button')].some(visible);
+  });
+
 /** Closes the request alerts on screen, as the user does: they hold the app until closed. */
 async function closeRequestAlerts(page: Page): Promise<void> {
   const open = page.locator('ion-alert.request-alert:not(.overlay-hidden) button', { hasText: 'OK' });
@@ -146,7 +162,12 @@ async function leaveForHome(page: Page): Promise<boolean> {
   const quick = { timeout: 4000 };
   await closeRequestAlerts(page);
   const goOn = page.locator('#conf-data-go-on');
-  if (await goOn.isVisible()) await goOn.click(quick);
+  if (await goOn.isVisible()) {
+    await goOn.click(quick);
+    // The app draws its screens only once the user goes on without the file: tap what it then
+    // shows, not what stood there a moment before (a menu opened by then covers the tab bar).
+    await until(() => waysOutShown(page), 15000);
+  }
   // Without a stored country (storage unreadable) the country modal asks for one first.
   if (await page.locator('ion-modal #country-select').isVisible()) {
     await pickCountry(page, 'México');

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
@@ -10,6 +12,8 @@ const RUNS_EACH = 3;
 /** The app's performance score against the shell's, and total blocking time over the shell's. */
 const SCORE_SHARE = { returning: 0.95, first: 0.9 } as const;
 const TBT_ALLOWANCE_MS = 150;
+/** BENCH_LIGHTHOUSE_KEEP=<folder>: each run's trace and report are written there. */
+const KEEP_DIR = process.env.BENCH_LIGHTHOUSE_KEEP;
 
 type Kind = 'shell' | 'returning' | 'first';
 
@@ -78,6 +82,12 @@ async function lighthouseOnce(
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no report');
+    if (KEEP_DIR) {
+      // What the simulated figures were computed from, for finding the tasks they count.
+      const stem = join(KEEP_DIR, `${kind}-${Date.now()}`);
+      writeFileSync(`${stem}.trace.json`, JSON.stringify(result.artifacts.Trace));
+      writeFileSync(`${stem}.lhr.json`, JSON.stringify(lhr));
+    }
     const audits = Object.entries(lhr.audits);
     const accessibilityIds = new Set(lhr.categories.accessibility?.auditRefs.map((r) => r.id));
     return {
@@ -116,6 +126,7 @@ export function lighthouseRuns(): BenchModule {
         ['returning', `${ctx.appUrl}/`, ctx.storage],
         ['first', `${ctx.appUrl}/`, undefined],
       ];
+      if (KEEP_DIR) mkdirSync(KEEP_DIR, { recursive: true });
       for (let i = 0; i < RUNS_EACH; i++)
         for (const [kind, url, storage] of visits) {
           ctx.log(`lighthouse ${kind} ${i + 1}/${RUNS_EACH}`);
